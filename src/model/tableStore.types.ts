@@ -1,0 +1,46 @@
+// Shapes shared by the table store and the backends that make it durable.
+
+/** A stored value: what a JSON document can hold. */
+export type Value = number | string | boolean | null | Value[] | { [key: string]: Value };
+
+/** A row maps column names to values; `ID` is given by the store on insert. */
+export interface Row {
+  ID?: number;
+  [column: string]: unknown;
+}
+
+export type Filter = Record<string, unknown> | ((row: Row) => boolean);
+
+export interface TableMeta {
+  /** declared columns, in order */
+  columns: string[];
+  /** the next `ID` to give; never lowered, so no ID is given twice */
+  nextId: number;
+}
+
+/**
+ * The stored form of a table store. For a per-match store this is the match document:
+ * `data` maps each table to its rows keyed by `ID`; `tables` is the store's own bookkeeping.
+ */
+export interface StoredStore {
+  data: Record<string, Record<string, Row>>;
+  tables: Record<string, TableMeta>;
+}
+
+/** What one commit changed since the previous one: enough to replay it on the earlier state. */
+export interface ChangeSet {
+  /** meta of every table created, altered or inserted into */
+  tables: Record<string, TableMeta>;
+  /** rows inserted or changed, whole, by table */
+  put: Record<string, Row[]>;
+  /** IDs of rows removed, by table */
+  removed: Record<string, number[]>;
+}
+
+/** Where a table store keeps its committed state. */
+export interface StoreBackend {
+  /** The committed state, or null when the store was never committed. Throws when the stored form is unreadable. */
+  read(): StoredStore | null;
+  /** Called on every commit with the changes since the previous commit and a way to get the whole state. */
+  write(changes: ChangeSet, whole: () => StoredStore): void;
+}
