@@ -1,0 +1,231 @@
+// The device SQLite service as the app uses it: open a database by file name, write and read
+// transactions, parameterised statements with success and error callbacks, rows by index.
+// Transactions run one at a time, asynchronously, in the order they were queued.
+import type { SqlParam, SqlRow, SqlStatement, SqliteChannel, SqliteResponse, StatementOutcome } from './sqliteProtocol';
+
+export type { SqlCell, SqlParam, SqlRow } from './sqliteProtocol';
+
+export interface SqlError {
+  code: number;
+  message: string;
+}
+
+export interface SqlResultRows {
+  length: number;
+  item(index: number): SqlRow;
+}
+
+export interface SqlResultSet {
+  rows: SqlResultRows;
+  rowsAffected: number;
+  insertId: number;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Answering `false` lets the transaction go on past the failed statement; anything else rolls it back. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: SqlParam[], success?: StatementSuccess, error?: StatementError): void;
+}
+
+export type TransactionBody = (tx: SqlTransaction) => void;
+
+export interface SqlDatabase {
+  transaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void;
+  readTransaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void;
+}
+
+export interface SqliteService {
+  openDatabase(options: { name: string }): SqlDatabase;
+}
+
+export function createSqliteService(channel: SqliteChannel): SqliteService {
+  return { openDatabase: ({ name }) => new ChannelDatabase(channel, name) };
+}
+
+interface QueuedStatement extends SqlStatement {
+  success?: StatementSuccess;
+  error?: StatementError;
+}
+
+interface QueuedTransaction {
+  mode: 'read' | 'write';
+  body: TransactionBody;
+  error?: (error: SqlError) => void;
+  success?: () => void;
+}
+
+class ChannelDatabase implements SqlDatabase {
+  private readonly handle: Promise<number>;
+  private readonly queue: QueuedTransaction[] = [];
+  private running = false;
+
+  constructor(
+    private readonly channel: SqliteChannel,
+    name: string,
+  ) {
+    this.handle = channel.request({ kind: 'open', name }).then((response) => {
+      if (response.kind === 'opened') return response.db;
+      throw toSqlError(response);
+    });
+    // A failed open is reported through each transaction's error callback, not as an unhandled rejection.
+    this.handle.catch(() => undefined);
+  }
+
+  transaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void {
+    this.enqueue({ mode: 'write', body, error, success });
+  }
+
+  readTransaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void {
+    this.enqueue({ mode: 'read', body, error, success });
+  }
+
+  private enqueue(transaction: QueuedTransaction): void {
+    this.queue.push(transaction);
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    // Even the first transaction starts after the caller has returned, as on the device.
+    await Promise.resolve();
+    while (this.queue.length > 0) {
+      const next = this.queue.shift() as QueuedTransaction;
+      const failure = await this.execute(next);
+      // The transaction's own callbacks must not stop the queue.
+      try {
+        if (failure) next.error?.(failure);
+        else next.success?.();
+      } catch (thrown) {
+        reportCallbackFault(thrown);
+      }
+    }
+    this.running = false;
+  }
+
+  /** Runs one transaction; gives its failure, or null when it committed. */
+  private async execute(transaction: QueuedTransaction): Promise<SqlError | null> {
+    let db: number;
+    try {
+      db = await this.handle;
+    } catch (failure) {
+      return failure as SqlError;
+    }
+
+    let pending: QueuedStatement[] = [];
+    let finished = false;
+    const tx: SqlTransaction = {
+      executeSql(sql, params = [], success, error) {
+        if (finished) throw new Error('The transaction has already finished.');
+        pending.push({ sql, params, success, error });
+      },
+    };
+
+    try {
+      transaction.body(tx);
+    } catch (thrown) {
+      finished = true;
+      return fromThrown(thrown);
+    }
+
+    let begun = false;
+    const rollback = async (cause: SqlError): Promise<SqlError> => {
+      finished = true;
+      if (begun) await this.channel.request({ kind: 'batch', db, statements: [], end: 'rollback' });
+      return cause;
+    };
+
+    for (;;) {
+      const batch = pending;
+      pending = [];
+      // Statements without callbacks cannot queue more, so the commit can travel with them.
+      const canCommit = batch.every((statement) => !statement.success && !statement.error);
+      if (!begun && batch.length === 0) {
+        finished = true;
+        return null;
+      }
+      const response = await this.channel.request({
+        kind: 'batch',
+        db,
+        begin: begun ? undefined : transaction.mode,
+        statements: batch.map(({ sql, params }) => ({ sql, params })),
+        end: canCommit ? 'commit' : undefined,
+      });
+      if (response.kind !== 'batch') {
+        // Failed to begin or to commit: the engine has already rolled back.
+        finished = true;
+        return toSqlError(response);
+      }
+      begun = true;
+
+      for (let index = 0; index < response.outcomes.length; index++) {
+        const outcome = response.outcomes[index];
+        const statement = batch[index];
+        if (outcome.ok) {
+          try {
+            statement.success?.(tx, toResultSet(outcome));
+          } catch (thrown) {
+            return rollback(fromThrown(thrown));
+          }
+          continue;
+        }
+        const failure: SqlError = { code: outcome.code, message: outcome.message };
+        if (response.ended) {
+          finished = true;
+          return failure;
+        }
+        let goOn: boolean | void;
+        try {
+          goOn = statement.error?.(tx, failure);
+        } catch (thrown) {
+          return rollback(fromThrown(thrown));
+        }
+        if (goOn !== false) return rollback(failure);
+        // The statements after the failed one were not run: they go before any queued since.
+        pending = batch.slice(index + 1).concat(pending);
+        break;
+      }
+
+      if (response.ended) {
+        finished = true;
+        return null;
+      }
+      if (pending.length === 0) {
+        const end = await this.channel.request({ kind: 'batch', db, statements: [], end: 'commit' });
+        finished = true;
+        return end.kind === 'batch' ? null : toSqlError(end);
+      }
+    }
+  }
+}
+
+function toResultSet(outcome: Extract<StatementOutcome, { ok: true }>): SqlResultSet {
+  const rows = outcome.rows;
+  return {
+    rows: {
+      length: rows.length,
+      item(index: number): SqlRow {
+        const row = rows[index];
+        if (!row) throw new RangeError(`No row ${index}; the result has ${rows.length}.`);
+        return row;
+      },
+    },
+    rowsAffected: outcome.rowsAffected,
+    insertId: outcome.insertId,
+  };
+}
+
+function toSqlError(response: SqliteResponse): SqlError {
+  return response.kind === 'failed'
+    ? { code: response.code, message: response.message }
+    : { code: 1, message: 'Unexpected answer from the database.' };
+}
+
+function fromThrown(thrown: unknown): SqlError {
+  return { code: 0, message: thrown instanceof Error ? thrown.message : String(thrown) };
+}
+
+function reportCallbackFault(thrown: unknown): void {
+  console.error('A database callback failed:', thrown);
+}
