@@ -1,0 +1,350 @@
+import { describe, expect, it } from 'vitest';
+import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
+import type { ChangeSet, Row, StoreBackend, StoredStore } from './tableStore.types';
+
+/** A backend that keeps the stored form as text, as the device storages do. */
+class TextBackend implements StoreBackend {
+  writes: ChangeSet[] = [];
+  failWrites = false;
+
+  constructor(public text: string | null = null) {}
+
+  read(): StoredStore | null {
+    return this.text === null ? null : JSON.parse(this.text);
+  }
+
+  write(changes: ChangeSet, whole: () => StoredStore): void {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push(JSON.parse(JSON.stringify(changes)));
+    this.text = JSON.stringify(whole());
+  }
+}
+
+function openStore(backend = new TextBackend()): TableStore {
+  const store = new TableStore('test', backend);
+  store.createTable('balls', ['match_id', 'innings_order', 'over_no', 'runs', 'note']);
+  return store;
+}
+
+describe('filter equality', () => {
+  it.each([
+    ['a number finds the same number as text', 123, '123', true],
+    ['text finds the same number', '123', 123, true],
+    ['a number with a fraction as text', 12.5, '12.50', true],
+    ['a negative id as text', -4, '-4', true],
+    ['empty text equals 0', '', 0, true],
+    ['0 equals empty text', 0, '', true],
+    ['empty text equals false', '', false, true],
+    ['0 equals false', 0, false, true],
+    ['1 equals true', 1, true, true],
+    ['null equals a filter member without a value', null, undefined, true],
+    ['a missing column equals null', undefined, null, true],
+    ['null is not 0', null, 0, false],
+    ['a missing column is not false', undefined, false, false],
+    ['null is not empty text', null, '', false],
+    ['other text is not 0', 'abc', 0, false],
+    ['two texts compare exactly', '12', '12.0', false],
+    ['two numbers compare exactly', 12, 13, false],
+    ['equal lists', [1, 2], [1, 2], true],
+    ['a list is not a number', [1], 1, false],
+  ])('%s', (_case, stored, wanted, found) => {
+    const store = openStore();
+    store.insert('balls', { match_id: 1, note: stored });
+    expect(store.query('balls', { note: wanted })).toHaveLength(found ? 1 : 0);
+  });
+
+  it('needs every member of the filter to match', () => {
+    const store = openStore();
+    store.insert('balls', { match_id: 7, over_no: 2 });
+    store.insert('balls', { match_id: 7, over_no: 3 });
+    expect(store.query('balls', { match_id: '7', over_no: 3 }).map((r) => r.over_no)).toEqual([3]);
+    expect(store.query('balls', {})).toHaveLength(2);
+  });
+});
+
+describe('row IDs', () => {
+  it('start at 1, rise, and are never given again after deletions or a truncate', () => {
+    const store = openStore();
+    expect([1, 2, 3].map(() => store.insert('balls', { match_id: 1 }))).toEqual([1, 2, 3]);
+    store.deleteRows('balls', { ID: 3 });
+    expect(store.insert('balls', { match_id: 1 })).toBe(4);
+    store.truncate('balls');
+    expect(store.insert('balls', { match_id: 1 })).toBe(5);
+  });
+
+  it('are never given again after the newest rows are deleted and the store is reopened', () => {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    store.insert('balls', { match_id: 1 });
+    store.insert('balls', { match_id: 1 });
+    store.deleteRows('balls', { ID: 2 });
+    store.commit();
+    const reopened = openStore(backend);
+    expect(reopened.insert('balls', { match_id: 1 })).toBe(3);
+  });
+
+  it('ignore an ID carried by the inserted row and keep stored order ascending', () => {
+    const store = openStore();
+    store.insert('balls', { ID: 40, runs: 1 });
+    store.insert('balls', { ID: 0, runs: 2 });
+    store.update('balls', { runs: 1 }, (row) => ({ ...row, ID: 99, runs: 6 }));
+    expect(store.query('balls').map((r) => [r.ID, r.runs])).toEqual([[1, 6], [2, 2]]);
+  });
+
+  it.each([
+    ['0', 0], ['empty text', ''], ['null', null], ['text "2"', '2'],
+  ])('a filter on ID %s finds only the row with that ID', (_case, id) => {
+    const store = openStore();
+    store.insert('balls', { runs: 1 });
+    store.insert('balls', { runs: 2 });
+    expect(store.query('balls', { ID: id }).map((r) => r.ID)).toEqual(id === '2' ? [2] : []);
+  });
+});
+
+describe('queries', () => {
+  it('give independent copies: changing a result changes nothing stored', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 1, note: { PlayerPerfs: [{ runs: 4 }] } });
+    const [copy] = store.query('balls');
+    (copy.note as { PlayerPerfs: { runs: number }[] }).PlayerPerfs[0].runs = 99;
+    copy.runs = 5;
+    copy.extra = true;
+    expect(store.query('balls')).toEqual([{ ID: 1, runs: 1, note: { PlayerPerfs: [{ runs: 4 }] } }]);
+  });
+
+  it('keep no tie to the row the caller inserted', () => {
+    const store = openStore();
+    const row = { runs: 1, note: [1, 2] };
+    store.insert('balls', row);
+    row.note.push(3);
+    row.runs = 7;
+    expect(store.query('balls')[0]).toMatchObject({ runs: 1, note: [1, 2] });
+  });
+
+  it('call a predicate once per row in stored order, with a row it cannot change', () => {
+    const store = openStore();
+    [5, 6, 7].forEach((runs) => store.insert('balls', { runs }));
+    const seen: unknown[] = [];
+    const found = store.query('balls', (row: Row) => {
+      seen.push(row.runs);
+      return (row.runs as number) > 5;
+    });
+    expect(seen).toEqual([5, 6, 7]);
+    expect(found.map((r) => r.runs)).toEqual([6, 7]);
+    expect(() => store.query('balls', (row: Row) => ((row.runs = 0), true))).toThrow(TypeError);
+    expect(store.query('balls').map((r) => r.runs)).toEqual([5, 6, 7]);
+  });
+
+  it('refuse a table the store lacks with a clear error', () => {
+    expect(() => openStore().query('nothing')).toThrow('has no table "nothing"');
+  });
+});
+
+describe('writes', () => {
+  it('insertOrUpdate on ID 0 always inserts', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 1 });
+    expect(store.insertOrUpdate('balls', { ID: 0 }, { runs: 2 })).toBe(2);
+    expect(store.query('balls')).toHaveLength(2);
+  });
+
+  it('insertOrUpdate changes every matching row, keeping its ID and its other columns', () => {
+    const store = openStore();
+    store.insert('balls', { match_id: 1, over_no: 0, runs: 1 });
+    store.insert('balls', { match_id: 1, over_no: 1, runs: 2 });
+    store.insert('balls', { match_id: 2, over_no: 0, runs: 3 });
+    expect(store.insertOrUpdate('balls', { match_id: '1' }, { runs: 0 })).toBe(1);
+    expect(store.query('balls').map((r) => [r.ID, r.over_no, r.runs])).toEqual([[1, 0, 0], [2, 1, 0], [3, 0, 3]]);
+  });
+
+  it('update keeps the row the changer returns; a changer returning nothing leaves the row', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 1, note: 'a' });
+    store.insert('balls', { runs: 2, note: 'b' });
+    expect(store.update('balls', { runs: 1 }, (row) => ({ runs: (row.runs as number) + 3 }))).toBe(1);
+    expect(store.update('balls', { runs: 2 }, () => undefined)).toBe(0);
+    expect(store.query('balls')).toEqual([{ ID: 1, runs: 4 }, { ID: 2, runs: 2, note: 'b' }]);
+  });
+
+  it('stores values as their text would read back: numbers stay numbers, no value is dropped', () => {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    const when = new Date(Date.UTC(2026, 0, 2));
+    store.insert('balls', { runs: 4, note: { ok: true, list: [1, undefined, 'x'], gone: undefined }, over_no: NaN, innings_order: when });
+    store.commit();
+    const expected = { ID: 1, runs: 4, note: { ok: true, list: [1, null, 'x'] }, over_no: null, innings_order: when.toJSON() };
+    expect(store.query('balls')[0]).toEqual(expected);
+    expect(openStore(backend).query('balls')[0]).toEqual(expected);
+  });
+});
+
+describe('tables', () => {
+  it('createTable on an existing table keeps its columns and rows', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 6 });
+    store.createTable('balls', ['other']);
+    expect(store.columnExists('balls', 'runs')).toBe(true);
+    expect(store.columnExists('balls', 'other')).toBe(false);
+    expect(store.query('balls')).toEqual([{ ID: 1, runs: 6 }]);
+  });
+
+  it('alterTable adds the columns and every existing row takes the given value', () => {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    store.insert('balls', { runs: 1 });
+    store.insert('balls', { runs: 2 });
+    store.alterTable('balls', ['batting_hand', 'bowling_arm'], { batting_hand: 'RHB', bowling_arm: 'RAB' });
+    store.commit();
+    const reopened = openStore(backend);
+    expect(reopened.columnExists('balls', 'bowling_arm')).toBe(true);
+    expect(reopened.query('balls', { batting_hand: 'RHB', bowling_arm: 'RAB' }).map((r) => r.runs)).toEqual([1, 2]);
+  });
+
+  it.each([['ID'], [''], ['__proto__']])('refuses the column name %j', (column) => {
+    expect(() => openStore().alterTable('balls', [column], {})).toThrow('cannot have the column');
+    expect(() => openStore().createTable('other', ['a', column])).toThrow('cannot have the column');
+  });
+
+  it('refuses a column named twice', () => {
+    expect(() => openStore().createTable('other', ['a', 'a'])).toThrow('cannot have the column "a"');
+  });
+});
+
+describe('commits', () => {
+  it('hand the backend only what changed since the last commit', () => {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    store.insert('balls', { runs: 1 });
+    store.insert('balls', { runs: 2 });
+    store.commit();
+    store.update('balls', { ID: 2 }, (row) => ({ ...row, runs: 3 }));
+    store.insert('balls', { runs: 4 });
+    store.deleteRows('balls', { ID: 1 });
+    store.commit();
+    const last = backend.writes[1];
+    expect(last.put.balls.map((r) => [r.ID, r.runs])).toEqual([[2, 3], [3, 4]]);
+    expect(last.removed).toEqual({ balls: [1] });
+    expect(last.tables.balls.nextId).toBe(4);
+  });
+
+  it('a first commit of an empty store still writes and makes it not new; a later empty one writes nothing', () => {
+    const backend = new TextBackend();
+    const store = new TableStore('test', backend);
+    expect(store.isNew()).toBe(true);
+    store.commit();
+    expect(store.isNew()).toBe(false);
+    store.commitDb();
+    expect(backend.writes).toHaveLength(1);
+    expect(new TableStore('test', backend).isNew()).toBe(false);
+  });
+
+  it('keep the changes of a failed write pending and send them with the next commit', () => {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    store.commit();
+    backend.failWrites = true;
+    store.insert('balls', { runs: 1 });
+    expect(() => store.commit()).toThrow(StoreWriteError);
+    expect(store.hasUnsavedChanges()).toBe(true);
+    backend.failWrites = false;
+    store.insert('balls', { runs: 2 });
+    store.commit();
+    expect(backend.writes[1].put.balls.map((r) => r.runs)).toEqual([1, 2]);
+    expect(openStore(backend).query('balls')).toHaveLength(2);
+    expect(store.hasUnsavedChanges()).toBe(false);
+  });
+
+  it('tell the failure handler once per run of failures, not on every commit', () => {
+    const backend = new TextBackend();
+    const failures: StoreWriteError[] = [];
+    const store = new TableStore('test', backend, { onWriteFailure: (e) => failures.push(e) });
+    store.createTable('t', ['a']);
+    backend.failWrites = true;
+    store.commit();
+    store.insert('t', { a: 1 });
+    store.commit();
+    expect(failures).toHaveLength(1);
+    expect(failures[0].storeName).toBe('test');
+    expect(store.isNew()).toBe(true);
+    backend.failWrites = false;
+    store.commit();
+    backend.failWrites = true;
+    store.insert('t', { a: 2 });
+    store.commit();
+    expect(failures).toHaveLength(2);
+  });
+});
+
+describe('opening an unreadable stored form', () => {
+  it.each([
+    ['text that is not JSON', '{"data": {'],
+    ['no data record', '{"tables": {}}'],
+    ['rows that are not a record', '{"data": {"balls": [1, 2]}}'],
+    ['a row key that is not an ID', '{"data": {"balls": {"x": {"runs": 1}}}}'],
+    ['a row under ID 0', '{"data": {"balls": {"0": {"runs": 1}}}}'],
+    ['a broken ID counter', '{"data": {}, "tables": {"balls": {"columns": ["a"], "nextId": 0}}}'],
+  ])('refuses %s and names the store', (_case, text) => {
+    const backend = new TextBackend(text);
+    const open = () => new TableStore('ferolan', backend);
+    expect(open).toThrow(StoreUnreadableError);
+    expect(open).toThrow(/"ferolan"/);
+    expect(backend.text).toBe(text);
+  });
+
+  it('does not quote the stored text in its message', () => {
+    const secret = '{"data": {"sessionUsers": {"1": {"token": "s3cret-token"}}';
+    expect(() => new TableStore('ferolan', new TextBackend(secret))).toThrow(/not valid JSON/);
+    try {
+      new TableStore('ferolan', new TextBackend(secret));
+    } catch (error) {
+      expect(String((error as Error).message)).not.toContain('s3cret');
+    }
+  });
+
+  it('opens a document that holds only its rows, and never gives a stored row ID again', () => {
+    const store = new TableStore('m', new TextBackend('{"data": {"balls": {"2": {"runs": 1}, "10": {"runs": 2}}}}'));
+    expect(store.query('balls').map((r) => r.ID)).toEqual([2, 10]);
+    expect(store.columnExists('balls', 'runs')).toBe(true);
+    expect(store.insert('balls', { runs: 3 })).toBe(11);
+  });
+});
+
+describe('indexes', () => {
+  // A small seeded generator, so a failing sequence can be replayed.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5])('answer like a scan after random inserts, updates and deletes (seed %i)', (seed) => {
+    const next = random(seed);
+    const pick = <T,>(values: readonly T[]): T => values[Math.floor(next() * values.length)];
+    const values = [0, 1, 2, '1', '2', '', null, undefined, false, true, 'x'] as const;
+    const indexed = openStore();
+    const plain = openStore();
+    indexed.addIndex('balls', ['innings_order', 'over_no']);
+    indexed.addIndex('balls', ['match_id']);
+    const both = (act: (store: TableStore) => unknown) => expect(act(indexed)).toEqual(act(plain));
+    const filter = () => {
+      const f: Record<string, unknown> = {};
+      for (const column of ['match_id', 'innings_order', 'over_no', 'runs']) if (next() < 0.6) f[column] = pick(values);
+      return f;
+    };
+    const row = () => ({ match_id: pick(values), innings_order: pick(values), over_no: pick(values), runs: pick(values) });
+    for (let step = 0; step < 400; step++) {
+      const roll = next();
+      const [where, changes, extra] = [filter(), row(), pick(values)];
+      if (roll < 0.4) both((s) => s.insert('balls', changes));
+      else if (roll < 0.55) both((s) => s.insertOrUpdate('balls', where, changes));
+      else if (roll < 0.7) both((s) => s.update('balls', where, (r) => ({ ...r, ...changes })));
+      else if (roll < 0.78) both((s) => s.deleteRows('balls', where));
+      else if (roll < 0.8) both((s) => s.alterTable('balls', [`c${step}`], { [`c${step}`]: extra }));
+      const query = filter();
+      both((s) => s.query('balls', query));
+    }
+    both((s) => s.query('balls'));
+  });
+});
