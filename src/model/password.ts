@@ -74,7 +74,7 @@ function parseVerifier(text: string): ParsedVerifier | null {
 }
 
 /** Whether a stored text is in the verifier form ('$' and '-' never occur in standard Base64). */
-export function isPasswordVerifier(stored: unknown): stored is string {
+export function isPasswordVerifier(stored: unknown): boolean {
   return typeof stored === 'string' && stored.startsWith(`${SCHEME}$`);
 }
 

@@ -1,0 +1,192 @@
+// One delivery, extras included (`action_tracking`). A removed delivery is kept in
+// `match_deleted_balls` with a progressive score built afresh until the service acknowledges it.
+import { looseEquals } from '../looseEquals';
+import type { Row } from '../tableStore.types';
+import { Batter } from './batter';
+import { Bowler } from './bowler';
+import { Fielder } from './fielder';
+import { Inning } from './inning';
+import { inningsFilter, type InningsOwned } from './performanceLine';
+import { recordClass, type Stored } from './record';
+import type { StoredRecord, TableSchema } from './schema';
+
+export interface BallRow extends InningsOwned {
+  innings_id: number | null;
+  batter_id: number;
+  batter_id_ns: number;
+  dismissal_type: number;
+  fielder_id: number;
+  assisted_fielder_id: number;
+  bowler_id: number;
+  over_no: number;
+  ball_no_disp: number;
+  over_abbr: string;
+  runs_bat: number;
+  runs_extra: number;
+  extras_type: number;
+  penalty: number;
+  ball_spot_x: string | null;
+  ball_spot_y: string | null;
+  innings_score: number;
+  shot_length: string | null;
+  shot_angle: string | null;
+  dismissed_batter_id: number;
+  sync_status: boolean;
+  result_id: number;
+  ProgScore: StoredRecord;
+  is_action_completed: boolean;
+  current_over: number;
+  ball_no: number;
+  is_boundary: boolean;
+  spell_end: boolean;
+}
+
+/** A row of `match_deleted_balls`: the removed delivery in the form the scoring service takes it. */
+export interface DeletedBallRow {
+  match_id: number;
+  ball_detail: Stored<BallRow>;
+}
+
+export const ballSchema: TableSchema<BallRow, true> = {
+  table: 'action_tracking',
+  store: 'match',
+  hasId: true,
+  key: 'ID',
+  required: ['match_id'],
+  fields: {
+    match_id: { kind: 'id', initial: 0 },
+    innings_id: { kind: 'id', nullable: true, initial: null },
+    innings_number: { kind: 'number', initial: 1 },
+    innings_order: { kind: 'number', initial: 1 },
+    batter_id: { kind: 'id', initial: 0 },
+    batter_id_ns: { kind: 'id', initial: 0 },
+    dismissal_type: { kind: 'id', initial: 1 },
+    fielder_id: { kind: 'id', initial: 0 },
+    assisted_fielder_id: { kind: 'id', initial: 0 },
+    bowler_id: { kind: 'id', initial: 0 },
+    over_no: { kind: 'number', initial: 1 },
+    ball_no_disp: { kind: 'number', initial: 1 },
+    over_abbr: { kind: 'text', initial: '0.0' },
+    runs_bat: { kind: 'number', initial: 0 },
+    runs_extra: { kind: 'number', initial: 0 },
+    extras_type: { kind: 'number', initial: 0 },
+    penalty: { kind: 'number', initial: 0 },
+    ball_spot_x: { kind: 'text', nullable: true, initial: null },
+    ball_spot_y: { kind: 'text', nullable: true, initial: null },
+    innings_score: { kind: 'number', initial: 0 },
+    shot_length: { kind: 'text', nullable: true, initial: null },
+    shot_angle: { kind: 'text', nullable: true, initial: null },
+    dismissed_batter_id: { kind: 'id', initial: 0 },
+    sync_status: { kind: 'flag', initial: false },
+    result_id: { kind: 'id', initial: 0 },
+    ProgScore: { kind: 'record', initial: () => ({}) },
+    is_action_completed: { kind: 'flag', initial: false },
+    current_over: { kind: 'number', initial: 0 },
+    ball_no: { kind: 'number', initial: 0 },
+    is_boundary: { kind: 'flag', initial: false },
+    spell_end: { kind: 'flag', initial: false },
+  },
+};
+
+const DELETED_BALLS = 'match_deleted_balls';
+
+function names(id: unknown): boolean {
+  return id !== null && id !== undefined && !looseEquals(id, 0);
+}
+
+export class Ball extends recordClass(ballSchema) {
+  deleteBallTable = DELETED_BALLS;
+
+  constructor(matchId: number, inningsNumber: number, inningsOrder: number) {
+    super({ match_id: matchId, innings_number: inningsNumber, innings_order: inningsOrder });
+  }
+
+  /** The delivery with that row id, of any match or innings. */
+  get(rowId: number | string): this | false {
+    return this.load({ ID: rowId });
+  }
+
+  /** The latest delivery of that over of the innings. */
+  getlast(over: number | string): this | false {
+    return this.load({ ...inningsFilter(this), over_no: over }, 'last');
+  }
+
+  getAll(): Stored<BallRow>[] {
+    return this.rows(inningsFilter(this));
+  }
+
+  getOverBalls(over: number | string): Stored<BallRow>[] {
+    return this.rows({ ...inningsFilter(this), over_no: over });
+  }
+
+  getAllBallsByBowler(playerId: number | string): Stored<BallRow>[] {
+    return this.rows({ ...inningsFilter(this), bowler_id: playerId });
+  }
+
+  /** Deliveries that player faced as striker. */
+  getAllBallsByBatter(playerId: number | string): Stored<BallRow>[] {
+    return this.rows({ ...inningsFilter(this), batter_id: playerId });
+  }
+
+  /** Deliveries faced by the pair, either of them on strike, in stored order. */
+  getAllBallsByPartnership(a: number | string, b: number | string): Stored<BallRow>[] {
+    const one = this.rows({ ...inningsFilter(this), batter_id: a, batter_id_ns: b });
+    if (looseEquals(a, b)) return one;
+    const other = this.rows({ ...inningsFilter(this), batter_id: b, batter_id_ns: a });
+    return [...one, ...other].sort((x, y) => x.ID - y.ID);
+  }
+
+  /** Writes on `ID`: a new delivery (`ID` 0) is inserted and the result is its row id. */
+  save() {
+    return this.saveByKey();
+  }
+
+  update(): void {
+    this.updateById();
+  }
+
+  /**
+   * Moves a delivery into the deleted deliveries, with `batter_id` 0 and a progressive score of
+   * the innings as it stands now; gives the record loaded with the delivery, or nothing when no
+   * delivery was removed (none with that id, its innings missing, or no player named on it).
+   */
+  deleteBall(rowId: number | string): this | undefined {
+    const store = this.store();
+    const delivery = this.rows({ ID: rowId })[0];
+    if (!delivery) return undefined;
+    const { match_id: matchId, innings_number: number, innings_order: order } = delivery;
+    const innings = new Inning(matchId).get(number, order);
+    if (!innings) return undefined;
+
+    const lines: StoredRecord[] = [];
+    const addLine = (line: Batter | Bowler | Fielder, playerId: number): void => {
+      if (!line.get(playerId)) line.player_id = playerId;
+      // The copy goes to the service as changed; the stored line stays as it is.
+      line.sync_status = false;
+      lines.push({ ...line } as unknown as StoredRecord);
+    };
+    for (const batter of [delivery.batter_id, delivery.batter_id_ns]) {
+      if (names(batter)) addLine(new Batter(matchId, number, order), batter);
+    }
+    if (names(delivery.bowler_id)) addLine(new Bowler(matchId, number, order), delivery.bowler_id);
+    for (const fielder of [delivery.fielder_id, delivery.assisted_fielder_id]) {
+      if (names(fielder)) addLine(new Fielder(matchId, number, order), fielder);
+    }
+    if (lines.length === 0) return undefined;
+
+    const progScore = { ...innings, PlayerPerfs: lines } as unknown as StoredRecord;
+    const detail = { ...delivery, batter_id: 0, ProgScore: progScore, sync_status: false };
+    const deleted: DeletedBallRow = { match_id: this.match_id, ball_detail: detail };
+    store.insert(DELETED_BALLS, deleted as unknown as Row);
+    store.deleteRows(this.table, { ID: delivery.ID });
+    store.commit();
+    return this.setProperty(delivery);
+  }
+
+  /** Drops every deleted delivery of the record's match, once the service has them. */
+  removeDeletedBalls(): void {
+    const store = this.store();
+    store.deleteRows(DELETED_BALLS, { match_id: this.match_id });
+    store.commit();
+  }
+}

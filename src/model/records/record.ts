@@ -1,0 +1,150 @@
+// The record pattern every table shares, once: a constructor with new-record values, loading
+// rows into the record, and the writes by natural key, by `ID` or as a new row, each committing.
+import type { Filter, Row } from '../tableStore.types';
+import { isMissing, readValue, storedValue } from './columnKinds';
+import { InvalidRecordError } from './invalidRecordError';
+import { requiredFields, type FieldSpec, type TableSchema } from './schema';
+import { storeOf, type RecordStore } from './stores';
+
+type Members = Record<string, unknown>;
+
+/** A row as the store gives it back: the record's columns and the row identifier. */
+export type Stored<R> = R & { ID: number };
+
+function initialValue(spec: FieldSpec<unknown>): unknown {
+  return typeof spec.initial === 'function' ? (spec.initial as () => unknown)() : spec.initial;
+}
+
+/** A stored row in the fields' kinds where they convert, so figures read back as numbers. */
+export function readRow<R>(schema: TableSchema<R>, row: Row): Row {
+  const fields = schema.fields as Record<string, FieldSpec<unknown>>;
+  for (const column of Object.keys(row)) {
+    const spec = fields[column];
+    if (spec) row[column] = readValue(spec, row[column]);
+  }
+  return row;
+}
+
+export abstract class TableRecord<R extends object> {
+  table: string;
+  readonly #schema: TableSchema<R>;
+
+  protected constructor(schema: TableSchema<R>, owners: Partial<R>) {
+    this.#schema = schema;
+    this.table = schema.table;
+    const self = this as unknown as Members;
+    if (schema.hasId) self.ID = 0;
+    const given = owners as Members;
+    for (const [name, spec] of Object.entries(schema.fields as Record<string, FieldSpec<unknown>>)) {
+      self[name] = name in given ? given[name] : initialValue(spec);
+    }
+  }
+
+  /** The store holding this record's table (the per-match store of `$oDB` for match tables). */
+  protected store(): RecordStore {
+    return storeOf(this.#schema.store);
+  }
+
+  /** Rows of the table as independent copies in stored order, read in the fields' kinds. */
+  protected rows(filter?: Filter): Stored<R>[] {
+    const found = filter === undefined ? this.store().query(this.table) : this.store().query(this.table, filter);
+    return found.map((row) => readRow(this.#schema, row) as Stored<R>);
+  }
+
+  /** Loads the first (or last) matching row; false when nothing matches. */
+  protected load(filter: Filter, which: 'first' | 'last' = 'first'): this | false {
+    const found = this.rows(filter);
+    if (found.length === 0) return false;
+    return this.setProperty(which === 'first' ? found[0] : found[found.length - 1]);
+  }
+
+  /** Copies a row's fields, and its `ID` where the record keeps one, into the record. */
+  setProperty(row: Partial<R> | Row): this {
+    const self = this as unknown as Members;
+    const source = row as Members;
+    const fields = this.#schema.fields as Record<string, FieldSpec<unknown>>;
+    if (this.#schema.hasId && 'ID' in source) self.ID = source.ID;
+    for (const [name, spec] of Object.entries(fields)) {
+      if (name in source) self[name] = readValue(spec, source[name]);
+    }
+    return this;
+  }
+
+  /** A row of every field in its stored form; throws naming the table and column when one does not fit. */
+  protected toRow(): Row {
+    const schema = this.#schema;
+    const self = this as unknown as Members;
+    const fields = schema.fields as Record<string, FieldSpec<unknown>>;
+    for (const column of requiredFields(schema)) {
+      if (isMissing(fields[column], self[column])) {
+        throw new InvalidRecordError(schema.table, column, 'is missing: it is part of what names the row');
+      }
+    }
+    const row: Row = {};
+    for (const [name, spec] of Object.entries(fields)) {
+      row[name] = storedValue(schema.table, name, spec, self[name]);
+    }
+    return row;
+  }
+
+  protected keyFilter(row: Row): Filter {
+    const key = this.#schema.key;
+    if (key === 'ID') return { ID: (this as unknown as Members).ID };
+    if (key === 'insert') throw new Error(`${this.table} has no natural key`);
+    return Object.fromEntries(key.map((column) => [column, row[column]]));
+  }
+
+  /** Insert-or-update on the natural key, then commit; gives the store's result. */
+  protected saveByKey(): ReturnType<RecordStore['insertOrUpdate']> {
+    const row = this.toRow();
+    const store = this.store();
+    const result = store.insertOrUpdate(this.table, this.keyFilter(row), row);
+    store.commit();
+    return result;
+  }
+
+  /** Adds the fields as a new row, then commits; gives the new row's `ID`. */
+  protected insertRow(): number {
+    const row = this.toRow();
+    const store = this.store();
+    const id = store.insert(this.table, row);
+    store.commit();
+    return id;
+  }
+
+  /** Rewrites the row with the record's `ID` from every field, then commits; a record never loaded changes nothing. */
+  protected updateById(): void {
+    const row = this.toRow();
+    const id = (this as unknown as Members).ID;
+    const store = this.store();
+    store.update(this.table, { ID: id }, (stored) => ({ ...stored, ...row, ID: stored.ID }));
+    store.commit();
+  }
+
+  /** Deletes the matching rows of the record's table, then commits. */
+  protected deleteWhere(filter: Filter): ReturnType<RecordStore['deleteRows']> {
+    const store = this.store();
+    const result = store.deleteRows(this.table, filter);
+    store.commit();
+    return result;
+  }
+}
+
+/**
+ * The base class of one table's record: a `TableRecord` whose fields are the row's,
+ * plus `ID` where the table's record keeps one.
+ */
+export function recordClass<R extends object>(
+  schema: TableSchema<R, true>,
+): abstract new (owners: Partial<R>) => TableRecord<R> & R & { ID: number };
+export function recordClass<R extends object>(
+  schema: TableSchema<R, false>,
+): abstract new (owners: Partial<R>) => TableRecord<R> & R;
+export function recordClass<R extends object>(schema: TableSchema<R>) {
+  abstract class SchemaRecord extends TableRecord<R> {
+    constructor(owners: Partial<R>) {
+      super(schema, owners);
+    }
+  }
+  return SchemaRecord;
+}

@@ -1,0 +1,31 @@
+// A season of a user's entity (`seasons`); `user_id` holds the entity id.
+import { recordClass } from './record';
+import type { Carried, TableSchema } from './schema';
+
+export interface SeasonRow {
+  user_id: number;
+  Season_Id: number;
+  Season_Text: Carried;
+}
+
+export const seasonSchema: TableSchema<SeasonRow, true> = {
+  table: 'seasons',
+  store: 'application',
+  hasId: true,
+  key: ['user_id', 'Season_Id'],
+  fields: {
+    user_id: { kind: 'id', initial: 0 },
+    Season_Id: { kind: 'id', initial: 0 },
+    Season_Text: { kind: 'carried', initial: '' },
+  },
+};
+
+export class Season extends recordClass(seasonSchema) {
+  constructor(entityId: number) {
+    super({ user_id: entityId });
+  }
+
+  save() {
+    return this.saveByKey();
+  }
+}
