@@ -1,0 +1,142 @@
+// The application store (persistent) and the session store (per run), opened together.
+//
+// A store whose stored text cannot be read is reported and left untouched: the app goes on with
+// an empty store in memory whose commits are refused, so nothing is ever written over the text.
+
+import { createStoreTables } from '../model/createStoreTables';
+import { StoreUnreadableError, TableStore, type StoreWriteError } from '../model/tableStore';
+import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
+import { applicationStoreTables, sessionStoreTables } from '../model/tables';
+import { describeFailure } from '../model/storeErrors';
+import { browserKeyValueStorages, type KeyValueStorage, type KeyValueStorages } from '../platform/keyValueStorage';
+import { KeyValueStoreBackend } from './keyValueStoreBackend';
+import { reportStorageProblem } from './problems';
+
+/** Both stores are named "ferolan" and kept under this key, each in its own storage. */
+export const STORE_NAME = 'ferolan';
+export const STORE_KEY = 'db_ferolan';
+
+export type StoreKind = 'application' | 'session';
+
+/**
+ * One upgrade of an application store written by an earlier version. `needed` looks, `apply`
+ * changes the store (and must leave it unchanged when it throws); the store is committed after.
+ */
+export interface StoreUpgrade {
+  /** for the log */
+  readonly name: string;
+  needed(store: TableStore): boolean;
+  apply(store: TableStore): void;
+}
+
+/** `users` gained the role and display name of the last online sign-in. */
+export const userRolesUpgrade: StoreUpgrade = {
+  name: 'users gains user_roles and user_name',
+  needed: (store) => !store.columnExists('users', 'user_roles'),
+  apply: (store) => store.alterTable('users', ['user_roles', 'user_name'], { user_roles: 0, user_name: '' }),
+};
+
+export interface DatabaseOptions {
+  /** the two key-value storages; the browser's by default */
+  storages?: KeyValueStorages;
+  /** further upgrades of a stored application store, run in order after the built-in one */
+  applicationStoreUpgrades?: readonly StoreUpgrade[];
+}
+
+const UNREADABLE_MESSAGES: Record<StoreKind, string> = {
+  application:
+    "The app's saved accounts, settings and match list could not be read. They have been left untouched, " +
+    'and nothing you change now will be saved over them.',
+  session:
+    "This session's saved data could not be read. It has been left untouched, and nothing you change " +
+    'in this session will be saved over it.',
+};
+
+const WRITE_FAILED_MESSAGE =
+  'Your latest changes could not be saved on this device (its storage may be full). They are kept, ' +
+  'and the app tries again with your next change; please do not close the app until then.';
+
+export class Database {
+  /** the application store */
+  readonly ferolanDB: TableStore;
+  /** the session store */
+  readonly ferolanSessionDB: TableStore;
+  /** stores whose stored text could not be read; they run in memory only */
+  readonly unreadableStores: readonly StoreKind[];
+
+  constructor(options: DatabaseOptions = {}) {
+    const storages = options.storages ?? browserKeyValueStorages();
+    const unreadable: StoreKind[] = [];
+    this.ferolanDB = openStore('application', storages.persistent, unreadable);
+    this.ferolanSessionDB = openStore('session', storages.perRun, unreadable);
+    this.unreadableStores = unreadable;
+
+    if (this.ferolanDB.isNew()) {
+      createStoreTables(this.ferolanDB, applicationStoreTables);
+      this.ferolanDB.commit();
+    }
+    if (this.ferolanSessionDB.isNew()) {
+      createStoreTables(this.ferolanSessionDB, sessionStoreTables);
+      this.ferolanSessionDB.commit();
+    }
+    if (!this.ferolanDB.isNew()) {
+      for (const upgrade of [userRolesUpgrade, ...(options.applicationStoreUpgrades ?? [])]) {
+        runUpgrade(this.ferolanDB, upgrade);
+      }
+    }
+  }
+}
+
+function openStore(kind: StoreKind, storage: KeyValueStorage, unreadable: StoreKind[]): TableStore {
+  const options = { onWriteFailure: (error: StoreWriteError) => reportWriteFailure(kind, error) };
+  try {
+    return new TableStore(STORE_NAME, new KeyValueStoreBackend(storage, STORE_KEY), options);
+  } catch (failure) {
+    const reason = failure instanceof StoreUnreadableError ? failure.reason : describeFailure(failure);
+    reportStorageProblem(UNREADABLE_MESSAGES[kind], `${kind} store "${STORE_NAME}": ${reason}`);
+    unreadable.push(kind);
+    return new TableStore(STORE_NAME, new RefusingBackend(kind), options);
+  }
+}
+
+function reportWriteFailure(kind: StoreKind, error: StoreWriteError): void {
+  // The scorer was told at opening that this store is not saved; once is enough.
+  if (error.cause instanceof StoreKeptUntouchedError) return;
+  reportStorageProblem(WRITE_FAILED_MESSAGE, `${kind} store "${STORE_NAME}": ${describeFailure(error.cause)}`);
+}
+
+function runUpgrade(store: TableStore, upgrade: StoreUpgrade): void {
+  try {
+    if (!upgrade.needed(store)) return;
+    upgrade.apply(store);
+  } catch (failure) {
+    reportStorageProblem(
+      'An update of the saved data for this version of the app could not be completed. The data is kept as it was.',
+      `upgrade "${upgrade.name}": ${describeFailure(failure)}`,
+    );
+    return;
+  }
+  store.commit();
+}
+
+/** Commits to a store whose stored text could not be read are refused with this error. */
+export class StoreKeptUntouchedError extends Error {
+  override readonly name = 'StoreKeptUntouchedError';
+
+  constructor(readonly kind: StoreKind) {
+    super(`Nothing is saved to the ${kind} store: its stored data could not be read and is kept as it was`);
+  }
+}
+
+/** Stands in for a store whose stored text could not be read: starts empty and refuses every write. */
+class RefusingBackend implements StoreBackend {
+  constructor(private readonly kind: StoreKind) {}
+
+  read(): StoredStore | null {
+    return null;
+  }
+
+  write(_changes: ChangeSet, _whole: () => StoredStore): void {
+    throw new StoreKeptUntouchedError(this.kind);
+  }
+}
