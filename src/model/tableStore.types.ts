@@ -37,10 +37,19 @@ export interface ChangeSet {
   removed: Record<string, number[]>;
 }
 
-/** Where a table store keeps its committed state. */
+/**
+ * Where a table store keeps its committed state. Rows handed to `write` (in the change set and in
+ * the whole state) are the store's own frozen objects: keep them, never change them.
+ */
 export interface StoreBackend {
-  /** The committed state, or null when the store was never committed. Throws when the stored form is unreadable. */
+  /**
+   * The committed state, or null when the store was never committed. Throws when the stored form
+   * is unreadable; the table store also checks the shape of what it is given and refuses to open.
+   */
   read(): StoredStore | null;
-  /** Called on every commit with the changes since the previous commit and a way to get the whole state. */
+  /**
+   * Called on every commit with the changes since the last successful write and a way to get the
+   * whole state as it is when called. Throwing keeps the changes pending for the next commit.
+   */
   write(changes: ChangeSet, whole: () => StoredStore): void;
 }
