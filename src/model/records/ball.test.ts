@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Filter } from '../tableStore.types';
+import { Ball, type BallRow } from './ball';
+import { Batter } from './batter';
+import { Bowler } from './bowler';
+import { Fielder } from './fielder';
+import { matchStoreIndexes } from './indexes';
+import { Inning } from './inning';
+import { useTestStores, type TestStores } from './testStores';
+
+const MATCH = 12;
+
+function deliver(changes: Partial<BallRow>, inningsNumber = 1, inningsOrder = 1): number {
+  const ball = new Ball(MATCH, inningsNumber, inningsOrder);
+  Object.assign(ball, { batter_id: 1, batter_id_ns: 2, bowler_id: 10, over_no: 0, current_over: 0 }, changes);
+  return ball.save();
+}
+
+describe('Ball', () => {
+  let stores: TestStores;
+  beforeEach(() => {
+    stores = useTestStores();
+  });
+
+  it('inserts a new delivery and gives its row id; `get` finds it by that id alone', () => {
+    const first = deliver({ runs_bat: 4 });
+    const second = deliver({ runs_bat: 1 });
+    expect([first, second]).toEqual([1, 2]);
+    expect(new Ball(999, 2, 2).get(String(second))).toMatchObject({ ID: 2, runs_bat: 1, match_id: MATCH });
+    expect(new Ball(MATCH, 1, 1).get(3)).toBe(false);
+  });
+
+  it('finds the deliveries of an over, the latest of an over, and none of an empty over', () => {
+    deliver({ over_no: 0, ball_no: 1 });
+    deliver({ over_no: 1, ball_no: 1 });
+    deliver({ over_no: 1, ball_no: 2 });
+    deliver({ over_no: 1, ball_no: 1 }, 1, 2);
+    const ball = new Ball(MATCH, 1, 1);
+    expect(ball.getOverBalls(1).map((row) => row.ball_no)).toEqual([1, 2]);
+    expect(ball.getlast('1')).toMatchObject({ ball_no: 2, ID: 3 });
+    expect(new Ball(MATCH, 1, 1).getlast(5)).toBe(false);
+    expect(ball.getAll()).toHaveLength(3);
+  });
+
+  it.each([
+    ['bowler', (ball: Ball) => ball.getAllBallsByBowler(11), [3]],
+    ['striker', (ball: Ball) => ball.getAllBallsByBatter('2'), [2]],
+    ['pair as given', (ball: Ball) => ball.getAllBallsByPartnership(1, 2), [1, 2]],
+    ['pair reversed', (ball: Ball) => ball.getAllBallsByPartnership(2, 1), [1, 2]],
+    ['another pair', (ball: Ball) => ball.getAllBallsByPartnership(1, 3), [3]],
+  ])('finds the deliveries of a %s', (_case, lookup, ids) => {
+    deliver({ batter_id: 1, batter_id_ns: 2 });
+    deliver({ batter_id: 2, batter_id_ns: 1 });
+    deliver({ batter_id: 3, batter_id_ns: 1, bowler_id: 11 });
+    deliver({ batter_id: 1, batter_id_ns: 2, bowler_id: 11 }, 2, 3);
+    expect(lookup(new Ball(MATCH, 1, 1)).map((row) => row.ID)).toEqual(ids);
+  });
+
+  it('answers its hot lookups from the declared indexes, not by walking every delivery', () => {
+    deliver({});
+    const filters: Filter[] = [];
+    const store = stores.match;
+    const query = store.query.bind(store);
+    store.query = ((table: string, filter?: Filter) => {
+      if (table === 'action_tracking' || table.startsWith('match_b') || table === 'match_fielding') filters.push(filter as Filter);
+      return query(table, filter);
+    }) as typeof store.query;
+
+    const ball = new Ball(MATCH, 1, 1);
+    ball.getOverBalls(0);
+    ball.getlast(0);
+    ball.getAll();
+    ball.getAllBallsByBowler(10);
+    ball.getAllBallsByBatter(1);
+    ball.getAllBallsByPartnership(1, 2);
+    ball.get(1);
+    for (const Line of [Batter, Bowler, Fielder]) new Line(MATCH, 1, 1).get(1);
+    new Batter(MATCH, 1, 1).getBatterStats(1);
+    new Batter(MATCH, 1, 1).getBattingOrder();
+
+    expect(filters.length).toBeGreaterThanOrEqual(12);
+    for (const filter of filters) {
+      expect(typeof filter, 'an object filter').toBe('object');
+      const columns = Object.keys(filter);
+      const covered = columns.includes('ID') || matchStoreIndexes.some(([, index]) => index.every((c) => columns.includes(c)));
+      expect(covered, columns.join(', ')).toBe(true);
+    }
+  });
+
+  describe('deleteBall', () => {
+    function innings(): void {
+      Object.assign(new Inning(MATCH), { runs: 30, wickets: 1, team_name: 'Reds', result_id: 1 }).save();
+    }
+
+    it('moves the delivery to the deleted deliveries with batter 0, not synced, and a fresh progressive score', () => {
+      innings();
+      Object.assign(new Batter(MATCH, 1, 1), { player_id: 1, runs: 12, sync_status: true }).save();
+      Object.assign(new Bowler(MATCH, 1, 1), { player_id: 10, runs: 20, overs: '3.2' }).save();
+      const id = deliver({ runs_bat: 4, fielder_id: 20, assisted_fielder_id: 21, sync_status: true, ProgScore: { old: 1 } });
+
+      const removed = new Ball(MATCH, 1, 1).deleteBall(id);
+
+      expect(removed).toMatchObject({ ID: id, runs_bat: 4 });
+      expect(stores.match.query('action_tracking')).toEqual([]);
+      const [deleted] = stores.match.query('match_deleted_balls');
+      expect(deleted.match_id).toBe(MATCH);
+      const detail = deleted.ball_detail as Record<string, unknown> & { ProgScore: Record<string, unknown> & { PlayerPerfs: Record<string, unknown>[] } };
+      expect(detail).toMatchObject({ ID: id, batter_id: 0, batter_id_ns: 2, sync_status: false, runs_bat: 4 });
+      expect(detail.ProgScore).toMatchObject({ table: 'match_innings', runs: 30, wickets: 1, team_name: 'Reds' });
+      expect(detail.ProgScore).not.toHaveProperty('old');
+      const perfs = detail.ProgScore.PlayerPerfs.map((line) => [line.__type, line.player_id, line.ID, line.sync_status]);
+      // The striker's stored line, a new line for the non-striker who had none, the bowler, both fielders.
+      expect(perfs).toEqual([
+        ['Batting', 1, 1, false],
+        ['Batting', 2, 0, false],
+        ['Bowling', 10, 1, false],
+        ['Fielding', 20, 0, false],
+        ['Fielding', 21, 0, false],
+      ]);
+      // Only the copies are marked unsynced; the stored lines stay as they were.
+      expect((new Batter(MATCH, 1, 1).get(1) as Batter).sync_status).toBe(true);
+      expect(stores.match.query('match_fielding')).toEqual([]);
+    });
+
+    it.each([
+      ['an id no delivery has', () => 99, true],
+      ['a delivery naming no player', () => deliver({ batter_id: 0, batter_id_ns: 0, bowler_id: 0 }), true],
+      ['a delivery whose innings row is missing', () => deliver({}, 2, 2), true],
+    ])('leaves everything as it was for %s', (_case, build, withInnings) => {
+      if (withInnings) innings();
+      const id = build();
+      const before = stores.match.query('action_tracking');
+      expect(new Ball(MATCH, 1, 1).deleteBall(id)).toBeUndefined();
+      expect(stores.match.query('action_tracking')).toEqual(before);
+      expect(stores.match.query('match_deleted_balls')).toEqual([]);
+    });
+
+    it('commits the move, and `removeDeletedBalls` drops the match\'s deleted deliveries only', () => {
+      innings();
+      new Ball(MATCH, 1, 1).deleteBall(deliver({}));
+      stores.match.insert('match_deleted_balls', { match_id: 77, ball_detail: {} });
+      stores.match.commit();
+      const reopened = stores.reopenMatch();
+      expect(reopened.query('match_deleted_balls')).toHaveLength(2);
+      new Ball(MATCH, 1, 1).removeDeletedBalls();
+      expect(stores.reopenMatch().query('match_deleted_balls').map((row) => row.match_id)).toEqual([77]);
+    });
+  });
+});
