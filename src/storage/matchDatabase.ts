@@ -1,0 +1,79 @@
+// The per-match store: a table store opened by match id and kept as that match's document.
+import { createStoreTables } from '../model/createStoreTables';
+import { StoreUnreadableError, TableStore } from '../model/tableStore';
+import { matchStoreTables } from '../model/tables';
+import { globals, type MatchStoreHandle } from './globals';
+import { currentMatchDocuments } from './matchDocuments';
+
+export class MatchIdError extends Error {
+  override readonly name = 'MatchIdError';
+}
+
+/**
+ * A match id as the session or a screen holds it: a number, or the same number as text. No
+ * selection (empty, null, undefined) is match 0, the empty store that is never saved.
+ */
+export function toMatchId(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id) || id < 0) throw new MatchIdError(`"${String(value)}" is not a match id.`);
+  return id;
+}
+
+/**
+ * Opens the table store of a match from its document. A stored form that the table store
+ * refuses is reported and never written over; the error is passed on, so no screen goes on with
+ * an empty match that would look like a lost one.
+ */
+export function openMatchStore(matchId: number): TableStore {
+  const documents = currentMatchDocuments();
+  const refusal = documents.whyNotOpenable(matchId);
+  if (refusal) throw refusal;
+  try {
+    return new TableStore(`match ${matchId}`, documents.backend(matchId));
+  } catch (failure) {
+    // The document was read but the table store's own check refused it.
+    if (failure instanceof StoreUnreadableError) throw documents.markUnreadable(matchId, failure.reason);
+    throw failure;
+  }
+}
+
+/** Creates whatever of the thirteen tables is missing; existing tables keep their columns and rows. */
+function createMatchTables(store: TableStore): void {
+  createStoreTables(store, matchStoreTables);
+}
+
+/** Version 1.3 gave every team member a batting hand and a bowling arm. */
+function upgradeTeamMembers(store: TableStore): void {
+  if (store.columnExists('match_team_members', 'batting_hand') && store.columnExists('match_team_members', 'bowling_arm')) return;
+  store.alterTable('match_team_members', ['batting_hand', 'bowling_arm'], { batting_hand: 'RHB', bowling_arm: 'RAB' });
+  store.commit();
+}
+
+/** The handle of one per-match store; the caller assigns it to `$oDB`. */
+export class matchDatabase implements MatchStoreHandle {
+  ferolanDB: TableStore;
+
+  constructor(matchId: number | string) {
+    this.ferolanDB = openMatchStore(toMatchId(matchId));
+    createMatchTables(this.ferolanDB);
+    this.ferolanDB.commit();
+    upgradeTeamMembers(this.ferolanDB);
+  }
+}
+
+/**
+ * The in-place reopen: a newly opened store of the selected match goes into `ferolanDB` of the
+ * existing `$oDB`, then is committed (the scoring screen's initialise leaves the commit out).
+ * Missing tables are created first, so a match without a document opens with its thirteen
+ * empty tables.
+ */
+export function reopenSelectedMatch(options: { commit?: boolean } = {}): MatchStoreHandle {
+  globals.sDb = true;
+  const store = openMatchStore(toMatchId(globals.$oLoggedInUser.selected_match_id));
+  createMatchTables(store);
+  const handle = globals.$oDB ?? (globals.$oDB = { ferolanDB: store });
+  handle.ferolanDB = store;
+  if (options.commit ?? true) store.commit();
+  return handle;
+}

@@ -1,0 +1,151 @@
+// The stored forms of a per-match store: the match document (member `data`: table name to rows
+// keyed by `ID`; member `tables`: the store's columns and ID counters) and the journal entries
+// (one ChangeSet each) that are replayed on top of it in order.
+import type { ChangeSet, Row, StoredStore, TableMeta } from '../model/tableStore.types';
+
+export class UnreadableDocumentError extends Error {
+  override readonly name = 'UnreadableDocumentError';
+  /** what the scorer is told */
+  readonly scorerMessage: string;
+
+  constructor(
+    readonly matchId: number,
+    /** what is wrong, in words that hold no stored text */
+    readonly reason: string,
+  ) {
+    const scorerMessage =
+      `The stored scoring of match ${matchId} cannot be read, so that match cannot be opened. ` +
+      'Its stored copy is kept exactly as it is.';
+    super(`${scorerMessage} (${reason})`);
+    this.scorerMessage = scorerMessage;
+  }
+}
+
+export function emptyDocument(): StoredStore {
+  return { data: {}, tables: {} };
+}
+
+/** Parses a stored document; throws a plain-language reason when it is not one. */
+export function parseDocument(text: string): StoredStore {
+  const parsed = parseJson(text);
+  if (!isRecord(parsed)) throw new Error('it is not a match document');
+  if (!isRecord(parsed.data)) throw new Error('its tables are missing');
+  // A document holding only `data` (the fixed part of the format) is one too: the table store
+  // derives its columns and counters from the rows.
+  parsed.tables ??= {};
+  if (!isRecord(parsed.tables)) throw new Error('its table list is damaged');
+  for (const [table, rows] of Object.entries(parsed.data)) checkRows(table, rows);
+  for (const [table, meta] of Object.entries(parsed.tables)) checkMeta(table, meta);
+  return parsed as unknown as StoredStore;
+}
+
+/** Parses one journal entry (the rows one flush changed). */
+export function parseChangeSet(text: string): ChangeSet {
+  const parsed = parseJson(text);
+  if (!isRecord(parsed) || !isRecord(parsed.tables) || !isRecord(parsed.put) || !isRecord(parsed.removed)) {
+    throw new Error('a saved change is not in the expected form');
+  }
+  for (const [table, meta] of Object.entries(parsed.tables)) checkMeta(table, meta);
+  for (const [table, rows] of Object.entries(parsed.put)) {
+    if (!Array.isArray(rows) || !rows.every((row) => isRecord(row) && isId(row.ID))) {
+      throw new Error(`a saved change of table ${table} holds a row without an ID`);
+    }
+  }
+  for (const [table, ids] of Object.entries(parsed.removed)) {
+    if (!Array.isArray(ids) || !ids.every(isId)) throw new Error(`a saved removal from table ${table} is not a list of IDs`);
+  }
+  return parsed as unknown as ChangeSet;
+}
+
+/**
+ * Applies a change set to a document in place. Rows are taken as they are: the table store's
+ * rows are frozen and replaced on change, and parsed rows belong to no one else.
+ */
+export function applyChanges(document: StoredStore, changes: ChangeSet): void {
+  for (const [table, meta] of Object.entries(changes.tables)) {
+    document.tables[table] = { columns: [...meta.columns], nextId: meta.nextId };
+    document.data[table] ??= {};
+  }
+  for (const [table, ids] of Object.entries(changes.removed)) {
+    const rows = document.data[table];
+    if (rows) for (const id of ids) delete rows[id];
+  }
+  for (const [table, rows] of Object.entries(changes.put)) {
+    const stored = (document.data[table] ??= {});
+    for (const row of rows) stored[row.ID as number] = row;
+  }
+}
+
+/** Rows and tables touched since the last durable write, by key; their values are read when written. */
+export class DirtyKeys {
+  readonly tables = new Set<string>();
+  readonly rows = new Map<string, Set<number>>();
+
+  get isEmpty(): boolean {
+    return this.tables.size === 0 && this.rows.size === 0;
+  }
+
+  add(changes: ChangeSet): void {
+    for (const table of Object.keys(changes.tables)) this.tables.add(table);
+    for (const [table, rows] of Object.entries(changes.put)) for (const row of rows) this.row(table).add(row.ID as number);
+    for (const [table, ids] of Object.entries(changes.removed)) for (const id of ids) this.row(table).add(id);
+  }
+
+  merge(other: DirtyKeys): void {
+    for (const table of other.tables) this.tables.add(table);
+    for (const [table, ids] of other.rows) for (const id of ids) this.row(table).add(id);
+  }
+
+  /** The change set that brings the stored form up to `document`: a row missing from it was removed. */
+  changesFrom(document: StoredStore): ChangeSet {
+    const changes: ChangeSet = { tables: {}, put: {}, removed: {} };
+    for (const table of this.tables) {
+      const meta: TableMeta | undefined = document.tables[table];
+      if (meta) changes.tables[table] = meta;
+    }
+    for (const [table, ids] of this.rows) {
+      const rows = document.data[table] ?? {};
+      for (const id of ids) {
+        const row: Row | undefined = rows[id];
+        if (row) (changes.put[table] ??= []).push(row);
+        else (changes.removed[table] ??= []).push(id);
+      }
+    }
+    return changes;
+  }
+
+  private row(table: string): Set<number> {
+    let ids = this.rows.get(table);
+    if (!ids) this.rows.set(table, (ids = new Set()));
+    return ids;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('its text is not valid JSON');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+function checkRows(table: string, rows: unknown): void {
+  if (!isRecord(rows)) throw new Error(`table ${table} is not a set of rows`);
+  for (const [key, row] of Object.entries(rows)) {
+    if (!isRecord(row) || row.ID !== Number(key) || !isId(row.ID)) throw new Error(`table ${table} holds a row whose ID does not match`);
+  }
+}
+
+function checkMeta(table: string, meta: unknown): void {
+  if (!isRecord(meta) || !Array.isArray(meta.columns) || !meta.columns.every((c) => typeof c === 'string') || !isId(meta.nextId)) {
+    throw new Error(`the column list of table ${table} is damaged`);
+  }
+}

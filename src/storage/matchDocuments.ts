@@ -1,0 +1,491 @@
+// Match documents in SQLite: each per-match store is kept as one JSON document in the table
+// `FerolanSQLITE` of "Ferolan.db", plus a journal beside it.
+//
+// Durability is write-through: every commit updates the document map at once and marks the rows
+// it touched; one flush per task writes those rows, as one journal entry, in one transaction, so
+// the dozen commits of a scorer action cost one small durable write however long the match is.
+// The journal is folded into the document (one transaction that writes the document and deletes
+// the match's entries, so a crash leaves the old state or the new) when it has grown past a share
+// of the document, and when the page is hidden.
+import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
+import type { SqlDatabase, SqliteService } from '../platform/sqlite';
+import type { SqlStatement } from '../platform/sqliteProtocol';
+import { SqlFailure, runRead, runWrite } from '../platform/sqlitePromise';
+import { browserSqlite } from '../platform/sqliteWorkerChannel';
+import { globals, type MatchDocumentsApp } from './globals';
+import { reportStorageProblem } from './problems';
+import {
+  DirtyKeys,
+  UnreadableDocumentError,
+  applyChanges,
+  emptyDocument,
+  parseChangeSet,
+  parseDocument,
+} from './matchDocumentFormat';
+
+export const DATABASE_NAME = 'Ferolan.db';
+
+const CREATE_DOCUMENTS = 'CREATE TABLE IF NOT EXISTS FerolanSQLITE(id INTEGER PRIMARY KEY, data TEXT)';
+const CREATE_JOURNAL =
+  'CREATE TABLE IF NOT EXISTS FerolanJournal(seq INTEGER PRIMARY KEY AUTOINCREMENT, match_id INTEGER NOT NULL, data TEXT NOT NULL)';
+const CREATE_JOURNAL_INDEX = 'CREATE INDEX IF NOT EXISTS FerolanJournal_match ON FerolanJournal(match_id, seq)';
+const WRITE_DOCUMENT = 'INSERT OR REPLACE INTO FerolanSQLITE (id,data) values (?,?)';
+const APPEND_JOURNAL = 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)';
+const CLEAR_JOURNAL = 'DELETE FROM FerolanJournal WHERE match_id = ?';
+const DELETE_DOCUMENT = 'DELETE FROM FerolanSQLITE WHERE id = ?';
+const READ_DOCUMENTS = 'SELECT id, data FROM FerolanSQLITE ORDER BY id';
+const READ_JOURNAL = 'SELECT seq, match_id, data FROM FerolanJournal ORDER BY seq';
+
+/** The journal is folded once it holds more than this share of the document's size... */
+export const FOLD_SHARE = 0.5;
+/** ...and at least this many characters, so a young match is not rewritten every few deliveries. */
+export const FOLD_MIN_CHARS = 64 * 1024;
+
+/** The document map (`$sdbArray`) as this module uses it. */
+export interface DocumentMap {
+  get(matchId: number): StoredStore | undefined;
+  set(matchId: number, document: StoredStore): void;
+  delete(matchId: number): void;
+}
+
+export interface MatchDocumentsOptions {
+  sqlite: () => SqliteService;
+  /** the document map of the loaded document (a new page load starts with an empty one) */
+  documents: () => DocumentMap;
+  /** tells the scorer about a problem and logs it with its technical detail */
+  report: (message: string, detail: string) => void;
+  /** called whenever the set of matches awaiting a durable write changes */
+  onPendingChange?: (matchIds: number[]) => void;
+  /** runs a fold off the scorer's path: when the page is idle, or soon after */
+  later?: (task: () => void) => void;
+}
+
+/** What SQLite holds for a match, as far as this run has written or read it. */
+interface StoredState {
+  hasDocument: boolean;
+  documentChars: number;
+  journalChars: number;
+}
+
+export class MatchDocuments implements MatchDocumentsApp {
+  /** the open database; null before `openDb` */
+  db: SqlDatabase | null = null;
+
+  private documentsRead = false;
+  private blocked: string | null = null;
+  private readonly readDone: Promise<boolean>;
+  private settleRead!: (read: boolean) => void;
+  private readonly stored = new Map<number, StoredState>();
+  private readonly unreadable = new Map<number, UnreadableDocumentError>();
+  private readonly dirty = new Map<number, DirtyKeys>();
+  private readonly inFlight = new Map<number, number>();
+  private readonly writes = new Set<Promise<void>>();
+  private readonly foldsPlanned = new Set<number>();
+  private flushPlanned: ReturnType<typeof setTimeout> | null = null;
+  private failing = false;
+
+  constructor(private readonly options: MatchDocumentsOptions) {
+    this.readDone = new Promise((resolve) => (this.settleRead = resolve));
+  }
+
+  /**
+   * Keeps this page away from the database (another tab holds it): nothing is opened, read or
+   * written, and no stored match can be opened.
+   */
+  block(reason: string): void {
+    this.blocked = reason;
+    if (!this.documentsRead) this.settleRead(false);
+  }
+
+  /** Opens "Ferolan.db" (once; later calls keep the open database). */
+  openDb(): void {
+    if (this.blocked) return;
+    this.db ??= this.options.sqlite().openDatabase({ name: DATABASE_NAME });
+  }
+
+  /** Creates the document table and the journal when missing, then writes what awaits a write. */
+  createTable(): Promise<void> {
+    if (this.blocked) return Promise.resolve();
+    const db = this.requireDb();
+    const created = runWrite(db, [CREATE_DOCUMENTS, CREATE_JOURNAL, CREATE_JOURNAL_INDEX].map((sql) => ({ sql, params: [] }))).catch(
+      (failure: unknown) => {
+        this.options.report('The match database could not be prepared, so scoring cannot be saved on this device.', reasonOf(failure));
+      },
+    );
+    return created.then(() => this.flush());
+  }
+
+  /**
+   * Reads every stored document, with its journal replayed, into the document map. A match
+   * whose changes are not yet durable keeps its newer entry.
+   */
+  async refresh(): Promise<void> {
+    if (this.blocked) return;
+    const db = this.requireDb();
+    let documents, journal;
+    try {
+      [documents, journal] = await runRead(db, [
+        { sql: READ_DOCUMENTS, params: [] },
+        { sql: READ_JOURNAL, params: [] },
+      ]);
+    } catch (failure) {
+      this.options.report('The stored matches could not be read, so no stored match can be opened.', reasonOf(failure));
+      if (!this.documentsRead) this.settleRead(false);
+      return;
+    }
+
+    const found = new Map<number, { document: StoredStore; state: StoredState }>();
+    const broken = new Map<number, string>();
+    for (let i = 0; i < documents.rows.length; i++) {
+      const row = documents.rows.item(i);
+      const matchId = Number(row.id);
+      const text = typeof row.data === 'string' ? row.data : '';
+      try {
+        found.set(matchId, { document: parseDocument(text), state: { hasDocument: true, documentChars: text.length, journalChars: 0 } });
+      } catch (failure) {
+        broken.set(matchId, reasonOf(failure));
+      }
+    }
+    for (let i = 0; i < journal.rows.length; i++) {
+      const row = journal.rows.item(i);
+      const matchId = Number(row.match_id);
+      if (broken.has(matchId)) continue;
+      const text = typeof row.data === 'string' ? row.data : '';
+      let entry = found.get(matchId);
+      if (!entry) {
+        entry = { document: emptyDocument(), state: { hasDocument: false, documentChars: 0, journalChars: 0 } };
+        found.set(matchId, entry);
+      }
+      try {
+        applyChanges(entry.document, parseChangeSet(text));
+        entry.state.journalChars += text.length;
+      } catch (failure) {
+        found.delete(matchId);
+        broken.set(matchId, reasonOf(failure));
+      }
+    }
+
+    const map = this.options.documents();
+    for (const [matchId, { document, state }] of found) {
+      this.stored.set(matchId, state);
+      this.unreadable.delete(matchId);
+      if (!this.isUnsaved(matchId)) map.set(matchId, document);
+    }
+    for (const [matchId, reason] of broken) {
+      const error = new UnreadableDocumentError(matchId, reason);
+      const known = this.unreadable.has(matchId);
+      this.unreadable.set(matchId, error);
+      this.stored.delete(matchId);
+      map.delete(matchId);
+      if (!known) this.options.report(error.scorerMessage, reason);
+    }
+    if (!this.documentsRead) {
+      this.documentsRead = true;
+      this.settleRead(true);
+    }
+  }
+
+  /** Settles once the stored documents have been read (true) or reading them failed (false). */
+  whenDocumentsRead(): Promise<boolean> {
+    return this.readDone;
+  }
+
+  /** The durable side of the per-match store of `matchId`. */
+  backend(matchId: number): StoreBackend {
+    return {
+      read: () => this.readDocument(matchId),
+      write: (changes, whole) => this.commitDocument(matchId, changes, whole),
+    };
+  }
+
+  /** Why the store of a match cannot be opened now, or null when it can. */
+  whyNotOpenable(matchId: number): Error | null {
+    if (matchId === 0) return null;
+    if (this.blocked) return new Error(this.blocked);
+    if (!this.documentsRead) return new DocumentsNotReadError();
+    return this.unreadable.get(matchId) ?? null;
+  }
+
+  /** Whether the match's stored form was found unreadable (and is therefore never written). */
+  isUnreadable(matchId: number): boolean {
+    return this.unreadable.has(matchId);
+  }
+
+  /** Marks a match whose stored form the table store refused: it is reported and never written over. */
+  markUnreadable(matchId: number, reason: string): UnreadableDocumentError {
+    const known = this.unreadable.get(matchId);
+    if (known) return known;
+    const error = new UnreadableDocumentError(matchId, reason);
+    this.unreadable.set(matchId, error);
+    this.dirty.delete(matchId);
+    this.options.documents().delete(matchId);
+    this.announcePending();
+    this.options.report(error.scorerMessage, reason);
+    return error;
+  }
+
+  /** The matches whose committed changes are not yet durable. */
+  unsavedMatches(): number[] {
+    const ids = new Set([...this.dirty.keys(), ...this.inFlight.keys()]);
+    return [...ids].sort((a, b) => a - b);
+  }
+
+  isUnsaved(matchId: number): boolean {
+    return this.dirty.has(matchId) || this.inFlight.has(matchId);
+  }
+
+  /** Writes every committed change that is not yet durable, now, in one transaction. */
+  flush(): Promise<void> {
+    if (this.flushPlanned) {
+      clearTimeout(this.flushPlanned);
+      this.flushPlanned = null;
+    }
+    if (!this.db || this.dirty.size === 0) return Promise.resolve();
+    const map = this.options.documents();
+    const statements: SqlStatement[] = [];
+    const taken = new Map<number, { keys: DirtyKeys; whole: boolean; chars: number }>();
+    for (const [matchId, keys] of this.dirty) {
+      const document = map.get(matchId);
+      if (!document || this.unreadable.has(matchId)) continue;
+      const state = this.storedState(matchId, true);
+      if (!state.hasDocument) {
+        // Until a match has its document row, each write stores the whole (still small) document,
+        // so no journal entry is ever written without a document under it.
+        const text = JSON.stringify(document);
+        statements.push({ sql: WRITE_DOCUMENT, params: [matchId, text] }, { sql: CLEAR_JOURNAL, params: [matchId] });
+        this.stored.set(matchId, { hasDocument: false, documentChars: text.length, journalChars: 0 });
+        taken.set(matchId, { keys, whole: true, chars: text.length });
+      } else {
+        const text = JSON.stringify(keys.changesFrom(document));
+        statements.push({ sql: APPEND_JOURNAL, params: [matchId, text] });
+        state.journalChars += text.length;
+        taken.set(matchId, { keys, whole: false, chars: text.length });
+      }
+    }
+    if (taken.size === 0) return Promise.resolve();
+    for (const matchId of taken.keys()) {
+      this.dirty.delete(matchId);
+      this.startWrite(matchId);
+    }
+    return this.track(
+      runWrite(this.requireDb(), statements).then(
+        () => {
+          this.failing = false;
+          for (const [matchId, { whole }] of taken) {
+            if (whole) this.storedState(matchId, true).hasDocument = true;
+            this.endWrite(matchId);
+            this.considerFold(matchId);
+          }
+        },
+        (failure: unknown) => {
+          for (const [matchId, { keys, whole, chars }] of taken) {
+            const state = this.storedState(matchId, true);
+            if (!whole) state.journalChars = Math.max(0, state.journalChars - chars);
+            this.markDirty(matchId, keys);
+            this.endWrite(matchId);
+          }
+          this.writeFailed([...taken.keys()], failure);
+        },
+      ),
+    );
+  }
+
+  /**
+   * Folds a match's journal into its document: one transaction writes the document and deletes
+   * the match's journal entries. Changes not yet written are part of the document, so they are
+   * covered too; if the transaction fails, the journal is still there and nothing is lost.
+   */
+  fold(matchId: number): Promise<void> {
+    this.foldsPlanned.delete(matchId);
+    const document = this.options.documents().get(matchId);
+    if (!this.db || matchId === 0 || !document || this.unreadable.has(matchId)) return Promise.resolve();
+    const keys = this.dirty.get(matchId) ?? new DirtyKeys();
+    this.dirty.delete(matchId);
+    const state = this.storedState(matchId, true);
+    const before = { documentChars: state.documentChars, journalChars: state.journalChars };
+    const text = JSON.stringify(document);
+    state.documentChars = text.length;
+    state.journalChars = 0;
+    this.startWrite(matchId);
+    return this.track(
+      runWrite(this.requireDb(), [
+        { sql: WRITE_DOCUMENT, params: [matchId, text] },
+        { sql: CLEAR_JOURNAL, params: [matchId] },
+      ]).then(
+        () => {
+          this.failing = false;
+          this.storedState(matchId, true).hasDocument = true;
+          this.endWrite(matchId);
+        },
+        (failure: unknown) => {
+          // The old document and every journal entry are still stored.
+          const now = this.storedState(matchId, true);
+          now.documentChars = before.documentChars;
+          now.journalChars += before.journalChars;
+          if (!keys.isEmpty) this.markDirty(matchId, keys);
+          this.endWrite(matchId);
+          this.writeFailed([matchId], failure);
+        },
+      ),
+    );
+  }
+
+  /** For a page that is hidden or closing: write what is pending, then fold every journal. */
+  saveForHide(): Promise<void> {
+    const flushed = this.flush();
+    const folds = [...this.stored].filter(([, state]) => state.journalChars > 0).map(([matchId]) => this.fold(matchId));
+    return Promise.all([flushed, ...folds]).then(() => undefined);
+  }
+
+  /** Removes a match's document, its journal and its map entry (for the deletion of a match). */
+  removeMatch(matchId: number): Promise<void> {
+    this.dirty.delete(matchId);
+    this.foldsPlanned.delete(matchId);
+    this.options.documents().delete(matchId);
+    this.unreadable.delete(matchId);
+    this.stored.delete(matchId);
+    this.announcePending();
+    return this.track(
+      runWrite(this.requireDb(), [
+        { sql: DELETE_DOCUMENT, params: [matchId] },
+        { sql: CLEAR_JOURNAL, params: [matchId] },
+      ]),
+    );
+  }
+
+  /** Settles when every write asked for so far has finished (tests and the benchmark wait on it). */
+  async whenSaved(): Promise<void> {
+    if (this.flushPlanned) await this.flush();
+    while (this.writes.size > 0) await Promise.allSettled([...this.writes]);
+  }
+
+  private readDocument(matchId: number): StoredStore | null {
+    // Match 0 is the empty store built while no match is selected; it is never stored.
+    if (matchId === 0) return null;
+    const refusal = this.whyNotOpenable(matchId);
+    if (refusal) throw refusal;
+    return this.options.documents().get(matchId) ?? null;
+  }
+
+  private commitDocument(matchId: number, changes: ChangeSet, whole: () => StoredStore): void {
+    if (matchId === 0 || this.blocked || this.unreadable.has(matchId)) return;
+    const map = this.options.documents();
+    const document = map.get(matchId);
+    if (document) applyChanges(document, changes);
+    else map.set(matchId, whole());
+    const keys = new DirtyKeys();
+    keys.add(changes);
+    this.markDirty(matchId, keys);
+    this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
+  }
+
+  private markDirty(matchId: number, keys: DirtyKeys): void {
+    const existing = this.dirty.get(matchId);
+    if (existing) existing.merge(keys);
+    else this.dirty.set(matchId, keys);
+    this.announcePending();
+  }
+
+  private considerFold(matchId: number): void {
+    const state = this.storedState(matchId);
+    if (state.journalChars <= Math.max(FOLD_MIN_CHARS, FOLD_SHARE * state.documentChars)) return;
+    if (this.foldsPlanned.has(matchId)) return;
+    this.foldsPlanned.add(matchId);
+    const later = this.options.later ?? ((task: () => void) => setTimeout(task, 500));
+    later(() => {
+      if (this.foldsPlanned.has(matchId)) void this.fold(matchId);
+    });
+  }
+
+  private writeFailed(matchIds: number[], failure: unknown): void {
+    // Told once until a write succeeds again; the changes stay marked and go with the next commit.
+    if (this.failing) return;
+    this.failing = true;
+    const which = matchIds.length === 1 ? `match ${matchIds[0]}` : `matches ${matchIds.join(', ')}`;
+    this.options.report(
+      `The latest changes to ${which} could not be saved on this device. They are kept and will be saved again with the next change.`,
+      reasonOf(failure),
+    );
+  }
+
+  /** What SQLite holds for the match; `keep` records a fresh entry so it can be changed in place. */
+  private storedState(matchId: number, keep = false): StoredState {
+    let state = this.stored.get(matchId);
+    if (!state) {
+      state = { hasDocument: false, documentChars: 0, journalChars: 0 };
+      if (keep) this.stored.set(matchId, state);
+    }
+    return state;
+  }
+
+  private startWrite(matchId: number): void {
+    this.inFlight.set(matchId, (this.inFlight.get(matchId) ?? 0) + 1);
+  }
+
+  private endWrite(matchId: number): void {
+    const left = (this.inFlight.get(matchId) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(matchId, left);
+    else this.inFlight.delete(matchId);
+    this.announcePending();
+  }
+
+  private announcePending(): void {
+    this.options.onPendingChange?.(this.unsavedMatches());
+  }
+
+  private track(write: Promise<void>): Promise<void> {
+    this.writes.add(write);
+    void write.finally(() => this.writes.delete(write)).catch(() => undefined);
+    return write;
+  }
+
+  private requireDb(): SqlDatabase {
+    if (!this.db) throw new Error('The match database is not open.');
+    return this.db;
+  }
+}
+
+/** Opening a stored match before the stored documents were read could write an empty match over it. */
+export class DocumentsNotReadError extends Error {
+  override readonly name = 'DocumentsNotReadError';
+
+  constructor() {
+    super('The stored matches have not been read yet, so no match can be opened.');
+  }
+}
+
+/** The match documents of this page, over the app-wide document map and pending list; set as `app`. */
+export function installMatchDocuments(sqlite: () => SqliteService = browserSqlite): MatchDocuments {
+  const documents = new MatchDocuments({
+    sqlite,
+    documents: () => globals.$sdbArray,
+    report: (message, detail) => reportStorageProblem(message, detail),
+    // The pending list now says what awaits a durable write; index 0 stays empty as it always was.
+    onPendingChange: (matchIds) => {
+      globals.$lDbArray = [undefined, ...matchIds.map((id) => globals.$sdbArray.get(id)).filter((d) => d !== undefined)];
+    },
+    later: whenIdle,
+  });
+  globals.app = documents;
+  return documents;
+}
+
+/** The installed match documents (`app`); throws when storage has not been started. */
+export function currentMatchDocuments(): MatchDocuments {
+  const installed = globals.app;
+  if (!(installed instanceof MatchDocuments)) throw new Error('The match database has not been started.');
+  return installed;
+}
+
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 3000 });
+  else setTimeout(task, 500);
+}
+
+function reasonOf(failure: unknown): string {
+  if (failure instanceof SqlFailure) return failure.sqlError.message;
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}

@@ -1,0 +1,39 @@
+// What the device's ready signal runs for storage: the tab lock, the persistence request, then
+// `openDb`, `createTable` and `refresh` of the match documents. The shell awaits it before it
+// opens any match store, so no store of a match opens before the stored documents are read.
+import { browserPageLifecycle, type PageLifecycle } from '../platform/pageLifecycle';
+import type { SqliteService } from '../platform/sqlite';
+import { browserSqlite } from '../platform/sqliteWorkerChannel';
+import { browserTabLocks, type TabLocks } from '../platform/webLocks';
+import { installMatchDocuments } from './matchDocuments';
+import { ALREADY_OPEN_MESSAGE, holdTabLock, requestPersistentStorage } from './tabLock';
+
+export interface StorageStartOptions {
+  sqlite?: () => SqliteService;
+  locks?: TabLocks;
+  lifecycle?: PageLifecycle;
+}
+
+/**
+ * Starts the match documents; settles true once the stored matches have been read and can be
+ * opened, false when they cannot (another tab holds the database, or reading failed; the scorer
+ * has been told).
+ */
+export async function startStorage(options: StorageStartOptions = {}): Promise<boolean> {
+  const documents = installMatchDocuments(options.sqlite ?? browserSqlite);
+  const locks = options.locks ?? browserTabLocks();
+  if (!(await holdTabLock(locks))) {
+    documents.block(ALREADY_OPEN_MESSAGE);
+    return false;
+  }
+  // Unsynced matches must not be evicted under storage pressure; a refusal changes nothing else.
+  void requestPersistentStorage(locks);
+
+  documents.openDb();
+  await documents.createTable();
+  await documents.refresh();
+
+  // Hidden or closing is the last sure moment: write what is pending and fold the journals.
+  (options.lifecycle ?? browserPageLifecycle()).onHidden(() => void documents.saveForHide());
+  return documents.whenDocumentsRead();
+}

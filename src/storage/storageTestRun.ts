@@ -1,0 +1,42 @@
+// For tests: one "run" of the app's storage over a given in-memory SQLite. A new run over the
+// same SQLite is what the next start of the app would find.
+import { TestPageLifecycle } from '../platform/pageLifecycle';
+import type { SqlRow } from '../platform/sqlite';
+import type { MemorySqlite } from '../platform/sqliteMemory';
+import { runRead, runWrite } from '../platform/sqlitePromise';
+import type { SqlParam } from '../platform/sqliteProtocol';
+import { TestTabLocks } from '../platform/webLocks';
+import { globals } from './globals';
+import { DATABASE_NAME, currentMatchDocuments, type MatchDocuments } from './matchDocuments';
+import { startStorage } from './startup';
+
+export interface TestRun {
+  ready: boolean;
+  documents: MatchDocuments;
+  lifecycle: TestPageLifecycle;
+  locks: TestTabLocks;
+}
+
+/** Starts storage as a fresh page load would: empty document map and pending list, no `$oDB`. */
+export async function newRun(sqlite: MemorySqlite, locks = new TestTabLocks()): Promise<TestRun> {
+  globals.$sdbArray = new Map();
+  globals.$lDbArray = [];
+  globals.$oDB = undefined;
+  globals.sDb = false;
+  globals.app = undefined;
+  globals.$oLoggedInUser = {};
+  const lifecycle = new TestPageLifecycle();
+  const ready = await startStorage({ sqlite: () => sqlite, locks, lifecycle });
+  return { ready, documents: currentMatchDocuments(), lifecycle, locks };
+}
+
+/** Reads straight from the database file, beside the app's own connection. */
+export async function selectRows(sqlite: MemorySqlite, sql: string, params: SqlParam[] = []): Promise<SqlRow[]> {
+  const [result] = await runRead(sqlite.openDatabase({ name: DATABASE_NAME }), [{ sql, params }]);
+  return Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+}
+
+/** Writes straight to the database file (to plant stored forms the app did not write). */
+export async function executeRaw(sqlite: MemorySqlite, sql: string, params: SqlParam[] = []): Promise<void> {
+  await runWrite(sqlite.openDatabase({ name: DATABASE_NAME }), [{ sql, params }]);
+}
