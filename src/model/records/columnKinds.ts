@@ -17,6 +17,7 @@ const EXPECTED: Record<ColumnKind, string> = {
   json: 'must be a list or a record',
   value: 'must be a stored value',
   carried: 'must be a number, a text, true, false or null',
+  scalar: 'must be a number or a text',
 };
 
 function describe(value: unknown): string {
@@ -76,6 +77,8 @@ function convert(kind: ColumnKind, value: unknown): unknown {
       return value;
     case 'carried':
       return value === null || ['string', 'number', 'boolean'].includes(typeof value) ? value : undefined;
+    case 'scalar':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
   }
 }
 

@@ -12,8 +12,10 @@ import type { Value } from '../tableStore.types';
  * - `list`, `record`, `json` (either): nested values
  * - `value`: any stored value, kept exactly as given
  * - `carried`: a scalar the scoring service sends and gets back, kept exactly as given
+ * - `scalar`: a number or a text from the scoring service, kept exactly as given
  */
-export type ColumnKind = 'id' | 'number' | 'flag' | 'text' | 'overs' | 'list' | 'record' | 'json' | 'value' | 'carried';
+export type ColumnKind =
+  | 'id' | 'number' | 'flag' | 'text' | 'overs' | 'list' | 'record' | 'json' | 'value' | 'carried' | 'scalar';
 
 /** A scalar carried from the scoring service and back. */
 export type Carried = string | number | boolean | null;

@@ -1,7 +1,7 @@
 // The signed-in session (`sessionUsers` of the session store); its `selected_match_id` names
 // the match every screen works on.
 import { recordClass } from './record';
-import type { Carried, TableSchema } from './schema';
+import type { TableSchema } from './schema';
 import { storeOf } from './stores';
 
 export interface SessionUserRow {
@@ -9,12 +9,12 @@ export interface SessionUserRow {
   user_id: number;
   session_key: string;
   token: string;
-  entity_id: Carried;
-  entity_type_id: Carried;
-  current_season_id: Carried;
+  entity_id: number | string;
+  entity_type_id: number | string;
+  current_season_id: number | string;
   selected_match_id: number;
-  user_roles: Carried;
-  user_name: Carried;
+  user_roles: number | string;
+  user_name: string;
 }
 
 export const sessionUserSchema: TableSchema<SessionUserRow, true> = {
@@ -27,13 +27,13 @@ export const sessionUserSchema: TableSchema<SessionUserRow, true> = {
     user_id: { kind: 'id', initial: 0 },
     session_key: { kind: 'text', initial: '' },
     token: { kind: 'text', initial: '' },
-    entity_id: { kind: 'carried', initial: '' },
-    entity_type_id: { kind: 'carried', initial: '' },
-    current_season_id: { kind: 'carried', initial: 0 },
+    entity_id: { kind: 'scalar', initial: '' },
+    entity_type_id: { kind: 'scalar', initial: '' },
+    current_season_id: { kind: 'scalar', initial: 0 },
     // A match id held as text names the same match as the number.
     selected_match_id: { kind: 'id', initial: 0 },
-    user_roles: { kind: 'carried', initial: 0 },
-    user_name: { kind: 'carried', initial: '' },
+    user_roles: { kind: 'scalar', initial: 0 },
+    user_name: { kind: 'text', initial: '' },
   },
 };
 
