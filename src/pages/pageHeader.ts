@@ -1,0 +1,36 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+
+// The header every screen shares. `data-role="header"` marks it for the demo banner.
+
+export interface HeaderOptions {
+  title: string;
+  /**
+   * What stands at the left: the side-menu button, a "Back" that steps back through the screens,
+   * a close control for a dialog, or the device back control (screens that offer no way back of their own)
+   */
+  left?: 'menu' | 'back' | 'close' | 'device-back';
+  right?: TemplateResult;
+}
+
+function leftControl(left: HeaderOptions['left']): TemplateResult | typeof nothing {
+  switch (left) {
+    case 'menu':
+      return html`<button type="button" class="header-button menu-button" data-panel="sideBar" aria-label="Menu">☰</button>`;
+    case 'back':
+      return html`<button type="button" class="header-button" data-rel="back">Back</button>`;
+    case 'close':
+      return html`<button type="button" class="header-button close-button" data-rel="back" aria-label="Close">✕</button>`;
+    case 'device-back':
+      return html`<button type="button" class="header-button" data-device-back aria-label="Back">◀</button>`;
+    default:
+      return nothing;
+  }
+}
+
+export function pageHeader({ title, left, right }: HeaderOptions): TemplateResult {
+  return html`<header class="page-header" data-role="header">
+    <div class="header-left">${leftControl(left)}</div>
+    <h1 class="header-title">${title}</h1>
+    <div class="header-right">${right ?? nothing}</div>
+  </header>`;
+}

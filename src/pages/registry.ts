@@ -1,0 +1,54 @@
+import { mainMenuSetUp } from '../shell/menus';
+import { gettingStartedGuideLayout } from './gettingStartedGuidePage';
+import { instructionsGuidelinesLayout } from './instructionsGuidelinesPage';
+import { loginLayout } from './loginPage';
+import { mainMenuLayout } from './mainMenuPage';
+import { placeholder } from './placeholderScreen';
+import { reportsLayout } from './reportsPage';
+import { G, GS, NONE, layoutOf, type ScreenDefinition } from './screenDefinition';
+import type { ScreenLayout } from '../platform/pages';
+
+// Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
+// and the module that gives its layout and handlers. A screen still to come opens as a placeholder;
+// its own module takes the placeholder's place on its line.
+
+export const screens: Record<string, ScreenDefinition> = {
+  'login-page': { kind: 'page', marks: NONE, layout: loginLayout },
+  'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
+  'matches-page': { kind: 'page', marks: GS, ...placeholder('Matches', { sideMenu: true }) },
+  'application-settings-page': { kind: 'page', marks: GS, ...placeholder('Application Settings', { sideMenu: true }) },
+  'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
+  'match-synch-page': { kind: 'page', marks: GS, ...placeholder('Sync Matches', { sideMenu: true }) },
+  'start-match-page': { kind: 'page', marks: GS, ...placeholder('Start Match', { sideMenu: true }) },
+  'action-tracking-page': { kind: 'page', marks: GS, ...placeholder('Scoring', { sideMenu: true }) },
+  'team-selection-page': { kind: 'page', marks: G, ...placeholder('Team Selection') },
+  'match-settings-page': { kind: 'page', marks: G, ...placeholder('Match Settings') },
+  'consolidated-score-page': { kind: 'page', marks: G, ...placeholder('Consolidated Score') },
+  'score-card-update-page': { kind: 'page', marks: G, ...placeholder('Scorecard') },
+  'full-score-card-page': { kind: 'page', marks: G, ...placeholder('Full Scorecard') },
+  'over-details-page': { kind: 'page', marks: G, ...placeholder('Edit Balls') },
+  'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
+  'manhattan-chart-page': { kind: 'page', marks: G, ...placeholder('Manhattan Chart') },
+  'worm-chart-page': { kind: 'page', marks: G, ...placeholder('Worm Chart') },
+  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheels') },
+  'score-sheet-page': { kind: 'page', marks: G, ...placeholder('Score Sheet') },
+  'getting-started-guide-page': { kind: 'page', marks: G, layout: gettingStartedGuideLayout },
+  'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
+  'inning-start-popup': { kind: 'dialog', marks: NONE, ...placeholder('Start New Innings', { dialog: true }) },
+  'add-player-popup': { kind: 'dialog', marks: NONE, ...placeholder('Add Unknown Player', { dialog: true }) },
+  'notes-break-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
+  'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
+  'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
+  'dismissal-type-popup': { kind: 'dialog', marks: NONE, ...placeholder('Dismissal Player', { dialog: true }) },
+  'match-end-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
+  'update-batsman-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Batter', { dialog: true }) },
+  'update-bowler-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Bowler', { dialog: true }) },
+  'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, ...placeholder('Replace Players', { dialog: true }) },
+  'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
+  'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },
+};
+
+export function screenLayout(id: string): ScreenLayout | undefined {
+  const definition = Object.hasOwn(screens, id) ? screens[id] : undefined;
+  return definition ? layoutOf(id, definition) : undefined;
+}

@@ -1,0 +1,26 @@
+import type { TemplateResult } from 'lit-html';
+import type { ScreenHandler, ScreenKind, ScreenLayout } from '../platform/pages';
+
+/** `forloggedinuseronly`: behind the session gate; `hassidebar`: has the side menu panel. */
+export type ScreenMark = 'forloggedinuseronly' | 'hassidebar';
+
+/** What a screen module gives: its layout and the handlers of its own page events. */
+export interface ScreenModule {
+  layout: () => TemplateResult;
+  init?: ScreenHandler;
+  show?: ScreenHandler;
+  hide?: ScreenHandler;
+}
+
+export interface ScreenDefinition extends ScreenModule {
+  kind: ScreenKind;
+  marks: readonly ScreenMark[];
+}
+
+export const G: readonly ScreenMark[] = ['forloggedinuseronly'];
+export const GS: readonly ScreenMark[] = ['forloggedinuseronly', 'hassidebar'];
+export const NONE: readonly ScreenMark[] = [];
+
+export function layoutOf(id: string, definition: ScreenDefinition): ScreenLayout {
+  return { id, kind: definition.kind, marks: definition.marks, render: definition.layout };
+}

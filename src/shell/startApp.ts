@@ -1,0 +1,80 @@
+import { SessionUser } from '../model/records/sessionUser';
+import { screenLayout, screens } from '../pages/registry';
+import type { Device } from '../platform/device';
+import { useDialogs, type ModalDialogs } from '../platform/dialogs';
+import type { DocumentLoader } from '../platform/documents';
+import type { KeyValueStorages } from '../platform/keyValueStorage';
+import { PageFramework } from '../platform/pages';
+import { bindSidePanel } from '../platform/widgets/sidePanel';
+import { loadConfiguration } from '../storage/config';
+import { globals } from '../storage/globals';
+import { onStorageProblem, setStorageProblemLog } from '../storage/problems';
+import { __alert } from './alert';
+import { useAppDevice } from './appDevice';
+import { useAppPages } from './appPages';
+import { __onBackButton } from './backButton';
+import { __log } from './log';
+import { wirePageEvents } from './pageWiring';
+import { setStorageReady } from './storageReady';
+import { installUncaughtErrorHandler } from './uncaughtErrors';
+
+export interface StartOptions {
+  win: Window;
+  /** the element the screens are loaded into */
+  host: HTMLElement;
+  /** the document's first page: the main menu in the start document, the sign-in page in the sign-in document */
+  firstPage: string;
+  device: Device;
+  documents: DocumentLoader;
+  dialogs: ModalDialogs;
+  storages: KeyValueStorages;
+  /** opens and reads the match documents on the device's ready signal */
+  startStorage?: () => Promise<boolean>;
+}
+
+/**
+ * What each of the two documents runs when it loads: the configuration and stores, the common
+ * functions, the page wiring, then the first page. The device's ready signal starts storage later.
+ */
+export function startApp(options: StartOptions): PageFramework | null {
+  const { win, host, device } = options;
+  installUncaughtErrorHandler(win);
+  useDialogs(options.dialogs);
+  setStorageProblemLog((line) => __log(line));
+  onStorageProblem((problem) => __alert(problem.message));
+  useAppDevice(device, options.documents);
+
+  const pages = new PageFramework(host, { layouts: screenLayout });
+  useAppPages(pages);
+  SessionUser.showSignInPage = () => pages.changePage('login-page');
+  // Where the browser will not close the window, closing ends the run as closing the app does:
+  // the session goes, and the sign-in screen follows.
+  device.setCloseFallback(() => new SessionUser().logout(globals.$oLoggedInUser.user_id));
+
+  const start = options.startStorage;
+  let documentsRead = true;
+  try {
+    const configuration = loadConfiguration({
+      storages: options.storages,
+      device,
+      onBackButton: __onBackButton,
+      startStorage: start
+        ? async () => {
+            documentsRead = await start();
+          }
+        : undefined,
+    });
+    setStorageReady(configuration.ready.then((started) => started && documentsRead));
+  } catch (failure) {
+    __alert(failure instanceof Error ? failure.message : 'The app could not start.');
+    return null;
+  }
+
+  wirePageEvents(pages, screens);
+  bindSidePanel(host);
+  host.addEventListener('click', (event) => {
+    if ((event.target as Element).closest?.('[data-device-back]')) device.backButton();
+  });
+  pages.start(options.firstPage);
+  return pages;
+}
