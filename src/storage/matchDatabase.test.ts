@@ -152,11 +152,13 @@ describe('toMatchId', () => {
     ['', 0],
     [undefined, 0],
     [null, 0],
+    [-11, -11],
+    [' -457 ', -457],
   ])('reads %j as %d', (value, id) => {
     expect(toMatchId(value)).toBe(id);
   });
 
-  it.each([['1.5'], [-1], [1.5], ['12abc'], ['abc'], [Number.NaN], [{}]])('refuses %j', (value) => {
+  it.each([['1.5'], ['--1'], [1.5], ['12abc'], ['abc'], [Number.NaN], [{}]])('refuses %j', (value) => {
     expect(() => toMatchId(value)).toThrow(MatchIdError);
   });
 });

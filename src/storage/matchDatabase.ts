@@ -11,12 +11,13 @@ export class MatchIdError extends Error {
 
 /**
  * A match id as the session or a screen holds it: a number, or the same number as text. No
- * selection (empty, null, undefined) is match 0, the empty store that is never saved.
+ * selection (empty, null, undefined) is match 0, the empty store that is never saved. Demo
+ * matches have negative ids, which the scoring service never issues.
  */
 export function toMatchId(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id < 0) throw new MatchIdError(`"${String(value)}" is not a match id.`);
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id)) throw new MatchIdError(`"${String(value)}" is not a match id.`);
   return id;
 }
 

@@ -27,7 +27,9 @@ export const userSchema: TableSchema<UserRow, true> = {
   table: 'users',
   store: 'application',
   hasId: true,
-  key: ['username'],
+  // The demo flag is part of the key, so an online sign-in of a name the demo account also has
+  // writes its own account and never overwrites the demo account's row.
+  key: ['username', 'is_demo_user'],
   fields: {
     username: { kind: 'text', initial: '' },
     password: { kind: 'text', initial: '' },
@@ -112,7 +114,7 @@ export class User extends recordClass(userSchema) {
     return this.load({ is_demo_user: true });
   }
 
-  /** Writes the account on its user name; a new password set since loading becomes a fresh verifier first. */
+  /** Writes the account on its user name (and demo flag); a new password set since loading becomes a fresh verifier first. */
   async save(): Promise<number> {
     this.toRow();
     if (this.#newPassword !== null) {
