@@ -219,6 +219,8 @@ export class PageFramework {
 
   private onClick(event: Event): void {
     const target = event.target as Element | null;
+    // In-page anchors would add history entries, which the browser's back would then walk through.
+    if (target?.closest?.('a[href^="#"]')) event.preventDefault();
     const link = target?.closest?.('[data-page], [data-rel="back"]');
     if (!link || !this.host.contains(link)) return;
     event.preventDefault();

@@ -18,6 +18,9 @@ import { wirePageEvents } from './pageWiring';
 import { setStorageReady } from './storageReady';
 import { installUncaughtErrorHandler } from './uncaughtErrors';
 
+// A document starts once; tests start many, and each start replaces the last one's subscription.
+let stopProblemAlerts: (() => void) | null = null;
+
 export interface StartOptions {
   win: Window;
   /** the element the screens are loaded into */
@@ -41,7 +44,8 @@ export function startApp(options: StartOptions): PageFramework | null {
   installUncaughtErrorHandler(win);
   useDialogs(options.dialogs);
   setStorageProblemLog((line) => __log(line));
-  onStorageProblem((problem) => __alert(problem.message));
+  stopProblemAlerts?.();
+  stopProblemAlerts = onStorageProblem((problem) => __alert(problem.message));
   useAppDevice(device, options.documents);
 
   const pages = new PageFramework(host, { layouts: screenLayout });
