@@ -5,6 +5,7 @@ import { checkedValue, radioGroup } from './choiceInputs';
 import { enableFlipSwitch, flipSwitch, setFlipSwitch } from './flipSwitch';
 import { attachListFilter, refreshListView } from './listView';
 import { fillSelect, onSelectChange, selectByValue } from './selectMenu';
+import { SLIDE_MS, slideIn, slideOut } from './slidePanel';
 import { selectTab, tabBar } from './tabBar';
 
 let root: HTMLElement;
@@ -80,5 +81,28 @@ describe('tab bars', () => {
     render(tabBar('nav-inning', [{ id: 'inning-tab1', label: '1ST INN' }, { id: 'inning-tab2', label: '2ND INN' }], 'inning-tab1'), root);
     selectTab(document.getElementById('nav-inning')!, 'inning-tab2');
     expect(Array.from(root.querySelectorAll('.tab.active')).map((t) => t.id)).toEqual(['inning-tab2']);
+  });
+});
+
+describe('keypad panel slide', () => {
+  it('shows a panel at once and hides it 150 ms after it starts sliding out', () => {
+    vi.useFakeTimers();
+    try {
+      const panel = document.createElement('div');
+      panel.hidden = true;
+      root.append(panel);
+      slideIn(panel);
+      expect(panel.hidden).toBe(false);
+      const done = vi.fn();
+      slideOut(panel, done);
+      vi.advanceTimersByTime(SLIDE_MS - 1);
+      expect(panel.hidden).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(panel.hidden).toBe(true);
+      expect(done).toHaveBeenCalledOnce();
+      expect(SLIDE_MS).toBe(150);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
