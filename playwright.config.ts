@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/browser/chromium-path';
 
 const port = 4174;
+const harnessPort = 4175;
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -23,10 +24,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The storage harness (bench/): pages that drive the real storage modules, on an origin of their own.
+      command: `npx vite build --config bench/vite.config.ts --logLevel warn && npx vite preview --config bench/vite.config.ts --port ${harnessPort} --strictPort`,
+      url: `http://127.0.0.1:${harnessPort}/storage.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -85,8 +85,16 @@ export class DirtyKeys {
     return this.tables.size === 0 && this.rows.size === 0;
   }
 
-  add(changes: ChangeSet): void {
-    for (const table of Object.keys(changes.tables)) this.tables.add(table);
+  /**
+   * Marks what a commit changed. Given the document as it was before the commit, a table whose
+   * columns and counter did not change is left out, so a journal entry carries no column lists
+   * for tables whose rows were merely updated.
+   */
+  add(changes: ChangeSet, before?: StoredStore): void {
+    for (const [table, meta] of Object.entries(changes.tables)) {
+      const known = before?.tables[table];
+      if (!known || known.nextId !== meta.nextId || known.columns.length !== meta.columns.length) this.tables.add(table);
+    }
     for (const [table, rows] of Object.entries(changes.put)) for (const row of rows) this.row(table).add(row.ID as number);
     for (const [table, ids] of Object.entries(changes.removed)) for (const id of ids) this.row(table).add(id);
   }

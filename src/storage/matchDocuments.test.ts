@@ -199,7 +199,8 @@ describe('journal and fold', () => {
     const journal = await journalOf(5);
     expect(journal.map((entry) => JSON.parse(entry.data as string))).toEqual([
       { tables: { action_tracking: expect.objectContaining({ nextId: 3 }) }, put: { action_tracking: [expect.objectContaining({ ID: 2, runs_bat: 2 })] }, removed: {} },
-      expect.objectContaining({ put: { action_tracking: [expect.objectContaining({ ID: 1, runs_bat: 3 })] }, removed: { action_tracking: [2] } }),
+      // An update and a removal leave the table's columns and counter alone: no column list is written.
+      { tables: {}, put: { action_tracking: [expect.objectContaining({ ID: 1, runs_bat: 3 })] }, removed: { action_tracking: [2] } },
     ]);
     expect((await documentRow(5))[0].data).toBe(documentBefore);
 

@@ -371,10 +371,11 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (matchId === 0 || this.blocked || this.unreadable.has(matchId)) return;
     const map = this.options.documents();
     const document = map.get(matchId);
+    const keys = new DirtyKeys();
+    // Columns are only ever added, so a table's counter and column count tell whether its meta changed.
+    keys.add(changes, document);
     if (document) applyChanges(document, changes);
     else map.set(matchId, whole());
-    const keys = new DirtyKeys();
-    keys.add(changes);
     this.markDirty(matchId, keys);
     this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
   }

@@ -1,0 +1,21 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The storage harness: pages that drive the real storage modules in the browser.
+export default defineConfig({
+  root,
+  base: './',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { bench: `${root}index.html`, storage: `${root}storage.html` },
+    },
+  },
+  preview: { host: '127.0.0.1', port: 4175, strictPort: true },
+});
