@@ -135,8 +135,13 @@ export class PageFramework {
     }
     this.changing = true;
     try {
-      step();
-      while (this.queue.length > 0) this.queue.shift()!();
+      for (let next: (() => void) | undefined = step; next; next = this.queue.shift()) {
+        try {
+          next();
+        } catch (error) {
+          this.reportError(error);
+        }
+      }
     } finally {
       this.changing = false;
     }
