@@ -5,6 +5,7 @@ import { runRead, runWrite } from '../src/platform/sqlitePromise';
 import { globals } from '../src/storage/globals';
 import { DATABASE_NAME, currentMatchDocuments } from '../src/storage/matchDocuments';
 import { matchDatabase } from '../src/storage/matchDatabase';
+import { onStorageProblem } from '../src/storage/problems';
 import { startStorage } from '../src/storage/startup';
 import { SyntheticMatch } from './syntheticMatch';
 
@@ -26,7 +27,12 @@ export interface BenchResult {
   documentChars: number;
   smallTransactionMs: number[];
   actions: ActionSample[];
+  /** what storage would have told the scorer during the run */
+  problems: string[];
 }
+
+const problems: string[] = [];
+onStorageProblem((problem) => problems.push(`${problem.message} (${problem.detail ?? ''})`));
 
 async function smallTransactions(count: number): Promise<number[]> {
   const db = browserSqlite().openDatabase({ name: 'Bench.db' });
@@ -85,7 +91,7 @@ async function run(deliveries: number): Promise<BenchResult> {
   }
   const documentChars = JSON.stringify(globals.$sdbArray.get(BENCH_MATCH)).length;
   await documents.removeMatch(BENCH_MATCH);
-  return { deliveries, documentChars, smallTransactionMs, actions };
+  return { deliveries, documentChars, smallTransactionMs, actions, problems };
 }
 
 Object.assign(window, { kovraBench: { run } });

@@ -58,6 +58,7 @@ try {
     `  folds (off the action's path)        ${folds.length}; the last took ${folds.length ? ms(folds[folds.length - 1].backgroundMs) : '-'} and wrote ${folds.length ? chars(folds[folds.length - 1].chars) : '-'}`,
     `  amortized, folds included            ${ms(earlyAmortized)} over the first 100, ${ms(lateAmortized)} over the last 500; bytes ${chars(mean(result.actions.map((a) => a.chars)))} per action`,
   ];
+  if (result.problems.length > 0) lines.push(`  storage problems during the run: ${result.problems.join(' | ')}`);
   console.log(lines.join('\n'));
 } finally {
   await browser.close();

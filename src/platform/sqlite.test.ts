@@ -125,10 +125,12 @@ describe('callback transactions', () => {
     expect(error?.message).toMatch(/Not a database name/);
   });
 
-  it('shares one file between two openings of the same name', async () => {
-    await runWrite(db, [{ sql: 'INSERT INTO t(v) VALUES (?)', params: ['shared'] }]);
+  it('queues every opening of one file together, so a read and a write never collide', async () => {
     const again = sqlite.openDatabase({ name: 'test.db' });
-    const [rs] = await runRead(again, [{ sql: 'SELECT v FROM t', params: [] }]);
-    expect(rs.rows.item(0).v).toBe('shared');
+    const read = runRead(db, [{ sql: 'SELECT count(*) AS n FROM t', params: [] }]);
+    const write = runWrite(again, [{ sql: 'INSERT INTO t(v) VALUES (?)', params: ['shared'] }]);
+    const [[counted]] = await Promise.all([read, write]);
+    expect(counted.rows.item(0).n).toBe(0);
+    expect(await values()).toEqual(['shared']);
   });
 });

@@ -40,8 +40,19 @@ export interface SqliteService {
   openDatabase(options: { name: string }): SqlDatabase;
 }
 
+/**
+ * One database object per file name: everything this page does with a file goes through one
+ * queue, so a read left open between its statements never meets another writer of the same file.
+ */
 export function createSqliteService(channel: SqliteChannel): SqliteService {
-  return { openDatabase: ({ name }) => new ChannelDatabase(channel, name) };
+  const open = new Map<string, ChannelDatabase>();
+  return {
+    openDatabase({ name }) {
+      let db = open.get(name);
+      if (!db) open.set(name, (db = new ChannelDatabase(channel, name)));
+      return db;
+    },
+  };
 }
 
 interface QueuedStatement extends SqlStatement {

@@ -87,6 +87,8 @@ describe('matchDatabase', () => {
     run = await newRun(sqlite);
     expect(() => new matchDatabase(61)).toThrow(/match 61 cannot be read/);
     expect(() => new matchDatabase(61)).toThrow(/match 61 cannot be read/);
+    await run.documents.refresh();
+    expect(() => new matchDatabase(61)).toThrow(/match 61 cannot be read/);
     expect(problems).toHaveLength(1);
     run.lifecycle.hide();
     await run.documents.whenSaved();

@@ -167,8 +167,9 @@ export class MatchDocuments implements MatchDocumentsApp {
 
     const map = this.options.documents();
     for (const [matchId, { document, state }] of found) {
+      // A document the table store refused stays refused (and reported once) until it is removed.
+      if (this.unreadable.has(matchId)) continue;
       this.stored.set(matchId, state);
-      this.unreadable.delete(matchId);
       if (!this.isUnsaved(matchId)) map.set(matchId, document);
     }
     for (const [matchId, reason] of broken) {
@@ -355,8 +356,10 @@ export class MatchDocuments implements MatchDocumentsApp {
 
   /** Settles when every write asked for so far has finished (tests and the benchmark wait on it). */
   async whenSaved(): Promise<void> {
-    if (this.flushPlanned) await this.flush();
-    while (this.writes.size > 0) await Promise.allSettled([...this.writes]);
+    while (this.flushPlanned || this.writes.size > 0) {
+      if (this.flushPlanned) await this.flush();
+      else await Promise.allSettled([...this.writes]);
+    }
   }
 
   private readDocument(matchId: number): StoredStore | null {
