@@ -1,8 +1,11 @@
+import { loginSetUp, loginShow } from '../shell/loginScreen';
+import { matchesSetUp } from '../shell/matchList';
 import { mainMenuSetUp } from '../shell/menus';
 import { gettingStartedGuideLayout } from './gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './instructionsGuidelinesPage';
 import { loginLayout } from './loginPage';
 import { mainMenuLayout } from './mainMenuPage';
+import { matchesLayout } from './matchesPage';
 import { placeholder } from './placeholderScreen';
 import { reportsLayout } from './reportsPage';
 import { G, GS, NONE, layoutOf, type ScreenDefinition } from './screenDefinition';
@@ -13,9 +16,9 @@ import type { ScreenLayout } from '../platform/pages';
 // its own module takes the placeholder's place on its line.
 
 export const screens: Record<string, ScreenDefinition> = {
-  'login-page': { kind: 'page', marks: NONE, layout: loginLayout },
+  'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
   'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
-  'matches-page': { kind: 'page', marks: GS, ...placeholder('Matches', { sideMenu: true }) },
+  'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp },
   'application-settings-page': { kind: 'page', marks: GS, ...placeholder('Application Settings', { sideMenu: true }) },
   'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
   'match-synch-page': { kind: 'page', marks: GS, ...placeholder('Sync Matches', { sideMenu: true }) },

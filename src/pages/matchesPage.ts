@@ -1,0 +1,65 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { pageHeader } from './pageHeader';
+import { sidePanelSlot } from './sideMenu';
+import './matchesPage.css';
+
+// The Matches screen: three columns of the scorer's matches. Every text of a row comes from the
+// stored match and goes in as text: the templates escape by construction.
+
+export type MatchListKind = 'upcoming' | 'inprogress' | 'complete';
+
+export function matchesLayout(): TemplateResult {
+  return html`${pageHeader({ title: 'Matches', left: 'menu' })}
+    <div class="content match-lists">
+      <section class="match-column">
+        <h2 class="match-column-heading">Upcoming Matches</h2>
+        <ul id="upcomingMatches" class="list-view match-list"></ul>
+      </section>
+      <section class="match-column">
+        <h2 class="match-column-heading">In Progress Matches</h2>
+        <ul id="inprogressMatches" class="list-view match-list"></ul>
+      </section>
+      <section class="match-column">
+        <h2 class="match-column-heading">Completed Matches</h2>
+        <ul id="completedMatches" class="list-view match-list"></ul>
+      </section>
+    </div>
+    ${sidePanelSlot()}`;
+}
+
+/** What a row shows of a match, already read from the stored row. */
+export interface MatchRowView {
+  matchId: number;
+  kind: MatchListKind;
+  demo: boolean;
+  homeName: string;
+  awayName: string;
+  gradeName: string;
+  round: string;
+  venueName: string;
+  date: string;
+  /** the result text; shown in the completed list only */
+  result: string | null;
+  onTap: () => void;
+}
+
+export function matchRow(view: MatchRowView): TemplateResult {
+  return html`<li
+    id=${`${view.kind}-match-${view.matchId}`}
+    class=${view.demo ? 'match-row highlighted-match' : 'match-row'}
+    data-match-id=${String(view.matchId)}
+    role="button"
+    tabindex="0"
+    @click=${view.onTap}
+  >
+    <h3 class="match-heading">${view.homeName} vs ${view.awayName}<span class="gradeName">\u00a0(${view.gradeName}) - R${view.round}</span></h3>
+    ${view.venueName !== '' ? html`<p class="match-venue">@ ${view.venueName}</p>` : nothing}
+    <p class="match-date"><span class="calendar-icon" aria-hidden="true">📅</span> ${view.date}${view.result !== null
+        ? html` <span class="MatchResult">${view.result}</span>`
+        : nothing}</p>
+  </li>`;
+}
+
+export function emptyMatchRow(text: string): TemplateResult {
+  return html`<li class="match-row empty-row">${text}</li>`;
+}

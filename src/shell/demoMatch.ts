@@ -1,0 +1,207 @@
+// The signed-in scorer's demo match: a practice match that behaves like a real one but is never
+// uploaded. Its id is negative (see demoIds), so it can never meet a match of the service.
+import { LastTrackedAction } from '../model/records/lastTrackedAction';
+import { Match, type MatchResultTypeEntry, type MatchRow } from '../model/records/match';
+import type { MatchSettingRow } from '../model/records/matchSetting';
+import { storeOf } from '../model/records/stores';
+import type { TeamRow } from '../model/records/team';
+import { globals } from '../storage/globals';
+import { matchDatabase } from '../storage/matchDatabase';
+import { demoMatchId } from './demoIds';
+import { serviceDateText } from './serviceDateText';
+
+export const HOME_DEMO = 'Home Demo';
+export const AWAY_DEMO = 'Away Demo';
+
+const RESULT_TYPES: readonly [number, number, string, string][] = [
+  [0, 0, 'MATCH IN PROGRESS', 'MIP'],
+  [7, 10, 'WON FIRST INNINGS', 'W1'],
+  [8, 20, 'LOST FIRST INNINGS', 'L1'],
+  [16, 30, 'TIE FIRST INNINGS', 'T1'],
+  [5, 40, 'MATCH DRAWN', 'D'],
+  [6, 50, 'MATCH ABANDONED', 'AB'],
+  [9, 60, 'WON ON FORFEIT', 'WF'],
+  [10, 70, 'LOST ON FORFEIT', 'LF'],
+  [1, 110, 'WON OUTRIGHT & ON FIRST INNINGS', 'WOW1'],
+  [4, 120, 'LOST OUTRIGHT & ON FIRST INNINGS', 'LOL1'],
+  [2, 130, 'WON OUTRIGHT, LOST FIRST INNINGS', 'WOL1'],
+  [3, 140, 'LOST OUTRIGHT, WON FIRST INNINGS', 'LOW1'],
+  [17, 150, 'WON OUTRIGHT, TIE FIRST INNINGS', 'WOT1'],
+  [18, 160, 'LOSS OUTRIGHT, TIE FIRST INNINGS', 'LOT1'],
+  [20, 170, 'TIE OUTRIGHT, WON FIRST INNINGS', 'TOW1'],
+  [21, 180, 'TIE OUTRIGHT, LOST FIRST INNINGS', 'TOL1'],
+  [19, 190, 'TIE OUTRIGHT, TIE FIRST INNINGS', 'TOT1'],
+];
+
+/** The per-match tables a reset empties after the two demo sides, in the order it empties them. */
+const RESET_TABLES = [
+  'match_innings', 'action_tracking', 'match_settings', 'match_breaks', 'match_current_status',
+  'match_team_members', 'match_batting', 'match_bowling', 'match_fielding', 'match_deleted_balls',
+  'match_popups', 'match_partnership',
+] as const;
+
+function resultTypes(): MatchResultTypeEntry[] {
+  return RESULT_TYPES.map(([id, sort_order, text, text_abrv]) => ({ id, related_id: null, sort_order, text, text_abrv }));
+}
+
+function demoMatchRow(matchId: number, scorerId: number, created: string): MatchRow {
+  return {
+    match_id: matchId,
+    home_name: HOME_DEMO,
+    away_name: AWAY_DEMO,
+    toss_won_by: null,
+    batted_first: null,
+    date1: created,
+    date2: created,
+    date3: created,
+    date4: created,
+    actual_start_date: null,
+    schedule_change_reason: null,
+    overs: 0,
+    revised_overs: 0,
+    over_revised_reason: null,
+    inning_count: 2,
+    grade_id: 0,
+    grade_name: 'Demo Scoring Test',
+    home_result_type_id: 0,
+    match_format_id: 1,
+    notes: null,
+    option_flags: 0,
+    r_sort_order: 0,
+    round: 1,
+    season_id: '',
+    season_name: '',
+    status_id: 0,
+    umpire1: null,
+    umpire2: null,
+    umpire3: null,
+    umpire1_d2: null,
+    umpire2_d2: null,
+    umpire3_d2: null,
+    venue_id: 0,
+    venue_name: '',
+    allow_live_score: true,
+    follow_on: false,
+    scorer_id: scorerId,
+    sync_status: false,
+    result_type_id: 0,
+    is_match_settings_updated: true,
+    MatchResultType: resultTypes(),
+    send_to_ferolan: true,
+    update_match: true,
+    allow_syncing: true,
+    over_completed: false,
+    inning_completed: false,
+    is_demo_match: true,
+    is_deleted: false,
+  };
+}
+
+function demoTeamRow(matchId: number, entityId: number, home: boolean): TeamRow {
+  return {
+    match_id: matchId,
+    team_name: home ? HOME_DEMO : AWAY_DEMO,
+    batted_first: false,
+    entity_id: entityId,
+    is_home: home,
+    match_score_text: null,
+    points: 0,
+    result_flag: 0,
+    result_type_id: 0,
+    result_id: home ? 1 : 2,
+    result_type_text: '',
+    team_number: 1,
+    won_toss: false,
+    sync_status: true,
+    is_match_team_updated: true,
+  };
+}
+
+function demoRulesRow(matchId: number): MatchSettingRow {
+  return {
+    match_id: matchId,
+    match_type: 1,
+    inning_count: 2,
+    overs: -1,
+    balls_per_over: 6,
+    wide_ball_always_rebowled: 1,
+    wide_ball_default_run: 1,
+    no_ball_always_rebowled: 1,
+    no_ball_default_run: 1,
+    synctype: 2,
+    overs_per_bowler: -1,
+    batsman_retire_at: '',
+  };
+}
+
+function wholeId(value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n === 0) throw new RangeError(`The demo match needs a signed-in scorer: ${what} is missing`);
+  return n;
+}
+
+/** The signed-in scorer's user and entity ids, read from the session record the gate loaded. */
+function signedInScorer(): { userId: number; entityId: number } {
+  const session = globals.$oLoggedInUser;
+  return { userId: wholeId(session.user_id, 'the user id'), entityId: wholeId(session.entity_id, 'the entity id') };
+}
+
+export class DemoMatch {
+  constructor() {
+    demoMatchController.$demoMatch = this;
+  }
+
+  /** Creates the signed-in scorer's demo match as an upcoming match, and makes its store the one in use. */
+  createMatch(now: Date = new Date()): void {
+    const { userId, entityId } = signedInScorer();
+    const matchId = demoMatchId(userId, entityId);
+    // Every row is built before anything is written, so a failure leaves both stores as they were.
+    const matchRow = demoMatchRow(matchId, userId, serviceDateText(now));
+    const teams = [demoTeamRow(matchId, entityId, true), demoTeamRow(matchId, entityId, false)];
+    const rules = demoRulesRow(matchId);
+
+    const handle = new matchDatabase(matchId);
+    globals.$oDB = handle;
+    const application = storeOf('application');
+    const perMatch = handle.ferolanDB;
+    application.insert('matches', { ...matchRow });
+    for (const team of teams) perMatch.insert('match_teams', { ...team });
+    perMatch.insert('match_settings', { ...rules });
+    perMatch.commit();
+    application.commit();
+  }
+
+  /** Deletes the demo match with all its rows and creates it again: the same id, a fresh upcoming match. */
+  resetDemoMatch(): void {
+    const { userId } = signedInScorer();
+    const found = new Match(userId).getDemoMatch();
+    if (found) {
+      const matchId = found.match_id;
+      // Opened here rather than trusted to be the store in use, so no other match's rows are touched.
+      const handle = new matchDatabase(matchId);
+      globals.$oDB = handle;
+      const application = storeOf('application');
+      const perMatch = handle.ferolanDB;
+      application.deleteRows('matches', { match_id: matchId });
+      for (const team_name of [HOME_DEMO, AWAY_DEMO]) perMatch.deleteRows('match_teams', { match_id: matchId, team_name });
+      for (const table of RESET_TABLES) perMatch.deleteRows(table, { match_id: matchId });
+      perMatch.commit();
+      application.commit();
+      new LastTrackedAction(matchId).deleteOverBalls();
+    }
+    (demoMatchController.$demoMatch ?? this).createMatch();
+  }
+
+  /** Resets the demo match, then marks it deleted: it leaves every list and is not created again. */
+  deleteDemoMatch(): void {
+    this.resetDemoMatch();
+    const { userId } = signedInScorer();
+    const demo = new Match(userId).getDemoMatch();
+    if (!demo) return;
+    demo.is_deleted = true;
+    demo.save();
+  }
+}
+
+/** The current demo-match controller (`$demoMatch`): the one built last. */
+export const demoMatchController: { $demoMatch: DemoMatch | undefined } = { $demoMatch: undefined };

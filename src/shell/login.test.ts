@@ -1,0 +1,281 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoData } from '../../scripts/service/demoData';
+import { isPasswordVerifier } from '../model/password';
+import { Match } from '../model/records/match';
+import { SessionUser } from '../model/records/sessionUser';
+import { User } from '../model/records/user';
+import { isBusyShown } from '../platform/widgets/busyIndicator';
+import { battingMinutesClock } from '../scoring/battingMinutes';
+import { globals } from '../storage/globals';
+import { Sync } from '../sync/sync';
+import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
+import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
+import { DEMO_BANNER } from './sessionGate';
+import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from './signInTestApp';
+import { CONNECTION_MESSAGE } from './webServiceFailure';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await TestApp.create();
+});
+
+afterEach(async () => {
+  await app.stop();
+});
+
+function booted(): Booted {
+  if (!app.booted) throw new Error('not booted');
+  return app.booted;
+}
+
+/** Waits until the sign-in has ended: the main menu is on show, or the scorer has been told something. */
+async function settled(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const { pages, dialogs } = booted();
+      if (pages.activeId() !== 'main-menu-page' && dialogs.shown.length === 0) throw new Error('still signing in');
+    },
+    { timeout: 10_000, interval: 10 },
+  );
+}
+
+async function logIn(username: string, password: string, rememberMe = false): Promise<void> {
+  input('username').value = username;
+  input('password').value = password;
+  input('rememberme').checked = rememberMe;
+  click('login_btn');
+  await settled();
+}
+
+async function demoMode(): Promise<void> {
+  click('demo_mode_btn');
+  await settled();
+}
+
+/** What the sign-in may have written, apart from the demo account that the screen creates itself. */
+function written() {
+  const application = globals.$oDBSession!.ferolanDB;
+  const session = globals.$oDBSession!.ferolanSessionDB;
+  return {
+    accounts: application.query('users', (row) => row.is_demo_user !== true).length,
+    sessions: session.query('sessionUsers').length,
+    seasons: application.query('seasons').length,
+    grades: application.query('match_grades').length,
+    settings: application.query('application_config').length,
+    matches: application.query('matches').length,
+  };
+}
+
+const NOTHING = { accounts: 0, sessions: 0, seasons: 0, grades: 0, settings: 0, matches: 0 };
+
+function logOut(): void {
+  new SessionUser().logout(globals.$oLoggedInUser.user_id);
+}
+
+describe('online sign-in', () => {
+  it('stores the account with a verifier, the session, seasons, grades, settings and the demo match, then opens the main menu', async () => {
+    await app.boot();
+    const setup = vi.spyOn(Sync.prototype, 'syncSetup');
+    await logIn('scorer', SERVICE_PASSWORD, true);
+
+    const { pages, dialogs } = booted();
+    expect(dialogs.texts()).toEqual([]);
+    expect(pages.activeId()).toBe('main-menu-page');
+    expect(document.getElementById('user-club-details')?.textContent).toBe('Kelmscott CC, 2024/2025');
+
+    const [account] = globals.$oDBSession!.ferolanDB.query<{ password: string }>('users', { username: 'scorer' });
+    expect(isPasswordVerifier(account.password)).toBe(true);
+    expect(account).toMatchObject({ user_id: 45, entity_id: 7, user_name: 'Sam Scorer', opt_for_remember_me: true, is_demo_user: false });
+    expect(JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'))).not.toContain(SERVICE_PASSWORD);
+
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'scorer', user_id: 45, entity_id: 7, entity_type_id: 2, current_season_id: 31, selected_match_id: 0 });
+    expect(globals.$oLoggedInUser.token).not.toBe('');
+    expect(written()).toEqual({ accounts: 1, sessions: 1, seasons: 2, grades: 3, settings: 1, matches: 1 });
+    expect(new Match(45).getDemoMatch()).toMatchObject({ match_id: -457, home_name: 'Home Demo', is_demo_match: true });
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(battingMinutesClock().running).toBe(true);
+    expect(isBusyShown()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal, told by its status alone', { status: 401, statusText: '', body: '{"Message":"Invalid username or password."}' }, REFUSED_ONLINE],
+    ['an unsupported version with its message', { status: 406, statusText: 'Not Acceptable', body: '{"Message":"Please update the app."}' }, 'Please update the app.'],
+    ['an unsupported version whose answer cannot be decoded', { status: 406, statusText: 'Not Acceptable', body: '<html>406</html>' }, ANSWER_FAILED],
+    ['an answer that decodes to null', { status: 200, body: '"null"' }, ANSWER_FAILED],
+    ['a success answer that is not JSON', { status: 200, body: 'Service Unavailable' }, ANSWER_FAILED],
+    ['an answer without the entity', { status: 200, document: { user_logon: 'scorer', user_id: 45, token: 't' } }, ANSWER_FAILED],
+    ['an answer with a negative user id', { status: 200, document: { user_logon: 'scorer', user_id: -1, Entity: { entity_id: 7 } } }, ANSWER_FAILED],
+    ['a server error', { status: 500, statusText: 'Internal Server Error', body: '{"Message":"An error has occurred."}' }, CONNECTION_MESSAGE],
+  ])('shows the alert for %s and stores nothing', async (_case, answer, message) => {
+    await app.boot();
+    app.service.answerNext('signIn', answer);
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([message]);
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(written()).toEqual(NOTHING);
+    expect(isBusyShown()).toBe(false);
+  });
+
+  it('refuses a wrong password with the service and stores nothing', async () => {
+    await app.boot();
+    await logIn('scorer', 'not the password');
+    expect(booted().dialogs.texts()).toEqual([REFUSED_ONLINE]);
+    expect(written()).toEqual(NOTHING);
+  });
+
+  it('shows the connection message when the service cannot be reached, and does not fall back to the offline check', async () => {
+    await app.boot();
+    await logIn('scorer', SERVICE_PASSWORD);
+    logOut();
+    await app.stop();
+    booted().dialogs.shown.length = 0;
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([CONNECTION_MESSAGE]);
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(written().sessions).toBe(0);
+  });
+
+  it('never overwrites the demo account, even for a service account of the same name', async () => {
+    const data = demoData(new Date(), SERVICE_PASSWORD);
+    data.accounts.push({ user_logon: 'Demo_user', password: SERVICE_PASSWORD, user_id: 47, user_name: 'Dee', user_roles: 0, entity_id: 7 });
+    await app.stop();
+    app = await TestApp.create(data);
+    await app.boot();
+    await logIn('Demo_user', SERVICE_PASSWORD);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(new User().getDemoUser()).toMatchObject({ user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID, password: '' });
+    expect(new User().getByID(47)).toMatchObject({ username: 'Demo_user', is_demo_user: false });
+  });
+});
+
+describe('offline sign-in', () => {
+  async function rememberedAccount(): Promise<void> {
+    await app.boot();
+    await logIn('scorer', SERVICE_PASSWORD, true);
+    logOut();
+    booted().dialogs.shown.length = 0;
+  }
+
+  it('takes the network mode from the connection at the moment of signing in, not a fixed "online"', async () => {
+    await rememberedAccount();
+    const requests = app.service.requests.length;
+    // The connection dropped without the app being told.
+    booted().device.setConnection(false);
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([]);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(globals.$sApplicationMode).toBe('offline');
+    expect(app.service.requests.length).toBe(requests);
+    // The session carries the role and name of the last online sign-in; no key, token or entity type.
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'scorer', user_id: 45, entity_id: 7, user_name: 'Sam Scorer', token: '', entity_type_id: '', current_season_id: 0 });
+  });
+
+  it('starts offline when the app starts without a connection', async () => {
+    await app.boot('login-page', false);
+    expect(globals.$sApplicationMode).toBe('offline');
+  });
+
+  it.each([
+    ['a wrong password', 'scorer', 'not the password'],
+    ['a name differing only in letter case', 'Scorer', SERVICE_PASSWORD],
+    ['a name never signed in online', 'umpire', SERVICE_PASSWORD],
+    ['the demo account, which has no password', 'Demo_user', SERVICE_PASSWORD],
+  ])('refuses %s and writes nothing', async (_case, username, password) => {
+    await rememberedAccount();
+    const before = JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'));
+    booted().device.setConnection(false);
+    await logIn(username, password);
+    expect(booted().dialogs.texts()).toEqual([REFUSED_OFFLINE]);
+    expect(written().sessions).toBe(0);
+    expect(JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'))).toBe(before);
+  });
+
+  it('keeps the stored Remember Me flag whatever the tick says', async () => {
+    await rememberedAccount();
+    booted().device.setConnection(false);
+    await logIn('scorer', SERVICE_PASSWORD, false);
+    expect(new User().getByID(45)).toMatchObject({ opt_for_remember_me: true });
+  });
+});
+
+describe('the sign-in page', () => {
+  it('pre-fills the remembered name and tick at the next start, never the password', async () => {
+    await app.boot();
+    await logIn('scorer', SERVICE_PASSWORD, true);
+    await app.newRun().boot();
+    expect(input('username').value).toBe('scorer');
+    expect(input('rememberme').checked).toBe(true);
+    expect(input('password').value).toBe('');
+  });
+
+  it('empties the password as soon as it is read, and again whenever the page is shown', async () => {
+    await app.boot();
+    app.service.delay('signIn', 200);
+    input('username').value = 'scorer';
+    input('password').value = SERVICE_PASSWORD;
+    click('login_btn');
+    expect(input('password').value).toBe('');
+    await settled();
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+
+    // A password typed but never used is gone when the page comes back after logout.
+    input('password').value = 'typed by the last scorer';
+    logOut();
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(input('password').value).toBe('');
+    expect(input('password').classList.contains('required')).toBe(true);
+  });
+
+  it('reports the empty fields by their titles and signs nobody in', async () => {
+    await app.boot();
+    input('username').value = '';
+    input('password').value = '';
+    click('login_btn');
+    expect(booted().dialogs.texts()).toEqual(['Username: Required.\nPassword: Required.\n']);
+    expect(written()).toEqual(NOTHING);
+  });
+});
+
+describe('DEMO MODE', () => {
+  it('on a fresh device signs in to the demo account with negative ids and creates its upcoming demo match', async () => {
+    await app.boot();
+    const demo = new User().getDemoUser();
+    expect(demo).toMatchObject({ username: 'Demo_user', user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID, password: '', is_demo_user: true });
+
+    const setup = vi.spyOn(Sync.prototype, 'syncSetup');
+    // Typed fields are ignored and no validation runs.
+    input('username').value = '';
+    input('password').value = '';
+    await demoMode();
+    const { pages, dialogs } = booted();
+    expect(dialogs.texts()).toEqual([]);
+    expect(pages.activeId()).toBe('main-menu-page');
+    expect(document.getElementById('user-club-details')?.textContent).toBe('Demo CC, 2014/2015');
+    expect(document.querySelector('#main-menu-page [data-role="header"]')?.classList.contains(DEMO_BANNER)).toBe(true);
+    expect(input('username').classList.contains('required')).toBe(false);
+    // Online, yet signed in offline: no request, no sync handler.
+    expect(app.service.requests).toEqual([]);
+    expect(setup).not.toHaveBeenCalled();
+
+    const match = new Match(DEMO_USER_ID).getDemoMatch();
+    expect(match).toMatchObject({ match_id: -11, status_id: 0, result_type_id: 0, inning_count: 2, is_deleted: false });
+    expect(new Match(DEMO_USER_ID).getUpcomingMatches().map((m) => m.match_id)).toEqual([-11]);
+  });
+
+  it('makes one demo match and one clock however often the scorer logs out and comes back', async () => {
+    await app.boot();
+    await demoMode();
+    logOut();
+    await demoMode();
+    logOut();
+    await logIn('scorer', SERVICE_PASSWORD);
+    logOut();
+    await demoMode();
+    expect(globals.$oDBSession!.ferolanDB.query('matches', { match_id: -11 })).toHaveLength(1);
+    expect(globals.$oDBSession!.ferolanDB.query('matches', { is_demo_match: true })).toHaveLength(2);
+    expect(app.clockTimer.count).toBe(1);
+    expect(globals.$oDBSession!.ferolanDB.query('users', { is_demo_user: true })).toHaveLength(1);
+  });
+});

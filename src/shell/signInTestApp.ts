@@ -1,0 +1,117 @@
+// For screen tests: the app's documents over in-memory storages and SQLite, with the local
+// scoring service, a device whose network state the test sets, and scripted dialogs. A new
+// `boot` over the same `TestApp` is the next document (or, after `newRun`, the next app start).
+import { demoData } from '../../scripts/service/demoData';
+import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
+import type { ServiceData } from '../../scripts/service/serviceTypes';
+import { TestDevice } from '../platform/device';
+import { RecordingDocumentLoader } from '../platform/documents';
+import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
+import { TestPageLifecycle } from '../platform/pageLifecycle';
+import type { PageFramework } from '../platform/pages';
+import { ScriptedDialogs } from '../platform/scriptedDialogs';
+import { MemorySqlite } from '../platform/sqliteMemory';
+import { TestTabLocks } from '../platform/webLocks';
+import { liveScoring } from '../scoring/actionTracking';
+import { BattingMinutesClock, useBattingMinutesClock } from '../scoring/battingMinutes';
+import { SteppedTimer } from '../scoring/steppedTimer';
+import { setWebServer } from '../storage/config';
+import { globals } from '../storage/globals';
+import { currentMatchDocuments } from '../storage/matchDocuments';
+import { startStorage } from '../storage/startup';
+import { startApp } from './startApp';
+import { whenStorageReady } from './storageReady';
+
+export const SERVICE_PASSWORD = 'Wicket keeper 9';
+
+export interface Booted {
+  pages: PageFramework;
+  device: TestDevice;
+  dialogs: ScriptedDialogs;
+  documents: RecordingDocumentLoader;
+}
+
+export class TestApp {
+  readonly storages = new MemoryKeyValueStorages();
+  clockTimer = new SteppedTimer();
+  booted: Booted | null = null;
+  private serviceStopped = false;
+
+  private constructor(
+    readonly sqlite: MemorySqlite,
+    readonly service: ScoringService,
+  ) {}
+
+  static async create(data: ServiceData = demoData(new Date(), SERVICE_PASSWORD)): Promise<TestApp> {
+    const sqlite = await MemorySqlite.create();
+    // The page's own origin may call the service, as the app's origin may in use.
+    const service = await startScoringService({ data, allowedOrigins: [window.location.origin] });
+    return new TestApp(sqlite, service);
+  }
+
+  /** Loads a document of the app as a page load does: nothing held in memory survives, the stores do. */
+  async boot(firstPage: 'login-page' | 'main-menu-page' = 'login-page', online = true): Promise<Booted> {
+    document.body.replaceChildren();
+    const host = document.createElement('main');
+    document.body.append(host);
+    globals.$sdbArray = new Map();
+    globals.$lDbArray = [];
+    globals.app = undefined;
+    liveScoring.dbVar = 0;
+    liveScoring.$oActionTracking = undefined;
+    this.clockTimer = new SteppedTimer();
+    useBattingMinutesClock(new BattingMinutesClock(this.clockTimer));
+    const device = new TestDevice({ online });
+    const documents = new RecordingDocumentLoader();
+    const dialogs = new ScriptedDialogs();
+    const locks = new TestTabLocks();
+    const lifecycle = new TestPageLifecycle();
+    const pages = startApp({
+      win: window,
+      host,
+      firstPage,
+      device,
+      documents,
+      dialogs,
+      storages: this.storages,
+      startStorage: () => startStorage({ sqlite: () => this.sqlite, locks, lifecycle }),
+    });
+    if (!pages) throw new Error('The app did not start');
+    setWebServer(this.service.baseAddress);
+    device.raise('ready');
+    await whenStorageReady();
+    this.booted = { pages, device, dialogs, documents };
+    return this.booted;
+  }
+
+  /** The app is closed and started again: the session store is emptied, the rest is kept. */
+  newRun(): this {
+    this.storages.newRun();
+    return this;
+  }
+
+  /** Waits until every match document written so far is in SQLite. */
+  async saved(): Promise<void> {
+    await currentMatchDocuments().whenSaved();
+  }
+
+  /** Stops the service, once; a test may stop it earlier to make it unreachable. */
+  async stop(): Promise<void> {
+    if (globals.app) await this.saved();
+    if (this.serviceStopped) return;
+    this.serviceStopped = true;
+    await this.service.stop();
+  }
+}
+
+export function input(id: string): HTMLInputElement {
+  const element = document.getElementById(id);
+  if (!(element instanceof HTMLInputElement)) throw new Error(`No input #${id}`);
+  return element;
+}
+
+export function click(id: string): void {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`No element #${id}`);
+  element.click();
+}
