@@ -51,6 +51,8 @@ describe('starting', () => {
     const tables = await selectRows(sqlite, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'Ferolan%' ORDER BY name");
     expect(tables.map((t) => t.name)).toEqual(['FerolanJournal', 'FerolanSQLITE']);
     expect(globals.$sdbArray.size).toBe(0);
+    // The table creation is the only write: nothing was waiting to be written.
+    expect(sqlite.counts.writes).toBe(1);
     expect(problems).toEqual([]);
   });
 
@@ -78,6 +80,14 @@ describe('starting', () => {
     addDelivery(zero, 0, 6);
     await second.documents.whenSaved();
     expect(sqlite.counts).toEqual({ writes: 0, reads: 0, statements: 0 });
+  });
+
+  it('tells the scorer once when the database cannot be opened, and opens no stored match', async () => {
+    sqlite.failWhen(() => true);
+    const run = await newRun(sqlite);
+    expect(run.ready).toBe(false);
+    expect(problems.map((p) => p.message)).toEqual(['The match database could not be prepared, so scoring cannot be saved on this device.']);
+    expect(() => openMatch(4)).toThrow(DocumentsNotReadError);
   });
 
   it('asks the browser to keep the storage persistent', async () => {

@@ -83,6 +83,7 @@ export class MatchDocuments implements MatchDocumentsApp {
   private readonly foldsPlanned = new Set<number>();
   private flushPlanned: ReturnType<typeof setTimeout> | null = null;
   private failing = false;
+  private prepareFailed = false;
 
   constructor(private readonly options: MatchDocumentsOptions) {
     this.readDone = new Promise((resolve) => (this.settleRead = resolve));
@@ -109,6 +110,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     const db = this.requireDb();
     const created = runWrite(db, [CREATE_DOCUMENTS, CREATE_JOURNAL, CREATE_JOURNAL_INDEX].map((sql) => ({ sql, params: [] }))).catch(
       (failure: unknown) => {
+        this.prepareFailed = true;
         this.options.report('The match database could not be prepared, so scoring cannot be saved on this device.', reasonOf(failure));
       },
     );
@@ -129,7 +131,8 @@ export class MatchDocuments implements MatchDocumentsApp {
         { sql: READ_JOURNAL, params: [] },
       ]);
     } catch (failure) {
-      this.options.report('The stored matches could not be read, so no stored match can be opened.', reasonOf(failure));
+      // When the database could not even be prepared, the scorer has been told already.
+      if (!this.prepareFailed) this.options.report('The stored matches could not be read, so no stored match can be opened.', reasonOf(failure));
       if (!this.documentsRead) this.settleRead(false);
       return;
     }
