@@ -10,6 +10,7 @@ import { battingMinutesClock } from '../scoring/battingMinutes';
 import { globals } from '../storage/globals';
 import { Sync } from '../sync/sync';
 import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
+import { DemoMatch } from './demoMatch';
 import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
 import { DEMO_BANNER } from './sessionGate';
 import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from './signInTestApp';
@@ -277,5 +278,15 @@ describe('DEMO MODE', () => {
     expect(globals.$oDBSession!.ferolanDB.query('matches', { is_demo_match: true })).toHaveLength(2);
     expect(app.clockTimer.count).toBe(1);
     expect(globals.$oDBSession!.ferolanDB.query('users', { is_demo_user: true })).toHaveLength(1);
+  });
+
+  it('does not bring back a demo match the scorer deleted', async () => {
+    await app.boot();
+    await demoMode();
+    new DemoMatch().deleteDemoMatch();
+    logOut();
+    await demoMode();
+    expect(globals.$oDBSession!.ferolanDB.query('matches')).toHaveLength(1);
+    expect(new Match(DEMO_USER_ID).getDemoMatch()).toMatchObject({ match_id: -11, is_deleted: true });
   });
 });
