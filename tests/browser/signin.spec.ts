@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoData } from '../../scripts/service/demoData';
+import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
+import { TableStore } from '../../src/model/tableStore';
+import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { applyChanges, emptyDocument, parseChangeSet, parseDocument } from '../../src/storage/matchDocumentFormat';
+
+// A new scorer's path through sign-in. The built app talks to its configured scoring service
+// address; the test sends those requests on to the local service it starts on 127.0.0.1.
+
+const PASSWORD = 'Silly mid-on 4';
+let service: ScoringService;
+
+// Routed requests must reach the page itself, not a service worker.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeAll(async () => {
+  service = await startScoringService({ data: demoData(new Date(), PASSWORD) });
+});
+
+test.afterAll(async () => {
+  await service.stop();
+});
+
+test.beforeEach(async ({ context }) => {
+  await context.route(`${DEFAULT_WEB_SERVER}**`, async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(asked.pathname.slice(1) + asked.search, service.baseAddress).href });
+    await route.fulfill({ response });
+  });
+});
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login\.html$/);
+  await expect(page.locator('#login-page')).toBeVisible();
+}
+
+async function demoMode(page: Page): Promise<void> {
+  await page.locator('#demo_mode_btn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+}
+
+/** The rows of `match_teams` of a match, read from the app's own SQLite file through its database worker. */
+async function storedTeams(page: Page, matchId: number): Promise<string[]> {
+  const worker = page.workers().find((w) => w.url().includes('sqlite'));
+  if (!worker) throw new Error('The database worker is not running');
+  const rows = await worker.evaluate(async (id) => {
+    const scope = self as unknown as { onmessage: (event: { data: unknown }) => void; postMessage: (reply: unknown) => void };
+    const ask = (requestId: number, request: unknown) =>
+      new Promise<{ response: { db?: number; outcomes?: { rows: Record<string, unknown>[] }[] } }>((resolve) => {
+        const post = scope.postMessage.bind(scope);
+        scope.postMessage = (reply: unknown) => {
+          if ((reply as { id: number }).id !== requestId) return post(reply);
+          scope.postMessage = post;
+          resolve(reply as never);
+        };
+        scope.onmessage({ data: { id: requestId, request } });
+      });
+    const opened = await ask(-1, { kind: 'open', name: 'Ferolan.db' });
+    const read = await ask(-2, {
+      kind: 'batch',
+      db: opened.response.db,
+      begin: 'read',
+      end: 'commit',
+      statements: [
+        { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
+        { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
+      ],
+    });
+    const [documents, journal] = read.response.outcomes ?? [];
+    return { document: documents?.rows[0]?.data as string | undefined, journal: (journal?.rows ?? []).map((r) => r.data as string) };
+  }, matchId);
+  const document = rows.document ? parseDocument(rows.document) : emptyDocument();
+  for (const entry of rows.journal) applyChanges(document, parseChangeSet(entry));
+  const store = new TableStore(`match ${matchId}`, { read: () => document, write: () => undefined });
+  return store.query<{ team_name: string }>('match_teams', { match_id: matchId }).map((team) => team.team_name);
+}
+
+test('DEMO MODE opens the main menu with the demo club line and lists the demo match as upcoming', async ({ page }) => {
+  await openSignIn(page);
+  await demoMode(page);
+  await expect(page.locator('#user-club-details')).toHaveText('Demo CC, 2014/2015');
+
+  await page.locator('#main-menu-page a[data-page="matches-page"]').first().click();
+  const row = page.locator('#upcomingMatches #upcoming-match--11');
+  await expect(row).toBeVisible();
+  await expect(row).toHaveClass(/highlighted-match/);
+  await expect(row.locator('.match-heading')).toContainText('Home Demo vs Away Demo');
+  await expect(page.locator('#inprogressMatches')).toContainText('There are no current matches in progress');
+});
+
+test('the demo match and its store survive a reload', async ({ page }) => {
+  await openSignIn(page);
+  await demoMode(page);
+  await expect.poll(() => storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
+
+  await page.reload({ waitUntil: 'networkidle' });
+  await expect(page.locator('#login-page')).toBeVisible();
+  await demoMode(page);
+  await page.locator('#main-menu-page a[data-page="matches-page"]').first().click();
+  await expect(page.locator('#upcoming-match--11')).toBeVisible();
+  await expect(page.locator('#upcomingMatches > li')).toHaveCount(1);
+  expect(await storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
+});
+
+test('an online sign-in, a reload, then the same name and password sign in offline', async ({ page, context }) => {
+  await openSignIn(page);
+  await page.locator('#username').fill('scorer');
+  await page.locator('#password').fill(PASSWORD);
+  await page.locator('label[for="rememberme"]').click();
+  await page.locator('#login_btn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await expect(page.locator('#user-club-details')).toHaveText('Kelmscott CC, 2024/2025');
+  expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
+
+  // The app's files (the database worker among them) load before the connection goes.
+  await page.reload({ waitUntil: 'networkidle' });
+  await expect(page.locator('#login-page')).toBeVisible();
+  await expect(page.locator('#username')).toHaveValue('scorer');
+  await expect(page.locator('#password')).toHaveValue('');
+
+  await context.setOffline(true);
+  await page.locator('#password').fill(PASSWORD);
+  await page.locator('#login_btn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await expect(page.locator('#user-club-details')).toHaveText('Kelmscott CC, 2024/2025');
+  expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
+  await context.setOffline(false);
+});
