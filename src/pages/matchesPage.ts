@@ -27,6 +27,11 @@ export function matchesLayout(): TemplateResult {
     ${sidePanelSlot()}`;
 }
 
+const calendarIcon = html`<svg class="calendar-icon" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+  <rect x="1.5" y="3" width="13" height="11.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.5" />
+  <path d="M1.5 6.5h13M5 1.5v3M11 1.5v3" stroke="currentColor" stroke-width="1.5" fill="none" />
+</svg>`;
+
 /** What a row shows of a match, already read from the stored row. */
 export interface MatchRowView {
   matchId: number;
@@ -54,7 +59,7 @@ export function matchRow(view: MatchRowView): TemplateResult {
   >
     <h3 class="match-heading">${view.homeName} vs ${view.awayName}<span class="gradeName">\u00a0(${view.gradeName}) - R${view.round}</span></h3>
     ${view.venueName !== '' ? html`<p class="match-venue">@ ${view.venueName}</p>` : nothing}
-    <p class="match-date"><span class="calendar-icon" aria-hidden="true">📅</span> ${view.date}${view.result !== null
+    <p class="match-date">${calendarIcon} ${view.date}${view.result !== null
         ? html` <span class="MatchResult">${view.result}</span>`
         : nothing}</p>
   </li>`;

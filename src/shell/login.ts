@@ -14,7 +14,7 @@ import { __alert } from './alert';
 import { appPages } from './appPages';
 import { DemoMatch } from './demoMatch';
 import { __log } from './log';
-import { signInPath } from './servicePaths';
+import { signInPath, type ServicePath } from './servicePaths';
 import { loggedIn } from './sessionGate';
 import { readSignInAnswer, type SignInAnswer } from './signInAnswer';
 import { whenStorageReady } from './storageReady';
@@ -62,7 +62,7 @@ export class Login {
   sPassword = '';
   bOptForRememberMe = false;
   sDevicemode: ApplicationMode = 'online';
-  sWebServiceUrl = '';
+  sWebServiceUrl = '' as ServicePath;
 
   constructor(username: string, password: string, rememberMe: boolean, mode: ApplicationMode) {
     this.init(username, password, rememberMe, mode);
@@ -93,7 +93,7 @@ export class Login {
       () => this.loginFailureCallback(),
       (state) => this.requestErrorCallback(state),
     );
-    service.ajaxRequest(signInPath(globals.$iAppVersion), request, 'post');
+    service.ajaxRequest(this.sWebServiceUrl, request, 'post');
   }
 
   async offlineLogin(): Promise<void> {
