@@ -151,6 +151,19 @@ describe('online sign-in', () => {
   });
 });
 
+describe('the session row', () => {
+  it('holds only the scorer who signed in last, even when the sign-in page was reached without a logout', async () => {
+    await app.boot();
+    await demoMode();
+    // A reload of the sign-in page keeps the run's session store, the demo session in it.
+    booted().pages.changePage('login-page');
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(globals.$oDBSession!.ferolanSessionDB.query('sessionUsers').map((row) => row.username)).toEqual(['scorer']);
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'scorer', user_id: 45 });
+    expect(document.getElementById('user-club-details')?.textContent).toBe('Kelmscott CC, 2024/2025');
+  });
+});
+
 describe('offline sign-in', () => {
   async function rememberedAccount(): Promise<void> {
     await app.boot();
