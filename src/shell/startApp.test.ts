@@ -11,6 +11,8 @@ import { globals } from '../storage/globals';
 import { CLOSE_APP_QUESTION } from './backButton';
 import { DEMO_BANNER } from './sessionGate';
 import { startApp } from './startApp';
+import { legacyPasswordsUpgraded } from '../model/records/legacyPasswords';
+import { isPasswordVerifier, verifyPassword } from '../model/password';
 
 interface Booted {
   pages: PageFramework;
@@ -220,5 +222,18 @@ describe('storage problems', () => {
     const { dialogs } = boot('login-page');
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['alert']);
     expect(dialogs.texts()[0]).toMatch(/could not be read/);
+  });
+
+  it('turns passwords of the old reversible form into verifiers when the app starts, before any sign-in', async () => {
+    boot('login-page');
+    const store = globals.$oDBSession!.ferolanDB;
+    const ID = store.insert('users', { username: 'old-scorer', password: btoa('s3cret'), user_id: 9, entity_id: 3, is_demo_user: false });
+    store.commit();
+
+    boot('login-page');
+    await legacyPasswordsUpgraded();
+    const [row] = globals.$oDBSession!.ferolanDB.query('users', { ID });
+    expect(isPasswordVerifier(row.password)).toBe(true);
+    expect(await verifyPassword('s3cret', row.password as string)).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import type { KeyValueStorages } from '../platform/keyValueStorage';
 import { PageFramework } from '../platform/pages';
 import { bindSidePanel } from '../platform/widgets/sidePanel';
 import { loadConfiguration } from '../storage/config';
+import { legacyPasswordsUpgrade } from '../model/records/legacyPasswords';
 import { globals } from '../storage/globals';
 import { onStorageProblem, setStorageProblemLog } from '../storage/problems';
 import { __alert } from './alert';
@@ -62,6 +63,8 @@ export function startApp(options: StartOptions): PageFramework | null {
       storages: options.storages,
       device,
       onBackButton: __onBackButton,
+      // Accounts still holding the old reversible password form get verifiers at once.
+      applicationStoreUpgrades: [legacyPasswordsUpgrade],
       startStorage: start
         ? async () => {
             documentsRead = await start();

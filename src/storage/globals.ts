@@ -21,6 +21,8 @@ export interface MatchDocumentsApp {
   openDb(): unknown;
   createTable(): unknown;
   refresh(): unknown;
+  /** removes a match's stored document, its journal and its map entry */
+  removeMatch(matchId: number): Promise<void>;
 }
 
 /** The signed-in session record as the other parts read it; empty until the session gate loads it. */

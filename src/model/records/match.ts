@@ -135,10 +135,8 @@ export type MatchDocumentRemover = (matchId: number) => void | Promise<void>;
 
 /** The match documents' own removal, when the documents are open. */
 function openDocumentsRemover(): MatchDocumentRemover | undefined {
-  const app = globals.app as (typeof globals.app & { removeMatch?: unknown }) | undefined;
-  if (!app || typeof app.removeMatch !== 'function') return undefined;
-  const removeMatch = app.removeMatch as (matchId: number) => Promise<void>;
-  return (matchId) => removeMatch.call(app, matchId);
+  const app = globals.app;
+  return app ? (matchId) => app.removeMatch(matchId) : undefined;
 }
 
 function hasNoValue(value: unknown): boolean {
