@@ -1,24 +1,11 @@
+import { matchResultTypes } from '../../src/shell/matchResultTypes';
+import { serviceDateText } from '../../src/shell/serviceDateText';
 import type { ClubPlayer, Json, MatchRecord, ServiceData, ServiceGrade } from './serviceTypes';
 
 // A small invented competition: one club with three opponents, one season, three grades, four matches.
 
 const HOME_CLUB = 7;
 const SEASON = 31;
-
-const RESULT_TYPES: [number, number, string, string][] = [
-  [0, 0, 'MATCH IN PROGRESS', 'MIP'],
-  [7, 10, 'WON FIRST INNINGS', 'W1'],
-  [8, 20, 'LOST FIRST INNINGS', 'L1'],
-  [16, 30, 'TIE FIRST INNINGS', 'T1'],
-  [5, 40, 'MATCH DRAWN', 'D'],
-  [6, 50, 'MATCH ABANDONED', 'AB'],
-  [9, 60, 'WON ON FORFEIT', 'WF'],
-  [10, 70, 'LOST ON FORFEIT', 'LF'],
-  [1, 110, 'WON OUTRIGHT & ON FIRST INNINGS', 'WOW1'],
-  [4, 120, 'LOST OUTRIGHT & ON FIRST INNINGS', 'LOL1'],
-  [2, 130, 'WON OUTRIGHT, LOST FIRST INNINGS', 'WOL1'],
-  [3, 140, 'LOST OUTRIGHT, WON FIRST INNINGS', 'LOW1'],
-];
 
 const FIRST_NAMES = ['James', 'Oliver', 'Liam', 'Noah', 'Ethan', 'Lucas', 'Mason', 'Harry', 'Jack', 'Samuel', 'Ravi', 'Tom', 'Ben', 'Arjun', 'Daniel'];
 const LAST_NAMES: Record<number, string[]> = {
@@ -35,11 +22,9 @@ function clubPlayers(entityId: number): ClubPlayer[] {
   }));
 }
 
-/** Local date and time as the service writes it, "2025-01-18T10:30:00". */
+/** Half past `hour` on the day `dayOffset` days from `base`, as the service writes a date. */
 function serviceDate(base: Date, dayOffset: number, hour: number): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + dayOffset, hour, 30, 0);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return serviceDateText(new Date(base.getFullYear(), base.getMonth(), base.getDate() + dayOffset, hour, 30, 0));
 }
 
 interface MatchPlan {
@@ -133,7 +118,7 @@ function matchRecord(plan: MatchPlan, base: Date, names: Record<number, string>)
     follow_on: null,
     result_type_id: 0,
     is_match_settings_updated: false,
-    MatchResultType: RESULT_TYPES.map(([id, sort_order, text, text_abrv]) => ({ id, related_id: null, sort_order, text, text_abrv })),
+    MatchResultType: matchResultTypes(),
     send_to_ferolan: true,
     update_match: false,
     over_completed: false,

@@ -1,37 +1,18 @@
 // The signed-in scorer's demo match: a practice match that behaves like a real one but is never
 // uploaded. Its id is negative (see demoIds), so it can never meet a match of the service.
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
-import { Match, type MatchResultTypeEntry, type MatchRow } from '../model/records/match';
+import { Match, type MatchRow } from '../model/records/match';
 import type { MatchSettingRow } from '../model/records/matchSetting';
 import { storeOf } from '../model/records/stores';
 import type { TeamRow } from '../model/records/team';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
-import { demoMatchId } from './demoIds';
+import { demoMatchId, scorerId } from './demoIds';
+import { matchResultTypes } from './matchResultTypes';
 import { serviceDateText } from './serviceDateText';
 
 export const HOME_DEMO = 'Home Demo';
 export const AWAY_DEMO = 'Away Demo';
-
-const RESULT_TYPES: readonly [number, number, string, string][] = [
-  [0, 0, 'MATCH IN PROGRESS', 'MIP'],
-  [7, 10, 'WON FIRST INNINGS', 'W1'],
-  [8, 20, 'LOST FIRST INNINGS', 'L1'],
-  [16, 30, 'TIE FIRST INNINGS', 'T1'],
-  [5, 40, 'MATCH DRAWN', 'D'],
-  [6, 50, 'MATCH ABANDONED', 'AB'],
-  [9, 60, 'WON ON FORFEIT', 'WF'],
-  [10, 70, 'LOST ON FORFEIT', 'LF'],
-  [1, 110, 'WON OUTRIGHT & ON FIRST INNINGS', 'WOW1'],
-  [4, 120, 'LOST OUTRIGHT & ON FIRST INNINGS', 'LOL1'],
-  [2, 130, 'WON OUTRIGHT, LOST FIRST INNINGS', 'WOL1'],
-  [3, 140, 'LOST OUTRIGHT, WON FIRST INNINGS', 'LOW1'],
-  [17, 150, 'WON OUTRIGHT, TIE FIRST INNINGS', 'WOT1'],
-  [18, 160, 'LOSS OUTRIGHT, TIE FIRST INNINGS', 'LOT1'],
-  [20, 170, 'TIE OUTRIGHT, WON FIRST INNINGS', 'TOW1'],
-  [21, 180, 'TIE OUTRIGHT, LOST FIRST INNINGS', 'TOL1'],
-  [19, 190, 'TIE OUTRIGHT, TIE FIRST INNINGS', 'TOT1'],
-];
 
 /** The per-match tables a reset empties after the two demo sides, in the order it empties them. */
 const RESET_TABLES = [
@@ -39,10 +20,6 @@ const RESET_TABLES = [
   'match_team_members', 'match_batting', 'match_bowling', 'match_fielding', 'match_deleted_balls',
   'match_popups', 'match_partnership',
 ] as const;
-
-function resultTypes(): MatchResultTypeEntry[] {
-  return RESULT_TYPES.map(([id, sort_order, text, text_abrv]) => ({ id, related_id: null, sort_order, text, text_abrv }));
-}
 
 function demoMatchRow(matchId: number, scorerId: number, created: string): MatchRow {
   return {
@@ -86,7 +63,7 @@ function demoMatchRow(matchId: number, scorerId: number, created: string): Match
     sync_status: false,
     result_type_id: 0,
     is_match_settings_updated: true,
-    MatchResultType: resultTypes(),
+    MatchResultType: matchResultTypes(),
     send_to_ferolan: true,
     update_match: true,
     allow_syncing: true,
@@ -134,16 +111,10 @@ function demoRulesRow(matchId: number): MatchSettingRow {
   };
 }
 
-function wholeId(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n === 0) throw new RangeError(`The demo match needs a signed-in scorer: ${what} is missing`);
-  return n;
-}
-
 /** The signed-in scorer's user and entity ids, read from the session record the gate loaded. */
 function signedInScorer(): { userId: number; entityId: number } {
   const session = globals.$oLoggedInUser;
-  return { userId: wholeId(session.user_id, 'the user id'), entityId: wholeId(session.entity_id, 'the entity id') };
+  return { userId: scorerId(session.user_id, 'the user id'), entityId: scorerId(session.entity_id, 'the entity id') };
 }
 
 export class DemoMatch {
