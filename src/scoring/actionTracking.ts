@@ -12,20 +12,19 @@ export const liveScoring: { $oActionTracking: ActionTracking | undefined; dbVar:
 };
 
 export class ActionTracking {
-  iMatchID: number;
+  iMatchID = 0;
 
   constructor() {
-    this.iMatchID = toMatchId(globals.$oLoggedInUser.selected_match_id);
     this.init();
   }
 
   init(): void {
+    this.iMatchID = toMatchId(globals.$oLoggedInUser.selected_match_id);
     // The first controller of the document builds `$oDB`; later ones leave it to the screens' reopen.
     if (liveScoring.dbVar === 0) {
       globals.$oDB = new matchDatabase(this.iMatchID);
       liveScoring.dbVar = 1;
     }
-    this.iMatchID = toMatchId(globals.$oLoggedInUser.selected_match_id);
     liveScoring.$oActionTracking = this;
   }
 

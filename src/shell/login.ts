@@ -16,7 +16,7 @@ import { DemoMatch } from './demoMatch';
 import { __log } from './log';
 import { signInPath, type ServicePath } from './servicePaths';
 import { loggedIn } from './sessionGate';
-import { readSignInAnswer, type SignInAnswer } from './signInAnswer';
+import { readSignInAnswer, scalarValue, textValue, type SignInAnswer } from './signInAnswer';
 import { whenStorageReady } from './storageReady';
 import { WebService, isUnauthorized, type RequestState } from './webService';
 import { CONNECTION_MESSAGE } from './webServiceFailure';
@@ -38,14 +38,6 @@ function messageOf(responseText: string): string | null {
     // not JSON: no message to show
   }
   return null;
-}
-
-function sessionText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function sessionScalar(value: unknown, empty: string | number): string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : empty;
 }
 
 /** Makes sure the signed-in scorer has settings: the defaults, written at the first sign-in. */
@@ -96,34 +88,21 @@ export class Login {
     service.ajaxRequest(this.sWebServiceUrl, request, 'post');
   }
 
-  async offlineLogin(): Promise<void> {
-    try {
-      const signedIn = await this.addValidateUser(false, null);
-      if (!signedIn) {
-        hideBusy();
-        __alert(REFUSED_OFFLINE);
-        return;
-      }
+  offlineLogin(): Promise<void> {
+    return this.signInOffline(async () => {
+      if (await this.addValidateUser(false, null)) return true;
       hideBusy();
-      await this.afterSignIn(false);
-    } catch (failure) {
-      this.broke(failure);
-    } finally {
-      this.forgetPassword();
-    }
+      __alert(REFUSED_OFFLINE);
+      return false;
+    });
   }
 
   /** DEMO MODE: the demo account, signed in offline whatever the network, with no password asked or checked. */
-  async demoLogin(account: User): Promise<void> {
-    try {
+  demoLogin(account: User): Promise<void> {
+    return this.signInOffline(async () => {
       await this.signInToAccount(account, account.username);
-      hideBusy();
-      await this.afterSignIn(false);
-    } catch (failure) {
-      this.broke(failure);
-    } finally {
-      this.forgetPassword();
-    }
+      return true;
+    });
   }
 
   /**
@@ -233,9 +212,9 @@ export class Login {
     const session = new SessionUser();
     session.username = username;
     session.user_id = userId;
-    session.entity_id = sessionScalar(account.entity_id, '');
-    session.user_roles = sessionScalar(account.user_roles, 0);
-    session.user_name = sessionText(account.user_name);
+    session.entity_id = scalarValue(account.entity_id);
+    session.user_roles = scalarValue(account.user_roles, 0);
+    session.user_name = textValue(account.user_name);
     this.writeSession(session);
     ensureApplicationConfig(userId);
   }
@@ -247,6 +226,19 @@ export class Login {
       store.deleteRows(session.table, (row) => row.username !== session.username);
     }
     session.save();
+  }
+
+  /** An offline sign-in, the demo one included: the session row by `signIn`, then the steps after it. */
+  private async signInOffline(signIn: () => Promise<boolean>): Promise<void> {
+    try {
+      if (!(await signIn())) return;
+      hideBusy();
+      await this.afterSignIn(false);
+    } catch (failure) {
+      this.broke(failure);
+    } finally {
+      this.forgetPassword();
+    }
   }
 
   /** The steps after the session row: the gate, the demo match, the upload set-up (online), the clock, the main menu. */

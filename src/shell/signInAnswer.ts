@@ -54,14 +54,15 @@ function serviceId(value: unknown): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
-/** A text or number shown as it came; anything else (null, a record) as the empty text. */
-function scalar(value: unknown, empty: string | number = ''): string | number {
+/** A text or number kept as it came; anything else (null, a record) as the given empty value. */
+export function scalarValue(value: unknown, empty: string | number = ''): string | number {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return empty;
 }
 
-function text(value: unknown): string {
+/** A text, or a number as its text; anything else as the empty text. */
+export function textValue(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
@@ -75,11 +76,11 @@ function readEntity(value: unknown): SignInEntity | null {
   if (entityId === null) return null;
   return {
     entity_id: entityId,
-    entity_type_id: scalar(value.entity_type_id),
-    entity_name: scalar(value.entity_name),
-    entity_short_name: scalar(value.entity_short_name),
-    current_season_id: scalar(value.current_season_id, 0),
-    current_season_name: scalar(value.current_season_name),
+    entity_type_id: scalarValue(value.entity_type_id),
+    entity_name: scalarValue(value.entity_name),
+    entity_short_name: scalarValue(value.entity_short_name),
+    current_season_id: scalarValue(value.current_season_id, 0),
+    current_season_name: scalarValue(value.current_season_name),
   };
 }
 
@@ -90,7 +91,7 @@ function readSeasons(value: unknown): SignInSeason[] {
     if (!isRecord(entry)) continue;
     const id = whole(entry.Season_Id);
     if (id === null) continue;
-    seasons.push({ Season_Id: id, Season_Text: scalar(entry.Season_Text) });
+    seasons.push({ Season_Id: id, Season_Text: scalarValue(entry.Season_Text) });
   }
   return seasons;
 }
@@ -106,9 +107,9 @@ function readGrades(value: unknown): SignInGrade[] {
     grades.push({
       Season_Id: season,
       grade_id: grade,
-      grade_name: scalar(entry.grade_name),
-      round_list: scalar(entry.round_list),
-      sort_order: scalar(entry.sort_order, 0),
+      grade_name: scalarValue(entry.grade_name),
+      round_list: scalarValue(entry.round_list),
+      sort_order: scalarValue(entry.sort_order, 0),
       comode,
     });
   }
@@ -120,15 +121,15 @@ export function readSignInAnswer(document: unknown): SignInAnswer | null {
   if (!isRecord(document)) return null;
   const userId = serviceId(document.user_id);
   const entity = readEntity(document.Entity);
-  const logon = text(document.user_logon);
+  const logon = textValue(document.user_logon);
   if (userId === null || entity === null || logon === '') return null;
   return {
     user_logon: logon,
     user_id: userId,
-    session_key: text(document.session_key),
-    token: text(document.token),
-    user_roles: scalar(document.user_roles, 0),
-    user_name: text(document.user_name),
+    session_key: textValue(document.session_key),
+    token: textValue(document.token),
+    user_roles: scalarValue(document.user_roles, 0),
+    user_name: textValue(document.user_name),
     Entity: entity,
     seasons: readSeasons(document.seasons),
     Grades: readGrades(document.Grades),
