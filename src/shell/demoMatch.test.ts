@@ -117,6 +117,15 @@ describe('resetDemoMatch and deleteDemoMatch', () => {
     expect(new LastTrackedAction(90501).get()).not.toBe(false);
   });
 
+  it("empties the demo match's own store even while another match's store is the one in use, and leaves that one alone", () => {
+    globals.$oDB = new matchDatabase(90501);
+    Object.assign(new Inning(90501), { team_name: 'Kelmscott Cricket Club', result_id: 1, runs: 80 }).save();
+    demoMatchController.$demoMatch!.resetDemoMatch();
+    expect(rowsOf(-457)).toMatchObject({ match_teams: 2, match_settings: 1, match_innings: 0, action_tracking: 0, match_breaks: 0, match_current_status: 0 });
+    globals.$oDB = new matchDatabase(90501);
+    expect(rowsOf(90501).match_innings).toBe(1);
+  });
+
   it('marks it deleted: it leaves every list but is still found, so it is not created again', () => {
     new DemoMatch().deleteDemoMatch();
     const match = new Match(45);

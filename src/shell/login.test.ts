@@ -138,6 +138,23 @@ describe('online sign-in', () => {
     expect(written().sessions).toBe(0);
   });
 
+  it("keys the local account on the typed name and the session on the service's logon name", async () => {
+    await app.boot();
+    app.service.answerNext('signIn', {
+      status: 200,
+      document: {
+        user_logon: 'sam.scorer', user_id: 45, session_key: 'k', token: 't', user_roles: 0, user_name: 'Sam Scorer',
+        Entity: { entity_id: 7, entity_type_id: 2, entity_name: 'Kelmscott Cricket Club', entity_short_name: 'Kelmscott CC', current_season_id: 31, current_season_name: '2024/2025' },
+        seasons: [], Grades: [],
+      },
+    });
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    const accounts = globals.$oDBSession!.ferolanDB.query<{ username: string }>('users', (row) => row.is_demo_user !== true);
+    expect(accounts.map((row) => row.username)).toEqual(['scorer']);
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'sam.scorer', user_id: 45 });
+  });
+
   it('never overwrites the demo account, even for a service account of the same name', async () => {
     const data = demoData(new Date(), SERVICE_PASSWORD);
     data.accounts.push({ user_logon: 'Demo_user', password: SERVICE_PASSWORD, user_id: 47, user_name: 'Dee', user_roles: 0, entity_id: 7 });
@@ -165,9 +182,9 @@ describe('the session row', () => {
 });
 
 describe('offline sign-in', () => {
-  async function rememberedAccount(): Promise<void> {
+  async function rememberedAccount(rememberMe = true): Promise<void> {
     await app.boot();
-    await logIn('scorer', SERVICE_PASSWORD, true);
+    await logIn('scorer', SERVICE_PASSWORD, rememberMe);
     logOut();
     booted().dialogs.shown.length = 0;
   }
@@ -206,11 +223,30 @@ describe('offline sign-in', () => {
     expect(JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'))).toBe(before);
   });
 
-  it('keeps the stored Remember Me flag whatever the tick says', async () => {
-    await rememberedAccount();
+  it.each([
+    ['ticked online, unticked offline', true, false],
+    ['unticked online, ticked offline', false, true],
+  ])('keeps the stored Remember Me flag whatever the tick says: %s', async (_case, online, offline) => {
+    await rememberedAccount(online);
     booted().device.setConnection(false);
-    await logIn('scorer', SERVICE_PASSWORD, false);
-    expect(new User().getByID(45)).toMatchObject({ opt_for_remember_me: true });
+    await logIn('scorer', SERVICE_PASSWORD, offline);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(new User().getByID(45)).toMatchObject({ opt_for_remember_me: online });
+  });
+
+  it('accepts an account kept in the old form once, rewrites it as a verifier, and gives the session the empty role and name', async () => {
+    await app.boot('login-page', false);
+    const password = 'Cover drive 3';
+    const application = globals.$oDBSession!.ferolanDB;
+    // Stored before accounts kept a password verifier, a role or a display name.
+    application.insert('users', { username: 'oldhand', password: btoa(password), user_id: 52, entity_id: 7, entity_name: 'Kelmscott Cricket Club', entity_short_name: 'Kelmscott CC', current_season_id: 31, current_season_name: '2024/2025', opt_for_remember_me: false, is_demo_user: false, last_login_time: 1 });
+    application.commit();
+    await logIn('oldhand', password);
+    expect(booted().dialogs.texts()).toEqual([]);
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'oldhand', user_id: 52, user_roles: 0, user_name: '' });
+    const [account] = application.query<{ password: string }>('users', { username: 'oldhand' });
+    expect(isPasswordVerifier(account.password)).toBe(true);
+    expect(new Match(52).getDemoMatch()).toMatchObject({ match_id: -527 });
   });
 });
 
@@ -222,6 +258,20 @@ describe('the sign-in page', () => {
     expect(input('username').value).toBe('scorer');
     expect(input('rememberme').checked).toBe(true);
     expect(input('password').value).toBe('');
+  });
+
+  it('pre-fills the ticked scorer who signed in last; an online sign-in without the tick forgets that scorer', async () => {
+    await app.boot();
+    await logIn('scorer', SERVICE_PASSWORD, true);
+    logOut();
+    await logIn('viewer', SERVICE_PASSWORD, true);
+    await app.newRun().boot();
+    expect(input('username').value).toBe('viewer');
+
+    await logIn('viewer', SERVICE_PASSWORD, false);
+    await app.newRun().boot();
+    expect(input('username').value).toBe('scorer');
+    expect(input('rememberme').checked).toBe(true);
   });
 
   it('empties the password as soon as it is read, and again whenever the page is shown', async () => {

@@ -7,6 +7,7 @@ import { SessionUser } from '../model/records/sessionUser';
 import { Team } from '../model/records/team';
 import { UserOptions } from '../model/records/userOptions';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { isBusyShown } from '../platform/widgets/busyIndicator';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { DemoMatch } from './demoMatch';
@@ -204,6 +205,7 @@ describe('a tap on a match', () => {
       expect(newest).toBeGreaterThanOrEqual(before);
       expect(new MatchCurrentStatus(90501).get()).toMatchObject({ is_break: false });
       expect(new Match(SCORER).get(90501)).toMatchObject({ sync_status: false });
+      expect(isBusyShown()).toBe(false);
     });
 
     it('"No" opens the editable scorecard and the break goes on; closing the question changes nothing', async () => {
