@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Batter } from '../model/records/batter';
 import { Inning } from '../model/records/inning';
 import { Match, type MatchRow } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
@@ -8,6 +9,7 @@ import { Team } from '../model/records/team';
 import { UserOptions } from '../model/records/userOptions';
 import { settleDialogs } from '../platform/scriptedDialogs';
 import { isBusyShown } from '../platform/widgets/busyIndicator';
+import { BATTING_MINUTE_MS } from '../scoring/battingMinutes';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { DemoMatch } from './demoMatch';
@@ -223,6 +225,29 @@ describe('a tap on a match', () => {
       expect(booted.pages.activeId()).toBe('matches-page');
       expect(new Match(SCORER).get(90501)).toMatchObject({ sync_status: true });
     });
+  });
+
+  it('gives the batters no minutes while the break goes on, and a minute each per tick once it is ended from the list', async () => {
+    addMatch({ match_id: 90501, status_id: 10 });
+    inStoreOf(90501, () => {
+      Object.assign(new MatchCurrentStatus(90501), { innings_number: 1, innings_order: 1, is_break: true, batter_id: 8001, batter_id_ns: 8002 }).save();
+      for (const player_id of [8001, 8002]) Object.assign(new Batter(90501, 1, 1), { player_id, minutes: 30 }).save();
+    });
+    const minutes = () => [8001, 8002].map((id) => (new Batter(90501, 1, 1).get(id) as Batter).minutes);
+
+    openMatches();
+    booted.dialogs.answerNext(2);
+    click('inprogress-match-90501');
+    await settleDialogs();
+    app.clockTimer.advance(BATTING_MINUTE_MS);
+    expect(minutes()).toEqual([30, 30]);
+
+    openMatches();
+    booted.dialogs.answerNext(1);
+    click('inprogress-match-90501');
+    await settleDialogs();
+    app.clockTimer.advance(BATTING_MINUTE_MS);
+    expect(minutes()).toEqual([31, 31]);
   });
 
   it('ends a break without a break row in the live state alone', async () => {
