@@ -219,6 +219,20 @@ describe('history and links', () => {
     expect(pages.activeId()).toBe('login-page');
   });
 
+  it.each([
+    ['back to the page under it', 'team-selection-page', 'main-menu-page'],
+    ['on to another page', 'matches-page', 'team-selection-page'],
+  ])('does not step back into a dialog that led %s', (_how, after, backTo) => {
+    pages.start('login-page');
+    pages.changePage('main-menu-page');
+    pages.changePage('team-selection-page');
+    pages.changePage('add-player-popup', { keepCurrent: true });
+    pages.changePage(after);
+    pages.back();
+    expect(pages.activeId()).toBe(backTo);
+    expect(document.getElementById('add-player-popup')).toBeNull();
+  });
+
   it('follows data-page links and data-rel="back" controls inside screens', () => {
     pages.start('login-page');
     pages.changePage('main-menu-page');

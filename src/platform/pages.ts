@@ -162,7 +162,10 @@ export class PageFramework {
     const kept = this.kept;
     const leavingKeptDialog = kept !== null && from?.id === kept.dialogId;
     if (push) {
-      this.history.push(id);
+      // A dialog left by a screen change is closed, not a step to go back to: back from the next screen
+      // must not open it again, and a dialog that leads back to the page under it adds no step.
+      if (from?.dataset.role === 'dialog') this.history.pop();
+      if (this.history[this.history.length - 1] !== id) this.history.push(id);
       // Back steps only ever go a few screens deep; an endless run of visits need not be remembered.
       if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
     }
