@@ -14,6 +14,7 @@ import { DemoMatch } from './demoMatch';
 import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
 import { DEMO_BANNER } from './sessionGate';
 import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from './signInTestApp';
+import { setStorageReady } from './storageReady';
 import { CONNECTION_MESSAGE } from './webServiceFailure';
 
 let app: TestApp;
@@ -341,6 +342,22 @@ describe('DEMO MODE', () => {
     expect(globals.$oDBSession!.ferolanDB.query('matches', { is_demo_match: true })).toHaveLength(2);
     expect(app.clockTimer.count).toBe(1);
     expect(globals.$oDBSession!.ferolanDB.query('users', { is_demo_user: true })).toHaveLength(1);
+  });
+
+  it('keeps the busy indicator up while the demo match waits for the stored matches, until the main menu opens', async () => {
+    await app.boot();
+    let documentsRead: (read: boolean) => void = () => undefined;
+    setStorageReady(new Promise((resolve) => (documentsRead = resolve)));
+    click('demo_mode_btn');
+    await vi.waitFor(() => expect(globals.$oLoggedInUser.user_id).toBe(DEMO_USER_ID));
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(isBusyShown()).toBe(true);
+
+    documentsRead(true);
+    await settled();
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(isBusyShown()).toBe(false);
+    expect(new Match(DEMO_USER_ID).getDemoMatch()).toMatchObject({ match_id: -11 });
   });
 
   it('does not bring back a demo match the scorer deleted', async () => {

@@ -228,11 +228,13 @@ export class Login {
     session.save();
   }
 
-  /** An offline sign-in, the demo one included: the session row by `signIn`, then the steps after it. */
+  /**
+   * An offline sign-in, the demo one included: the session row by `signIn`, then the steps after it.
+   * The busy indicator stays up until the main menu opens, as the demo match may wait for the stored matches.
+   */
   private async signInOffline(signIn: () => Promise<boolean>): Promise<void> {
     try {
       if (!(await signIn())) return;
-      hideBusy();
       await this.afterSignIn(false);
     } catch (failure) {
       this.broke(failure);
