@@ -62,7 +62,8 @@ export class ScriptedDialogs implements ModalDialogs {
   }
 
   dismissTop(): boolean {
-    const request = this.waiting.pop();
+    // The in-page dialogs show the oldest open question in front, so that is the one dismissed.
+    const request = this.waiting.shift();
     if (!request) return false;
     queueMicrotask(() => request.onAnswer(0));
     return true;
