@@ -3,10 +3,12 @@
 
 /** One key press of the delivery being entered. */
 export interface BallAction {
-  value: unknown;
-  name: string;
-  isExtra?: boolean;
-  isBoundary?: boolean;
+  /** the key's value; for the Wicket entry, the dismissal dialog's details record */
+  action_value: unknown;
+  action_name: string;
+  /** true for extras keys, false for run keys, no value for the others */
+  is_extra?: boolean;
+  is_boundary?: boolean;
 }
 
 export interface ScreenGlobals {
