@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { __decode, __encode } from './base64';
+import { __encode } from './base64';
 
 describe('__encode', () => {
   it.each([
@@ -24,15 +24,5 @@ describe('__encode', () => {
       text += String.fromCharCode(code);
       expect(__encode(text)).toBe(Buffer.from(text, 'latin1').toString('base64'));
     }
-  });
-});
-
-describe('__decode', () => {
-  it.each(['', 'a', 'ab', 'abc', 'Demo_user pass', '\u00ff\u0000x'])('undoes __encode of %j', (text) => {
-    expect(__decode(__encode(text))).toBe(text);
-  });
-
-  it.each(['abc', 'Y===', 'YW J'])('refuses %j, which is not Base64', (text) => {
-    expect(__decode(text)).toBeNull();
   });
 });

@@ -23,21 +23,3 @@ export function __encode(text: string | null | undefined): string | null | undef
   if (rest === 2) out = out.slice(0, -1) + '=';
   return out;
 }
-
-/** The inverse of `__encode` for texts whose codes are below 256; null when the text is not Base64. */
-export function __decode(encoded: string | null | undefined): string | null {
-  if (encoded === null || encoded === undefined) return null;
-  if (encoded === '') return '';
-  if (encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) return null;
-  const padding = encoded.endsWith('==') ? 2 : encoded.endsWith('=') ? 1 : 0;
-  let out = '';
-  for (let i = 0; i < encoded.length; i += 4) {
-    const bits =
-      (ALPHABET.indexOf(encoded[i]) << 18) |
-      (ALPHABET.indexOf(encoded[i + 1]) << 12) |
-      (Math.max(0, ALPHABET.indexOf(encoded[i + 2])) << 6) |
-      Math.max(0, ALPHABET.indexOf(encoded[i + 3]));
-    out += String.fromCharCode((bits >> 16) & 255, (bits >> 8) & 255, bits & 255);
-  }
-  return padding ? out.slice(0, -padding) : out;
-}
