@@ -35,6 +35,9 @@ describe('__validate messages', () => {
     ['digit3', '1000', ['Runs: Value more then 3 digits.']],
     ['digit3', '1e3', ['Runs: Value more then 3 digits.', 'Runs: Invalid numeric value.']],
     ['digit3', '-5', ['Runs: Invalid numeric value.']],
+    ['digit3', '0x3E8', ['Runs: Invalid numeric value.']], // read as a decimal number, not as hex
+    ['digit3', 'Infinity', ['Runs: Invalid numeric value.']],
+    ['digit3', ' 1000 ', ['Runs: Value more then 3 digits.', 'Runs: Invalid numeric value.']],
     ['digit2', '99', []],
     ['digit2', '100', ['Runs: Value more then 2 digits.']],
     ['digit2', '4.5', ['Runs: Invalid numeric value.']],

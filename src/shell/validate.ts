@@ -21,10 +21,11 @@ function marked(screen: ParentNode, marker: string): Element[] {
   return Array.from(screen.querySelectorAll(`.${marker}`)).filter((e) => e.localName !== 'span');
 }
 
-/** A decimal reading of the text; a text that is no number never exceeds a limit. */
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** A decimal reading of the whole text ("1e3" is 1000); a text that is no decimal number (hex, "Infinity") never exceeds a limit. */
 function exceeds(value: string, limit: number): boolean {
-  const n = Number(value);
-  return !Number.isNaN(n) && n > limit;
+  return DECIMAL.test(value) && Number(value) > limit;
 }
 
 function digitsPass(screen: ParentNode, marker: string, limit: number, tooLong: string, lines: string[]): void {
