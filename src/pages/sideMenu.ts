@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { kovraLogo } from './kovraLogo';
+import { logoutItem, menuItem, sharedMenuItems } from './menuEntries';
 
 // The side menu panel of S screens: empty when the screen is built, filled at every show.
 
@@ -14,15 +15,10 @@ export function sideMenu(): TemplateResult {
     <p id="sidebar-user-club-details" class="club-line"></p>
     <h2 class="menu-heading">Main Menu</h2>
     <ul class="menu-list">
-      <li><a class="menu-entry" href="#main-menu-page" data-page="main-menu-page">Home</a></li>
-      <li><a class="menu-entry" id="sidebar-download-match" href="#download-matches-page" data-page="download-matches-page">Download Matches</a></li>
-      <li><a class="menu-entry" href="#matches-page" data-page="matches-page">Matches</a></li>
-      <li><a class="menu-entry" href="#application-settings-page" data-page="application-settings-page">Application Settings</a></li>
-      <li><a class="menu-entry" id="sidebar-sync-matches" href="#match-synch-page" data-page="match-synch-page">Sync Matches</a></li>
-      <li><a class="menu-entry" href="#getting-started-guide-page" data-page="getting-started-guide-page">User Guide</a></li>
-      <li><a class="menu-entry" href="#instructions-guidelines-page" data-page="instructions-guidelines-page">Instructions &amp; Guidelines</a></li>
-      <li><a class="menu-entry demo-entry" href="#matches-page" data-page="matches-page">Demo Match<span class="demo-mark" aria-hidden="true">★</span></a></li>
-      <li><a class="menu-entry" id="logout" href="#login-page">Logout</a></li>
+      ${menuItem('Home', 'main-menu-page')}
+      ${sharedMenuItems('sidebar')}
+      ${menuItem(html`Demo Match<span class="demo-mark" aria-hidden="true">★</span>`, 'matches-page', { className: 'demo-entry' })}
+      ${logoutItem()}
     </ul>
   </div>`;
 }

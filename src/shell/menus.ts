@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
 import { SessionUser } from '../model/records/sessionUser';
 import type { User } from '../model/records/user';
+import { GUARDED_ENTRY_IDS } from '../pages/menuEntries';
 import { sideMenu } from '../pages/sideMenu';
 import { globals } from '../storage/globals';
 import { signedInAccount } from './signedInAccount';
 
-const GUARDED_ENTRIES = ['sidebar-download-match', 'sidebar-sync-matches', 'index-download-match', 'index-sync-matches'];
 const logoutHandlers = new WeakMap<Element, (event: Event) => void>();
 
 /** The club line of the menus: the club's short name and the season, as text. */
@@ -27,7 +27,7 @@ function setLastEntry(entry: Element, label: 'Logout' | 'Login'): void {
 export function __logout(): void {
   const account = signedInAccount();
   const demo = account !== false && account.is_demo_user === true;
-  for (const id of GUARDED_ENTRIES) {
+  for (const id of GUARDED_ENTRY_IDS) {
     for (const entry of Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]`))) entry.hidden = demo;
   }
   for (const entry of Array.from(document.querySelectorAll<HTMLElement>('[id="logout"]'))) {
