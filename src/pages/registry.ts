@@ -33,7 +33,9 @@ export const screens: Record<string, ScreenDefinition> = {
   'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
   'manhattan-chart-page': { kind: 'page', marks: G, ...placeholder('Manhattan Chart') },
   'worm-chart-page': { kind: 'page', marks: G, ...placeholder('Worm Chart') },
-  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheels') },
+  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheel') },
+  // No screen leads here yet; the charts wire it all the same.
+  'partnership-chart-page': { kind: 'page', marks: G, ...placeholder('Partnerships') },
   'score-sheet-page': { kind: 'page', marks: G, ...placeholder('Score Sheet') },
   'getting-started-guide-page': { kind: 'page', marks: G, layout: gettingStartedGuideLayout },
   'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
