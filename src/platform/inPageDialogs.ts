@@ -70,7 +70,7 @@ export class InPageDialogs implements ModalDialogs {
         <div class="modal-buttons">
           ${front.buttons.map(
             (label, i) =>
-              html`<button type="button" class="modal-button" data-button=${i + 1} @click=${() => this.close(i + 1)}>${label}</button>`,
+              html`<button type="button" class=${i === 0 ? 'button primary modal-button' : 'button modal-button'} data-button=${i + 1} @click=${() => this.close(i + 1)}>${label}</button>`,
           )}
         </div>
       </div>`,

@@ -5,7 +5,6 @@ export interface SelectOption {
   label: string;
 }
 
-/** Replaces the options of a select; with a placeholder, an empty-valued first option that is chosen. */
 function option(label: string, value: string): HTMLOptionElement {
   const item = document.createElement('option');
   item.value = value;
@@ -13,6 +12,7 @@ function option(label: string, value: string): HTMLOptionElement {
   return item;
 }
 
+/** Replaces the options of a select; with a placeholder, an empty-valued first option that is chosen. */
 export function fillSelect(select: HTMLSelectElement, options: readonly SelectOption[], placeholder?: string): void {
   const items: HTMLOptionElement[] = [];
   if (placeholder !== undefined) items.push(option(placeholder, ''));
