@@ -5,15 +5,14 @@ import { browserDocumentLoader } from './platform/documents';
 import { InPageDialogs } from './platform/inPageDialogs';
 import { browserKeyValueStorages } from './platform/keyValueStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { attachBusyIndicator } from './platform/widgets/busyIndicator';
+import { mountBusyIndicator } from './platform/widgets/busyIndicator';
 import { startApp } from './shell/startApp';
 import { startStorage } from './storage/startup';
 
 // The entry of both documents; each names its first page on its body.
 
 const host = document.getElementById('app') as HTMLElement;
-const busy = document.getElementById('busy-indicator');
-if (busy) attachBusyIndicator(busy);
+mountBusyIndicator(document.body);
 
 startApp({
   win: window,

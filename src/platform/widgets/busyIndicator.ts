@@ -4,8 +4,17 @@
 let shown = false;
 let element: HTMLElement | null = null;
 
-/** Gives the indicator its element; until then only the state changes. */
-export function attachBusyIndicator(overlay: HTMLElement): void {
+/** Builds the overlay at the end of `parent` (both documents' body); until then only the state changes. */
+export function mountBusyIndicator(parent: HTMLElement): void {
+  const overlay = document.createElement('div');
+  overlay.className = 'busy-indicator';
+  overlay.setAttribute('role', 'status');
+  overlay.setAttribute('aria-live', 'polite');
+  const box = document.createElement('span');
+  box.className = 'busy-box';
+  box.textContent = 'Please wait…';
+  overlay.append(box);
+  parent.append(overlay);
   element = overlay;
   element.hidden = !shown;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideBusy, isBusyShown, mountBusyIndicator, showBusy } from './busyIndicator';
 import { checkedValue, radioGroup } from './choiceInputs';
 import { enableFlipSwitch, flipSwitch, setFlipSwitch } from './flipSwitch';
 import { attachListFilter, refreshListView } from './listView';
@@ -104,5 +105,16 @@ describe('keypad panel slide', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('busy indicator', () => {
+  it('builds its overlay hidden, or shown when work was already under way, and follows show and hide', () => {
+    showBusy();
+    mountBusyIndicator(root);
+    const overlay = root.querySelector<HTMLElement>('.busy-indicator')!;
+    expect([overlay.hidden, overlay.getAttribute('role'), overlay.textContent]).toEqual([false, 'status', 'Please wait…']);
+    hideBusy();
+    expect([overlay.hidden, isBusyShown()]).toEqual([true, false]);
   });
 });
