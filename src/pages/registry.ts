@@ -1,6 +1,7 @@
 import { loginSetUp, loginShow } from '../shell/loginScreen';
 import { matchesSetUp } from '../shell/matchList';
 import { mainMenuSetUp } from '../shell/menus';
+import { emptyCurrentBallAction } from '../shell/screenGlobals';
 import { gettingStartedGuideLayout } from './gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './instructionsGuidelinesPage';
 import { loginLayout } from './loginPage';
@@ -44,7 +45,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'notes-break-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
   'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
-  'dismissal-type-popup': { kind: 'dialog', marks: NONE, ...placeholder('Dismissal Player', { dialog: true }) },
+  'dismissal-type-popup': { kind: 'dialog', marks: NONE, ...placeholder('Dismissal Player', { dialog: true }), hide: emptyCurrentBallAction },
   'match-end-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'update-batsman-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Batter', { dialog: true }) },
   'update-bowler-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Bowler', { dialog: true }) },

@@ -48,3 +48,8 @@ export function screenGlobalsAtLoad(): ScreenGlobals {
 }
 
 export const screenGlobals: ScreenGlobals = screenGlobalsAtLoad();
+
+/** Hide of the dismissal dialog, whatever closed it: the delivery being entered starts again from no key. */
+export function emptyCurrentBallAction(): void {
+  screenGlobals.aCurrentBallAction = [];
+}

@@ -9,6 +9,7 @@ import type { PageFramework } from '../platform/pages';
 import { ScriptedDialogs, settleDialogs } from '../platform/scriptedDialogs';
 import { globals } from '../storage/globals';
 import { CLOSE_APP_QUESTION } from './backButton';
+import { screenGlobals } from './screenGlobals';
 import { DEMO_BANNER } from './sessionGate';
 import { startApp } from './startApp';
 import { legacyPasswordsUpgraded } from '../model/records/legacyPasswords';
@@ -213,6 +214,17 @@ describe('the back button', () => {
     document.querySelector<HTMLElement>('#main-menu-page [data-device-back]')!.click();
     expect(dialogs.pendingQuestions()).toBe(1);
     expect(pages.activeId()).toBe('main-menu-page');
+  });
+});
+
+describe('page wiring', () => {
+  it('empties the key list of the delivery being entered whenever the dismissal dialog is left', async () => {
+    const { pages, device } = await signedIn();
+    pages.changePage('dismissal-type-popup');
+    screenGlobals.aCurrentBallAction = [{ action_value: 'wicket', action_name: 'wicket' }];
+    device.backButton();
+    expect(pages.activeId()).toBe('main-menu-page');
+    expect(screenGlobals.aCurrentBallAction).toEqual([]);
   });
 });
 
