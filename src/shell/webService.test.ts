@@ -113,6 +113,14 @@ describe('error statuses', () => {
     expect(JSON.parse((locked as { state: RequestState }).state.responseText).Message).toBe('Match is currently locked by another user.');
   });
 
+  it('gives status 0, and sends nothing, for a request record that cannot be written as JSON', async () => {
+    await signIn();
+    const record: Record<string, unknown> = { match_id: 90501 };
+    record.self = record;
+    expect(await call(uploadPath(7), record, 'post')).toEqual({ kind: 'error', state: { status: 0, statusText: 'error', responseText: '' } });
+    expect(service.requests.map((r) => r.route)).toEqual(['signIn']);
+  });
+
   it('gives status 0 when the server cannot be reached', async () => {
     const gone = await startScoringService({ data: demoData(new Date(), PASSWORD) });
     await gone.stop();

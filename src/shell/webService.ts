@@ -29,6 +29,11 @@ export function isUnauthorized(state: RequestState): boolean {
 
 type Outcome<T> = { kind: 'success'; document: T } | { kind: 'failure' } | { kind: 'error'; state: RequestState };
 
+/** The outcome of a request that got no answer: status 0. */
+function noAnswer(statusText: string): Outcome<never> {
+  return { kind: 'error', state: { status: 0, statusText, responseText: '' } };
+}
+
 /** Success answers carry the document's JSON text as a JSON string, so the body is decoded twice. */
 function decodeTwice(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -62,15 +67,19 @@ export class WebService<T = unknown> {
 
   /** Sends one request; `path` follows the service prefix and comes from the path builders. */
   ajaxRequest(path: ServicePath, request: unknown, method: HttpMethod): void {
-    void this.send(path, request, method).then((outcome) => {
-      if (outcome.kind === 'success') this.successCallBack(outcome.document);
-      else if (outcome.kind === 'failure') this.failureCallBack();
-      else {
-        // Status only: the request data, the token and the answer body stay out of the log.
-        __log('WebService error:', outcome.state.status, outcome.state.statusText);
-        this.errorCallBack(outcome.state);
-      }
-    });
+    void this.send(path, request, method)
+      // A request that cannot even be written (a record that is no JSON) still ends in the error callback,
+      // so the caller's busy indicator never stays up waiting for an answer that will not come.
+      .catch(() => noAnswer('error'))
+      .then((outcome) => {
+        if (outcome.kind === 'success') this.successCallBack(outcome.document);
+        else if (outcome.kind === 'failure') this.failureCallBack();
+        else {
+          // Status only: the request data, the token and the answer body stay out of the log.
+          __log('WebService error:', outcome.state.status, outcome.state.statusText);
+          this.errorCallBack(outcome.state);
+        }
+      });
   }
 
   private async send(path: ServicePath, request: unknown, method: HttpMethod): Promise<Outcome<T>> {
@@ -108,7 +117,7 @@ export class WebService<T = unknown> {
       if (decoded.value === null) return { kind: 'failure' };
       return { kind: 'success', document: decoded.value as T };
     } catch {
-      return { kind: 'error', state: { status: 0, statusText: timedOut ? TIMED_OUT : 'error', responseText: '' } };
+      return noAnswer(timedOut ? TIMED_OUT : 'error');
     } finally {
       clearTimeout(timer);
     }
