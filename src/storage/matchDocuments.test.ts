@@ -298,6 +298,31 @@ describe('journal and fold', () => {
     expect(runsOf(openMatch(7), 7)).toEqual([1, 2, 3]);
   });
 
+  it('loses no commit made while a fold is on its way, whether the fold succeeds or fails', async () => {
+    for (const foldFails of [false, true]) {
+      const run = await newRun(sqlite);
+      const matchId = foldFails ? 72 : 71;
+      const store = openMatch(matchId);
+      addDelivery(store, matchId, 1);
+      await run.documents.whenSaved();
+      addDelivery(store, matchId, 2);
+      await run.documents.whenSaved();
+
+      if (foldFails) sqlite.failWhen((statement) => statement.sql.startsWith('DELETE FROM FerolanJournal'));
+      const folding = run.documents.fold(matchId);
+      addDelivery(store, matchId, 3);
+      store.update('action_tracking', { runs_bat: 1 }, (row) => ({ ...row, runs_bat: 5 }));
+      store.commit();
+      await folding;
+      sqlite.failWhen(null);
+      await run.documents.whenSaved();
+      if (foldFails) await run.documents.flush();
+
+      await newRun(sqlite);
+      expect(runsOf(openMatch(matchId), matchId)).toEqual([5, 2, 3]);
+    }
+  });
+
   it('replaces the document when it is written again; the read gives the newest text', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(11);
@@ -340,6 +365,25 @@ describe('failures', () => {
     expect(run.documents.unsavedMatches()).toEqual([]);
     await newRun(sqlite);
     expect(runsOf(openMatch(13), 13)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps a failed write queued when a sign-in read of the documents was under way', async () => {
+    const run = await newRun(sqlite);
+    const store = openMatch(14);
+    addDelivery(store, 14, 1);
+    await run.documents.whenSaved();
+
+    sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanJournal'));
+    const reading = run.documents.refresh();
+    addDelivery(store, 14, 2);
+    await Promise.all([reading, run.documents.flush()]);
+    sqlite.failWhen(null);
+    expect(run.documents.unsavedMatches()).toEqual([14]);
+
+    addDelivery(store, 14, 3);
+    await run.documents.whenSaved();
+    await newRun(sqlite);
+    expect(runsOf(openMatch(14), 14)).toEqual([1, 2, 3]);
   });
 
   it.each([
@@ -402,5 +446,31 @@ describe('removing a match', () => {
     await newRun(sqlite);
     expect(runsOf(openMatch(51), 51)).toEqual([]);
     expect(runsOf(openMatch(52), 52)).toEqual([3]);
+  });
+
+  it.each([
+    ['a fold that lands', 'fold', null],
+    ['a journal write that fails', 'flush', 'INSERT INTO FerolanJournal'],
+  ] as const)('is not undone by %s after the removal', async (_case, write, failing) => {
+    const run = await newRun(sqlite);
+    const store = openMatch(53);
+    addDelivery(store, 53, 1);
+    await run.documents.whenSaved();
+    addDelivery(store, 53, 2);
+    if (failing) sqlite.failWhen((statement) => statement.sql.startsWith(failing));
+    const inFlight = write === 'fold' ? run.documents.fold(53) : run.documents.flush();
+    const removed = run.documents.removeMatch(53);
+    await Promise.allSettled([inFlight, removed]);
+    sqlite.failWhen(null);
+    await run.documents.whenSaved();
+    expect(run.documents.unsavedMatches()).toEqual([]);
+
+    // The same match downloaded again starts a document of its own under its journal.
+    const again = openMatch(53);
+    addDelivery(again, 53, 6);
+    await run.documents.whenSaved();
+    expect(await documentRow(53)).toHaveLength(1);
+    await newRun(sqlite);
+    expect(runsOf(openMatch(53), 53)).toEqual([6]);
   });
 });

@@ -172,8 +172,10 @@ export class MatchDocuments implements MatchDocumentsApp {
     for (const [matchId, { document, state }] of found) {
       // A document the table store refused stays refused (and reported once) until it is removed.
       if (this.unreadable.has(matchId)) continue;
+      // A match with changes on their way keeps what this run knows: the read may predate them.
+      if (this.isUnsaved(matchId)) continue;
       this.stored.set(matchId, state);
-      if (!this.isUnsaved(matchId)) map.set(matchId, document);
+      map.set(matchId, document);
     }
     for (const [matchId, reason] of broken) {
       const error = new UnreadableDocumentError(matchId, reason);
@@ -222,6 +224,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     const error = new UnreadableDocumentError(matchId, reason);
     this.unreadable.set(matchId, error);
     this.dirty.delete(matchId);
+    this.stored.delete(matchId);
     this.options.documents().delete(matchId);
     this.announcePending();
     this.options.report(error.scorerMessage, reason);
@@ -247,7 +250,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (!this.db || this.dirty.size === 0) return Promise.resolve();
     const map = this.options.documents();
     const statements: SqlStatement[] = [];
-    const taken = new Map<number, { keys: DirtyKeys; whole: boolean; chars: number }>();
+    const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean; chars: number }>();
     for (const [matchId, keys] of this.dirty) {
       const document = map.get(matchId);
       if (!document || this.unreadable.has(matchId)) continue;
@@ -257,13 +260,14 @@ export class MatchDocuments implements MatchDocumentsApp {
         // so no journal entry is ever written without a document under it.
         const text = JSON.stringify(document);
         statements.push({ sql: WRITE_DOCUMENT, params: [matchId, text] }, { sql: CLEAR_JOURNAL, params: [matchId] });
-        this.stored.set(matchId, { hasDocument: false, documentChars: text.length, journalChars: 0 });
-        taken.set(matchId, { keys, whole: true, chars: text.length });
+        state.documentChars = text.length;
+        state.journalChars = 0;
+        taken.set(matchId, { keys, state, whole: true, chars: text.length });
       } else {
         const text = JSON.stringify(keys.changesFrom(document));
         statements.push({ sql: APPEND_JOURNAL, params: [matchId, text] });
         state.journalChars += text.length;
-        taken.set(matchId, { keys, whole: false, chars: text.length });
+        taken.set(matchId, { keys, state, whole: false, chars: text.length });
       }
     }
     if (taken.size === 0) return Promise.resolve();
@@ -275,17 +279,16 @@ export class MatchDocuments implements MatchDocumentsApp {
       runWrite(this.requireDb(), statements).then(
         () => {
           this.failing = false;
-          for (const [matchId, { whole }] of taken) {
-            if (whole) this.storedState(matchId, true).hasDocument = true;
+          for (const [matchId, { state, whole }] of taken) {
+            if (whole) state.hasDocument = true;
             this.endWrite(matchId);
-            this.considerFold(matchId);
+            if (this.isCurrent(matchId, state)) this.considerFold(matchId);
           }
         },
         (failure: unknown) => {
-          for (const [matchId, { keys, whole, chars }] of taken) {
-            const state = this.storedState(matchId, true);
+          for (const [matchId, { keys, state, whole, chars }] of taken) {
             if (!whole) state.journalChars = Math.max(0, state.journalChars - chars);
-            this.markDirty(matchId, keys);
+            if (this.isCurrent(matchId, state)) this.markDirty(matchId, keys);
             this.endWrite(matchId);
           }
           this.writeFailed([...taken.keys()], failure);
@@ -318,15 +321,14 @@ export class MatchDocuments implements MatchDocumentsApp {
       ]).then(
         () => {
           this.failing = false;
-          this.storedState(matchId, true).hasDocument = true;
+          state.hasDocument = true;
           this.endWrite(matchId);
         },
         (failure: unknown) => {
           // The old document and every journal entry are still stored.
-          const now = this.storedState(matchId, true);
-          now.documentChars = before.documentChars;
-          now.journalChars += before.journalChars;
-          if (!keys.isEmpty) this.markDirty(matchId, keys);
+          state.documentChars = before.documentChars;
+          state.journalChars += before.journalChars;
+          if (!keys.isEmpty && this.isCurrent(matchId, state)) this.markDirty(matchId, keys);
           this.endWrite(matchId);
           this.writeFailed([matchId], failure);
         },
@@ -413,6 +415,14 @@ export class MatchDocuments implements MatchDocumentsApp {
       `The latest changes to ${which} could not be saved on this device. They are kept and will be saved again with the next change.`,
       reasonOf(failure),
     );
+  }
+
+  /**
+   * Whether `state` still describes the match. A write that settles after the match was removed
+   * (or found unreadable) must neither mark it stored nor queue its rows again.
+   */
+  private isCurrent(matchId: number, state: StoredState): boolean {
+    return this.stored.get(matchId) === state;
   }
 
   /** What SQLite holds for the match; `keep` records a fresh entry so it can be changed in place. */
