@@ -186,6 +186,8 @@ describe('the scoring service address', () => {
     ['no address at all', 'scoring.ferolan.example'],
     ['a user name in the address', 'https://user:pw@scoring.ferolan.example/'],
     ['a query', 'https://scoring.ferolan.example/?x=1'],
+    ['an empty query', 'https://scoring.ferolan.example/?'],
+    ['an empty fragment', 'https://scoring.ferolan.example/#'],
   ])('refuses %s', (_case, address) => {
     expect(() => checkWebServer(address)).toThrow(WebServerAddressError);
   });

@@ -53,12 +53,13 @@ export function checkWebServer(address: string): string {
       `The scoring service address "${address}" must start with https:// (plain http is accepted only for localhost and 127.0.0.1).`,
     );
   }
-  if (url.username || url.password || url.search || url.hash) {
+  // An empty "?" or "#" leaves search and hash empty yet stays in the text, where "api/" would follow it.
+  if (url.username || url.password || url.search || url.hash || /[?#]/.test(address)) {
     throw new WebServerAddressError(
       `The scoring service address "${address}" must be a plain base address, without a user name, query or fragment.`,
     );
   }
-  const text = url.toString();
+  const text = url.origin + url.pathname;
   return text.endsWith('/') ? text : text + '/';
 }
 
