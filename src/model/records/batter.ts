@@ -1,7 +1,7 @@
 // A player's batting line of one innings (`match_batting`).
 import type { Value } from '../tableStore.types';
-import { countOtherPlayers, inningsFilter, type PlayerLine } from './performanceLine';
-import { recordClass, type Stored } from './record';
+import { inningsFilter, performanceLineClass, playerLineFields, type PlayerLine } from './performanceLine';
+import type { Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 import { sameWholeNumber } from './wholeNumber';
 
@@ -42,11 +42,7 @@ export const batterSchema: TableSchema<BatterRow, true> = {
   hasId: true,
   key: ['match_id', 'innings_number', 'innings_order', 'player_id'],
   fields: {
-    match_id: { kind: 'id', initial: 0 },
-    innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
-    player_id: { kind: 'id', initial: 0 },
+    ...playerLineFields,
     balls: { kind: 'number', initial: 0 },
     dismissal_id: { kind: 'id', initial: 0 },
     dismissal_text: { kind: 'text', initial: 'dnb' },
@@ -70,18 +66,10 @@ export const batterSchema: TableSchema<BatterRow, true> = {
   },
 };
 
-export class Batter extends recordClass(batterSchema) {
-  constructor(matchId: number, inningsNumber: number, inningsOrder: number) {
-    super({ match_id: matchId, innings_number: inningsNumber, innings_order: inningsOrder });
-  }
-
-  get(playerId: number | string): this | false {
-    return this.load({ ...inningsFilter(this), player_id: playerId });
-  }
-
+export class Batter extends performanceLineClass(batterSchema) {
   /** The player's batting lines of every innings of the match. */
   getBatterStats(playerId: number | string): Stored<BatterRow>[] {
-    return this.rows({ match_id: this.match_id, player_id: playerId });
+    return this.playerLines(playerId);
   }
 
   getAll(): Stored<BatterRow>[] {
@@ -90,7 +78,7 @@ export class Batter extends recordClass(batterSchema) {
 
   /** How many lines of other players the innings order holds; a new batter's number is this plus 1. */
   getBattingOrder(): number {
-    return countOtherPlayers(this.rows({ match_id: this.match_id, innings_order: this.innings_order }), this.player_id);
+    return this.otherPlayersLines();
   }
 
   /** Lines of the match whose dismissal names that player as fielder or bowler. */
@@ -100,15 +88,7 @@ export class Batter extends recordClass(batterSchema) {
     );
   }
 
-  save() {
-    return this.saveByKey();
-  }
-
-  update(): void {
-    this.updateById();
-  }
-
   deleteBatter(playerId: number | string): void {
-    this.deleteWhere({ ...inningsFilter(this), player_id: playerId });
+    this.deletePlayerLines(playerId);
   }
 }

@@ -1,7 +1,7 @@
 // A player's bowling line of one innings (`match_bowling`). A bowler may hold a second line
 // in an innings when its `bowler_order_no` differs, so that number is part of the save key.
-import { countOtherPlayers, inningsFilter, type PlayerLine } from './performanceLine';
-import { recordClass, type Stored } from './record';
+import { performanceLineClass, playerLineFields, type PlayerLine } from './performanceLine';
+import type { Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
 export interface BowlerRow extends PlayerLine {
@@ -27,11 +27,7 @@ export const bowlerSchema: TableSchema<BowlerRow, true> = {
   hasId: true,
   key: ['match_id', 'innings_number', 'innings_order', 'player_id', 'bowler_order_no'],
   fields: {
-    match_id: { kind: 'id', initial: 0 },
-    innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
-    player_id: { kind: 'id', initial: 0 },
+    ...playerLineFields,
     consec_wkts: { kind: 'carried', initial: 0 },
     maidens: { kind: 'number', initial: 0 },
     no_balls: { kind: 'number', initial: 0 },
@@ -50,34 +46,18 @@ export const bowlerSchema: TableSchema<BowlerRow, true> = {
   },
 };
 
-export class Bowler extends recordClass(bowlerSchema) {
-  constructor(matchId: number, inningsNumber: number, inningsOrder: number) {
-    super({ match_id: matchId, innings_number: inningsNumber, innings_order: inningsOrder });
-  }
-
-  /** The player's first bowling line of the innings, whatever its `bowler_order_no`. */
-  get(playerId: number | string): this | false {
-    return this.load({ ...inningsFilter(this), player_id: playerId });
-  }
-
+/** `get` gives the player's first bowling line of the innings, whatever its `bowler_order_no`. */
+export class Bowler extends performanceLineClass(bowlerSchema) {
   getBowlerStats(playerId: number | string): Stored<BowlerRow>[] {
-    return this.rows({ match_id: this.match_id, player_id: playerId });
+    return this.playerLines(playerId);
   }
 
   /** How many lines of other players the innings order holds (a bowler with two lines counts twice). */
   getBowlingOrder(): number {
-    return countOtherPlayers(this.rows({ match_id: this.match_id, innings_order: this.innings_order }), this.player_id);
-  }
-
-  save() {
-    return this.saveByKey();
-  }
-
-  update(): void {
-    this.updateById();
+    return this.otherPlayersLines();
   }
 
   deleteBowler(playerId: number | string): void {
-    this.deleteWhere({ ...inningsFilter(this), player_id: playerId });
+    this.deletePlayerLines(playerId);
   }
 }

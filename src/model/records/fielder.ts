@@ -1,6 +1,6 @@
 // A player's fielding line of one innings (`match_fielding`).
-import { inningsFilter, type PlayerLine } from './performanceLine';
-import { recordClass, type Stored } from './record';
+import { performanceLineClass, playerLineFields, type PlayerLine } from './performanceLine';
+import type { Stored } from './record';
 import type { TableSchema } from './schema';
 
 export interface FielderRow extends PlayerLine {
@@ -19,11 +19,7 @@ export const fielderSchema: TableSchema<FielderRow, true> = {
   hasId: true,
   key: ['match_id', 'innings_number', 'innings_order', 'player_id'],
   fields: {
-    match_id: { kind: 'id', initial: 0 },
-    innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
-    player_id: { kind: 'id', initial: 0 },
+    ...playerLineFields,
     catches: { kind: 'number', initial: 0 },
     catches_wk: { kind: 'number', initial: 0 },
     run_outs_a: { kind: 'number', initial: 0 },
@@ -34,28 +30,12 @@ export const fielderSchema: TableSchema<FielderRow, true> = {
   },
 };
 
-export class Fielder extends recordClass(fielderSchema) {
-  constructor(matchId: number, inningsNumber: number, inningsOrder: number) {
-    super({ match_id: matchId, innings_number: inningsNumber, innings_order: inningsOrder });
-  }
-
-  get(playerId: number | string): this | false {
-    return this.load({ ...inningsFilter(this), player_id: playerId });
-  }
-
+export class Fielder extends performanceLineClass(fielderSchema) {
   getFielderStats(playerId: number | string): Stored<FielderRow>[] {
-    return this.rows({ match_id: this.match_id, player_id: playerId });
-  }
-
-  save() {
-    return this.saveByKey();
-  }
-
-  update(): void {
-    this.updateById();
+    return this.playerLines(playerId);
   }
 
   deleteFielder(playerId: number | string): void {
-    this.deleteWhere({ ...inningsFilter(this), player_id: playerId });
+    this.deletePlayerLines(playerId);
   }
 }

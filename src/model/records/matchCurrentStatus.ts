@@ -1,5 +1,5 @@
 // Where play stands in a match (`match_current_status`): one row per match, with no row id.
-import { recordClass } from './record';
+import { oneRowPerMatchClass } from './oneRowPerMatch';
 import type { TableSchema } from './schema';
 
 export interface MatchCurrentStatusRow {
@@ -40,19 +40,7 @@ export const matchCurrentStatusSchema: TableSchema<MatchCurrentStatusRow, false>
   },
 };
 
-export class MatchCurrentStatus extends recordClass(matchCurrentStatusSchema) {
-  constructor(matchId: number) {
-    super({ match_id: matchId });
-  }
-
-  get(): this | false {
-    return this.load({ match_id: this.match_id });
-  }
-
-  save() {
-    return this.saveByKey();
-  }
-
+export class MatchCurrentStatus extends oneRowPerMatchClass(matchCurrentStatusSchema) {
   /** Rewrites the live state of the record's match from every field but `match_id`; gives how many rows changed. */
   update(): number {
     const { match_id: _matchId, ...fields } = this.toRow();

@@ -2,7 +2,7 @@
 import { globals } from '../../storage/globals';
 import { ApplicationConfig } from './applicationConfig';
 import { Match } from './match';
-import { recordClass } from './record';
+import { oneRowPerMatchClass } from './oneRowPerMatch';
 import type { Carried, TableSchema } from './schema';
 import { wholeNumber } from './wholeNumber';
 import { matchFormatById } from '../../storage/codeTables';
@@ -66,19 +66,7 @@ export function rulesFormat(matchFormatId: unknown): number {
   return format !== undefined && Object.prototype.hasOwnProperty.call(formatRules, format) ? format : 0;
 }
 
-export class MatchSetting extends recordClass(matchSettingSchema) {
-  constructor(matchId: number) {
-    super({ match_id: matchId });
-  }
-
-  get(): this | false {
-    return this.load({ match_id: this.match_id });
-  }
-
-  save() {
-    return this.saveByKey();
-  }
-
+export class MatchSetting extends oneRowPerMatchClass(matchSettingSchema) {
   /**
    * Makes and saves the rules of the selected match from its format and the scorer's sync rate,
    * replacing any earlier rules of that match. Uses none of this record's own fields.
