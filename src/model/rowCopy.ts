@@ -69,6 +69,17 @@ function copyMembersInto(row: Row, input: object): void {
   }
 }
 
+/**
+ * Freezes a value parsed from stored text in place, so it can serve as a stored row without a
+ * copy. Parsed text holds only plain values, which is what a stored row is.
+ */
+export function freezeParsed<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const members = value as Record<string, unknown>;
+  for (const key of Object.keys(members)) freezeParsed(members[key]);
+  return Object.freeze(value);
+}
+
 /** A mutable deep copy of a stored (already plain) value; faster than a text round trip. */
 export function copyStoredValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;

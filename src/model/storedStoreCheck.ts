@@ -44,7 +44,9 @@ export function checkStoredStore(value: unknown): Map<string, CheckedTable> {
       }
       const row = rowsById[key];
       if (!isRecord(row)) throw new Error(`row ${id} of table "${name}" is not a record`);
-      rows.push(toStoredRow(row, id));
+      // A frozen row is already a stored row (this store's own, or frozen as parsed): reopening a
+      // long match then shares its rows instead of copying every delivery again.
+      rows.push(Object.isFrozen(row) && row.ID === id ? (row as Row) : toStoredRow(row, id));
     }
     rows.sort((a, b) => (a.ID as number) - (b.ID as number));
     const maxId = rows.length > 0 ? (rows[rows.length - 1].ID as number) : 0;

@@ -301,6 +301,18 @@ describe('opening an unreadable stored form', () => {
     }
   });
 
+  it('takes frozen stored rows as they are (a long match reopens without a copy) and never changes them', () => {
+    const row = Object.freeze({ ID: 1, runs: 4, note: Object.freeze({ PlayerPerfs: Object.freeze([]) }) });
+    const stored: StoredStore = { data: { balls: { 1: row } }, tables: { balls: { columns: ['runs', 'note'], nextId: 2 } } };
+    const store = new TableStore('m', { read: () => stored, write: () => undefined });
+    const seen: Row[] = [];
+    store.query('balls', (r) => (seen.push(r), true));
+    expect(seen[0]).toBe(row);
+    store.update('balls', { ID: 1 }, (r) => ({ ...r, runs: 6 }));
+    expect(store.query('balls')[0].runs).toBe(6);
+    expect(stored.data.balls[1]).toEqual({ ID: 1, runs: 4, note: { PlayerPerfs: [] } });
+  });
+
   it('opens a document that holds only its rows, and never gives a stored row ID again', () => {
     const store = new TableStore('m', new TextBackend('{"data": {"balls": {"2": {"runs": 1}, "10": {"runs": 2}}}}'));
     expect(store.query('balls').map((r) => r.ID)).toEqual([2, 10]);

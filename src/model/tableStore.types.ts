@@ -45,6 +45,7 @@ export interface StoreBackend {
   /**
    * The committed state, or null when the store was never committed. Throws when the stored form
    * is unreadable; the table store also checks the shape of what it is given and refuses to open.
+   * Frozen rows are taken as they are (deeply frozen, as the store's own are); others are copied.
    */
   read(): StoredStore | null;
   /**

@@ -1,6 +1,7 @@
 // The stored forms of a per-match store: the match document (member `data`: table name to rows
 // keyed by `ID`; member `tables`: the store's columns and ID counters) and the journal entries
 // (one ChangeSet each) that are replayed on top of it in order.
+import { freezeParsed } from '../model/rowCopy';
 import type { ChangeSet, Row, StoredStore, TableMeta } from '../model/tableStore.types';
 
 export class UnreadableDocumentError extends Error {
@@ -36,6 +37,10 @@ export function parseDocument(text: string): StoredStore {
   if (!isRecord(parsed.tables)) throw new Error('its table list is damaged');
   for (const [table, rows] of Object.entries(parsed.data)) checkRows(table, rows);
   for (const [table, meta] of Object.entries(parsed.tables)) checkMeta(table, meta);
+  // Frozen, the rows are shared by every opening of the match instead of copied each time.
+  for (const rows of Object.values(parsed.data as Record<string, Record<string, unknown>>)) {
+    for (const row of Object.values(rows)) freezeParsed(row);
+  }
   return parsed as unknown as StoredStore;
 }
 
@@ -54,6 +59,7 @@ export function parseChangeSet(text: string): ChangeSet {
   for (const [table, ids] of Object.entries(parsed.removed)) {
     if (!Array.isArray(ids) || !ids.every(isId)) throw new Error(`a saved removal from table ${table} is not a list of IDs`);
   }
+  for (const rows of Object.values(parsed.put as Record<string, unknown[]>)) for (const row of rows) freezeParsed(row);
   return parsed as unknown as ChangeSet;
 }
 
