@@ -20,12 +20,13 @@ const EXPECTED: Record<ColumnKind, string> = {
   scalar: 'must be a number or a text',
 };
 
-function describe(value: unknown): string {
+function describe(value: unknown, secret = false): string {
   if (value === undefined) return 'no value';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'object') return 'a record';
+  if (secret) return `a ${typeof value}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   return `${typeof value} ${String(value)}`;
 }
 
@@ -97,7 +98,7 @@ export function storedValue(table: string, column: string, spec: FieldSpec<unkno
   }
   const converted = convert(spec.kind, value);
   if (converted === undefined) {
-    throw new InvalidRecordError(table, column, `${EXPECTED[spec.kind]}, not ${describe(value)}`);
+    throw new InvalidRecordError(table, column, `${EXPECTED[spec.kind]}, not ${describe(value, spec.secret)}`);
   }
   return converted;
 }

@@ -27,6 +27,8 @@ export interface FieldSpec<T> {
   kind: ColumnKind;
   /** null is a proper value of this field */
   nullable?: boolean;
+  /** a credential: a refusal names the column but never shows the value, since errors reach the log */
+  secret?: boolean;
   /** the value of a new record; a function for values made afresh (times, lists) */
   initial: T | (() => T);
 }

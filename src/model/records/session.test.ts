@@ -20,6 +20,23 @@ describe('SessionUser', () => {
     expect(new SessionUser().get()).toMatchObject({ username: 'anna', user_id: 40, selected_match_id: 123 });
   });
 
+  it.each([
+    ['token', { token: 918273645546 }],
+    ['session_key', { session_key: 5550001234 }],
+  ])('refuses a %s of the wrong kind without showing it, since errors reach the log', (column, changes) => {
+    const session = Object.assign(new SessionUser(), { username: 'anna', user_id: 40 }, changes);
+    const secret = String(Object.values(changes)[0]);
+    let message = '';
+    try {
+      session.save();
+    } catch (failure) {
+      message = (failure as Error).message;
+    }
+    expect(message).toContain(`"sessionUsers": column "${column}" must be a text, not a number`);
+    expect(message).not.toContain(secret);
+    expect(stores.session.query('sessionUsers')).toEqual([]);
+  });
+
   it('logout empties the three session tables and nothing else, then shows the sign-in page', () => {
     Object.assign(new SessionUser(), { username: 'anna', user_id: 40 }).save();
     new UserOptions(40).set('INNINGS_ORDER', 2);

@@ -25,8 +25,8 @@ export const sessionUserSchema: TableSchema<SessionUserRow, true> = {
   fields: {
     username: { kind: 'text', initial: '' },
     user_id: { kind: 'id', initial: 0 },
-    session_key: { kind: 'text', initial: '' },
-    token: { kind: 'text', initial: '' },
+    session_key: { kind: 'text', secret: true, initial: '' },
+    token: { kind: 'text', secret: true, initial: '' },
     entity_id: { kind: 'scalar', initial: '' },
     entity_type_id: { kind: 'scalar', initial: '' },
     current_season_id: { kind: 'scalar', initial: 0 },

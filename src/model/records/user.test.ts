@@ -59,6 +59,14 @@ describe('User', () => {
     expect(stores.application.query('users')).toEqual([]);
   });
 
+  it('refuses a password of the wrong kind without showing it', async () => {
+    const user = Object.assign(new User(cost), { username: 'anna', password: 20242025 });
+    const refusal = user.save();
+    await expect(refusal).rejects.toThrow('"users": column "password" must be a text, not a number');
+    await expect(refusal).rejects.not.toThrow('20242025');
+    expect(stores.application.query('users')).toEqual([]);
+  });
+
   it('an account without a verifier (the demo account) accepts no password', async () => {
     await Object.assign(new User(cost), { username: 'Demo_user', is_demo_user: true }).save();
     expect(await new User(cost).get('Demo_user', '')).toBe(false);

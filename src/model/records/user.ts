@@ -32,7 +32,7 @@ export const userSchema: TableSchema<UserRow, true> = {
   key: ['username', 'is_demo_user'],
   fields: {
     username: { kind: 'text', initial: '' },
-    password: { kind: 'text', initial: '' },
+    password: { kind: 'text', secret: true, initial: '' },
     entity_id: { kind: 'carried', initial: '' },
     entity_type_id: { kind: 'carried', initial: '' },
     user_id: { kind: 'carried', initial: '' },
