@@ -61,6 +61,23 @@ describe('Match', () => {
     expect(listsOf(7).unsynced).toEqual([2, 3]);
   });
 
+  // Rows written by other writers: the lists compare loosely, empty text equalling 0 and false.
+  it.each([
+    ['a scorer id held as text', { scorer_id: '7', status_id: 0, result_type_id: 0, is_deleted: false }, ['upcoming']],
+    ['empty status and result texts', { scorer_id: 7, status_id: '', result_type_id: '', is_deleted: false }, ['upcoming']],
+    ['`is_deleted` held as empty text', { scorer_id: 7, status_id: 10, result_type_id: 0, is_deleted: '' }, ['inProgress']],
+    ['`is_deleted` held as 0', { scorer_id: 7, status_id: '10', result_type_id: '0', is_deleted: 0 }, ['inProgress']],
+    ['`is_deleted` held as 1', { scorer_id: 7, status_id: 0, result_type_id: 0, is_deleted: 1 }, []],
+    ['a result held as " 5"', { scorer_id: 7, status_id: 30, result_type_id: ' 5', is_deleted: false }, ['completed']],
+    ['another scorer', { scorer_id: 8, status_id: 0, result_type_id: 0, is_deleted: false }, []],
+  ] as [string, Record<string, unknown>, string[]][])('lists a stored row with %s', (_case, row, lists) => {
+    stores.application.insert('matches', { match_id: 60, ...row });
+    const found = listsOf(7);
+    for (const list of ['upcoming', 'inProgress', 'completed'] as const) {
+      expect(found[list]).toEqual(lists.includes(list) ? [60] : []);
+    }
+  });
+
   it('leaves rows whose `is_deleted` holds no value out of every list', () => {
     stores.application.insert('matches', { match_id: 9, scorer_id: 7, status_id: 0, result_type_id: 0 });
     expect(listsOf(7)).toEqual({ upcoming: [], inProgress: [], completed: [], unsynced: [], all: [] });

@@ -43,6 +43,12 @@ describe('SessionUser', () => {
     Object.assign(new LastTrackedAction(5), { ball_id: 1 }).save();
     Object.assign(new Match(40), { match_id: 5 }).save();
     new ApplicationConfig(40).save();
+    Object.assign(new Season(70), { Season_Id: 9 }).save();
+    stores.application.insert('users', { username: 'anna', password: '' });
+    stores.match.insert('match_teams', { match_id: 5, team_name: 'Reds' });
+    const applicationTables = ['users', 'seasons', 'application_config', 'match_grades', 'matches'];
+    const applicationBefore = applicationTables.map((table) => stores.application.query(table));
+    const matchBefore = stores.match.query('match_teams');
     const showSignInPage = vi.fn(() => {
       // By the time the page changes, the emptied session is committed.
       expect(stores.session.hasUnsavedChanges()).toBe(false);
@@ -57,6 +63,8 @@ describe('SessionUser', () => {
     expect(new LastTrackedAction(5).get()).toBe(false);
     expect(new Match(40).get(5)).not.toBe(false);
     expect(new ApplicationConfig(40).get()).not.toBe(false);
+    expect(applicationTables.map((table) => stores.application.query(table))).toEqual(applicationBefore);
+    expect(stores.match.query('match_teams')).toEqual(matchBefore);
     SessionUser.showSignInPage = () => {};
   });
 });
