@@ -140,6 +140,20 @@ describe('Match', () => {
       expect(stores.match.query('action_tracking')).toHaveLength(1);
     });
 
+    it.each([
+      ['rejects', () => Promise.reject(new Error('disk I/O error'))],
+      ['throws', () => {
+        throw new Error('The match database is not open');
+      }],
+    ])('changes nothing when the document removal %s', async (_case, removeDocument) => {
+      fillMatch(40);
+      await expect(new Match(7).deleteMatch(40, removeDocument)).rejects.toThrow();
+      expect(new Match(7).get(40)).not.toBe(false);
+      for (const table of matchStoreTables) expect(stores.match.query(table), table).toHaveLength(1);
+      expect(new LastTrackedAction(40).get()).not.toBe(false);
+      expect(stores.reopenMatch().query('action_tracking')).toHaveLength(1);
+    });
+
     it('uses the open match documents to remove the document', async () => {
       const { globals } = await import('../../storage/globals');
       const removeMatch = vi.fn(async () => {});

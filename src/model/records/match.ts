@@ -198,18 +198,20 @@ export class Match extends recordClass(matchSchema) {
   }
 
   /**
-   * Removes the match: its `matches` row, its rows of all thirteen per-match tables in the store
-   * open in `$oDB`, its undo snapshots, and its stored document, so a later download or reset of
-   * the same match starts clean. Resolves once the document is gone.
+   * Removes the match: its stored document, its `matches` row, its rows of all thirteen per-match
+   * tables in the store open in `$oDB` and its undo snapshots, so a later download or reset of the
+   * same match starts clean. Resolves once all of it is gone.
    */
   async deleteMatch(matchId: number | string, removeDocument = openDocumentsRemover()): Promise<this> {
     const id = wholeNumber(matchId);
     if (Number.isNaN(id)) throw new Error(`Cannot delete a match: ${JSON.stringify(matchId)} is not a match id`);
-    // Refuse before touching a row: a match without its document removed would come back stale.
+    // Refuse before touching a row: a match whose document stayed would come back with old rows.
     if (!removeDocument) throw new Error('Cannot delete a match while the stored match documents are not open');
     const application = storeOf('application');
     const session = storeOf('session');
     const perMatch = storeOf('match');
+    // The document goes first, so a removal that fails leaves the match whole rather than half deleted.
+    await removeDocument(id);
     const ofMatch = { match_id: id };
     application.deleteRows(this.table, ofMatch);
     for (const table of matchStoreTables) {
@@ -219,7 +221,6 @@ export class Match extends recordClass(matchSchema) {
     application.commit();
     perMatch.commit();
     session.commit();
-    await removeDocument(id);
     return this;
   }
 }
