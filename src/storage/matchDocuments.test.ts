@@ -448,6 +448,21 @@ describe('removing a match', () => {
     expect(runsOf(openMatch(52), 52)).toEqual([3]);
   });
 
+  it('is not undone when the store opened before it commits the emptied match afterwards', async () => {
+    const run = await newRun(sqlite);
+    const store = openMatch(54);
+    addDelivery(store, 54, 1);
+    await run.documents.whenSaved();
+
+    await run.documents.removeMatch(54);
+    store.deleteRows('action_tracking', { match_id: 54 });
+    store.commit();
+    await run.documents.whenSaved();
+    expect(await documentRow(54)).toEqual([]);
+    expect(await journalOf(54)).toEqual([]);
+    expect(globals.$sdbArray.has(54)).toBe(false);
+  });
+
   it.each([
     ['a fold that lands', 'fold', null],
     ['a journal write that fails', 'flush', 'INSERT INTO FerolanJournal'],

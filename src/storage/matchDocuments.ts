@@ -81,6 +81,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   private readonly inFlight = new Map<number, number>();
   private readonly writes = new Set<Promise<void>>();
   private readonly foldsPlanned = new Set<number>();
+  /** how often each match was removed in this run; a store opened before a removal writes nothing */
+  private readonly removals = new Map<number, number>();
   private flushPlanned: ReturnType<typeof setTimeout> | null = null;
   private failing = false;
   private prepareFailed = false;
@@ -198,9 +200,14 @@ export class MatchDocuments implements MatchDocumentsApp {
 
   /** The durable side of the per-match store of `matchId`. */
   backend(matchId: number): StoreBackend {
+    const removals = this.removals.get(matchId) ?? 0;
     return {
       read: () => this.readDocument(matchId),
-      write: (changes, whole) => this.commitDocument(matchId, changes, whole),
+      write: (changes, whole) => {
+        // The deletion of a match commits its emptied store after the removal; that must not
+        // bring the document back. A store opened afterwards (a new download) is written as usual.
+        if ((this.removals.get(matchId) ?? 0) === removals) this.commitDocument(matchId, changes, whole);
+      },
     };
   }
 
@@ -345,6 +352,7 @@ export class MatchDocuments implements MatchDocumentsApp {
 
   /** Removes a match's document, its journal and its map entry (for the deletion of a match). */
   removeMatch(matchId: number): Promise<void> {
+    this.removals.set(matchId, (this.removals.get(matchId) ?? 0) + 1);
     this.dirty.delete(matchId);
     this.foldsPlanned.delete(matchId);
     this.options.documents().delete(matchId);
