@@ -16,7 +16,7 @@ function initialValue(spec: FieldSpec<unknown>): unknown {
 }
 
 /** A stored row in the fields' kinds where they convert, so figures read back as numbers. */
-export function readRow<R>(schema: TableSchema<R>, row: Row): Row {
+function readRow<R>(schema: TableSchema<R>, row: Row): Row {
   const fields = schema.fields as Record<string, FieldSpec<unknown>>;
   for (const column of Object.keys(row)) {
     const spec = fields[column];
