@@ -463,6 +463,21 @@ describe('removing a match', () => {
     expect(globals.$sdbArray.has(54)).toBe(false);
   });
 
+  it('refuses to open a match whose removal failed until the documents are read again, so its old document is not written over', async () => {
+    const run = await newRun(sqlite);
+    addDelivery(openMatch(55), 55, 4);
+    await run.documents.whenSaved();
+
+    sqlite.failWhen((statement) => statement.sql.startsWith('DELETE FROM FerolanSQLITE'));
+    await expect(run.documents.removeMatch(55)).rejects.toThrow();
+    sqlite.failWhen(null);
+    expect(problems.map((problem) => problem.message)).toEqual([expect.stringContaining('Match 55 could not be removed')]);
+    expect(() => openMatch(55)).toThrow(/could not be removed/);
+
+    await run.documents.refresh();
+    expect(runsOf(openMatch(55), 55)).toEqual([4]);
+  });
+
   it.each([
     ['a fold that lands', 'fold', null],
     ['a journal write that fails', 'flush', 'INSERT INTO FerolanJournal'],

@@ -83,6 +83,11 @@ export class MatchDocuments implements MatchDocumentsApp {
   private readonly foldsPlanned = new Set<number>();
   /** how often each match was removed in this run; a store opened before a removal writes nothing */
   private readonly removals = new Map<number, number>();
+  /**
+   * Matches whose removal failed: SQLite still holds their old document, which this run has already
+   * dropped, so an opening now would start empty and write over it. Refused until the next read.
+   */
+  private readonly removalFailed = new Map<number, Error>();
   private flushPlanned: ReturnType<typeof setTimeout> | null = null;
   private failing = false;
   private prepareFailed = false;
@@ -170,6 +175,8 @@ export class MatchDocuments implements MatchDocumentsApp {
       }
     }
 
+    // The read shows what SQLite really holds, also of a match whose removal failed.
+    this.removalFailed.clear();
     const map = this.options.documents();
     for (const [matchId, { document, state }] of found) {
       // A document the table store refused stays refused (and reported once) until it is removed.
@@ -216,7 +223,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (matchId === 0) return null;
     if (this.blocked) return new Error(this.blocked);
     if (!this.documentsRead) return new DocumentsNotReadError();
-    return this.unreadable.get(matchId) ?? null;
+    return this.unreadable.get(matchId) ?? this.removalFailed.get(matchId) ?? null;
   }
 
   /** Whether the match's stored form was found unreadable (and is therefore never written). */
@@ -359,11 +366,19 @@ export class MatchDocuments implements MatchDocumentsApp {
     this.unreadable.delete(matchId);
     this.stored.delete(matchId);
     this.announcePending();
+    this.removalFailed.delete(matchId);
     return this.track(
       runWrite(this.requireDb(), [
         { sql: DELETE_DOCUMENT, params: [matchId] },
         { sql: CLEAR_JOURNAL, params: [matchId] },
-      ]),
+      ]).catch((failure: unknown) => {
+        const refusal = new Error(
+          `Match ${matchId} could not be removed from this device. Sign in again before opening it; its stored copy is kept as it is.`,
+        );
+        this.removalFailed.set(matchId, refusal);
+        this.options.report(refusal.message, `removing match ${matchId}: ${reasonOf(failure)}`);
+        throw failure;
+      }),
     );
   }
 
