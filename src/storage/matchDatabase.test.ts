@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StoredStore } from '../model/tableStore.types';
 import { matchStoreTables, tableColumns } from '../model/tables';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
 import { MatchIdError, matchDatabase, reopenSelectedMatch, toMatchId } from './matchDatabase';
-import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
-import { executeRaw, newRun, selectRows, type TestRun } from './storageTestRun';
+import { collectStorageProblems, executeRaw, newRun, selectRows, type TestRun } from './storageTestRun';
 
 let sqlite: MemorySqlite;
 let run: TestRun;
-let problems: StorageProblem[];
-let stopListening: () => void;
-let restoreLog: (line: string) => void;
+const problems = collectStorageProblems();
 
 beforeEach(async () => {
   sqlite = await MemorySqlite.create();
-  problems = [];
-  stopListening = onStorageProblem((problem) => problems.push(problem));
-  restoreLog = setStorageProblemLog(() => undefined);
   run = await newRun(sqlite);
-});
-
-afterEach(() => {
-  stopListening();
-  setStorageProblemLog(restoreLog);
 });
 
 async function storedDocument(matchId: number): Promise<StoredStore> {

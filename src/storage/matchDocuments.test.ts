@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TableStore } from '../model/tableStore';
 import type { StoredStore } from '../model/tableStore.types';
 import { MemorySqlite } from '../platform/sqliteMemory';
@@ -6,25 +6,14 @@ import { globals } from './globals';
 import { FOLD_MIN_CHARS, MatchDocuments, DocumentsNotReadError } from './matchDocuments';
 import { UnreadableDocumentError } from './matchDocumentFormat';
 import { matchDatabase } from './matchDatabase';
-import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
-import { executeRaw, newRun, selectRows } from './storageTestRun';
+import { collectStorageProblems, executeRaw, newRun, selectRows } from './storageTestRun';
 import { ALREADY_OPEN_MESSAGE } from './tabLock';
 
 let sqlite: MemorySqlite;
-let problems: StorageProblem[];
-let stopListening: () => void;
-let restoreLog: (line: string) => void;
+const problems = collectStorageProblems();
 
 beforeEach(async () => {
   sqlite = await MemorySqlite.create();
-  problems = [];
-  stopListening = onStorageProblem((problem) => problems.push(problem));
-  restoreLog = setStorageProblemLog(() => undefined);
-});
-
-afterEach(() => {
-  stopListening();
-  setStorageProblemLog(restoreLog);
 });
 
 function openMatch(matchId: number): TableStore {

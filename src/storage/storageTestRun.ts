@@ -1,5 +1,6 @@
 // For tests: one "run" of the app's storage over a given in-memory SQLite. A new run over the
 // same SQLite is what the next start of the app would find.
+import { afterEach, beforeEach } from 'vitest';
 import { TestPageLifecycle } from '../platform/pageLifecycle';
 import type { SqlRow } from '../platform/sqlite';
 import type { MemorySqlite } from '../platform/sqliteMemory';
@@ -8,6 +9,7 @@ import type { SqlParam } from '../platform/sqliteProtocol';
 import { TestTabLocks } from '../platform/webLocks';
 import { globals } from './globals';
 import { DATABASE_NAME, currentMatchDocuments, type MatchDocuments } from './matchDocuments';
+import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
 import { startStorage } from './startup';
 
 export interface TestRun {
@@ -39,4 +41,21 @@ export async function selectRows(sqlite: MemorySqlite, sql: string, params: SqlP
 /** Writes straight to the database file (to plant stored forms the app did not write). */
 export async function executeRaw(sqlite: MemorySqlite, sql: string, params: SqlParam[] = []): Promise<void> {
   await runWrite(sqlite.openDatabase({ name: DATABASE_NAME }), [{ sql, params }]);
+}
+
+/** The storage problems reported during each test of the calling file, with the log kept quiet. */
+export function collectStorageProblems(): StorageProblem[] {
+  const problems: StorageProblem[] = [];
+  let stopListening = () => undefined as void;
+  let restoreLog: (line: string) => void = () => undefined;
+  beforeEach(() => {
+    problems.length = 0;
+    stopListening = onStorageProblem((problem) => problems.push(problem));
+    restoreLog = setStorageProblemLog(() => undefined);
+  });
+  afterEach(() => {
+    stopListening();
+    setStorageProblemLog(restoreLog);
+  });
+  return problems;
 }

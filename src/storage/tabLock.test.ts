@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TabLocks } from '../platform/webLocks';
 import { TestTabLocks } from '../platform/webLocks';
-import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
+import { collectStorageProblems } from './storageTestRun';
 import { ALREADY_OPEN_MESSAGE, holdTabLock, requestPersistentStorage } from './tabLock';
 
-let problems: StorageProblem[];
-let stopListening: () => void;
-let restoreLog: (line: string) => void;
-
-beforeEach(() => {
-  problems = [];
-  stopListening = onStorageProblem((problem) => problems.push(problem));
-  restoreLog = setStorageProblemLog(() => undefined);
-});
-
-afterEach(() => {
-  stopListening();
-  setStorageProblemLog(restoreLog);
-});
+const problems = collectStorageProblems();
 
 describe('holdTabLock', () => {
   it('lets the first tab hold the database and tells a second tab plainly', async () => {
