@@ -124,6 +124,17 @@ describe('fresh screens', () => {
     expect(events).toEqual(['id init login-page', 'id show login-page', 'id show login-page']);
   });
 
+  it('removes a first page started not to stay when it is left, and builds it afresh on return', () => {
+    record('init', 'id', { id: 'main-menu-page' });
+    pages.start('main-menu-page', { stays: false });
+    const menu = document.getElementById('main-menu-page');
+    pages.changePage('login-page');
+    expect(menu?.isConnected).toBe(false);
+    pages.changePage('main-menu-page');
+    expect(document.getElementById('main-menu-page')).not.toBe(menu);
+    expect(events).toEqual(['id init main-menu-page', 'id init main-menu-page']);
+  });
+
   it('marks each screen with its kind and marker classes, so class-wide events reach it', () => {
     pages.start('login-page');
     pages.changePage('matches-page');

@@ -71,8 +71,11 @@ export class PageFramework {
     this.bindings.push({ event, target, handler });
   }
 
-  /** Builds and shows the document's first page, which stays loaded for the document's life. */
-  start(firstId: string): void {
+  /**
+   * Builds and shows the document's first page. It stays loaded for the document's life unless `stays`
+   * is false; such a page is left and built afresh like any other.
+   */
+  start(firstId: string, options: { stays?: boolean } = {}): void {
     this.run(() => {
       const layout = this.layouts(firstId);
       if (!layout) {
@@ -80,7 +83,7 @@ export class PageFramework {
         return;
       }
       const page = this.build(layout);
-      this.first = page;
+      if (options.stays !== false) this.first = page;
       this.history.push(firstId);
       this.show(page);
     });

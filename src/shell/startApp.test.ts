@@ -141,6 +141,23 @@ describe('menus', () => {
     expect(documents.loaded).toEqual([]); // a page change, not a new document
   });
 
+  // The start document's main menu is its first page; it must not stay loaded as the sign-in page does.
+  it('builds the start document\'s main menu afresh after a logout, for the next account or for nobody', async () => {
+    const { pages, device, documents } = await signedIn({ user_id: 1, entity_short_name: 'Demo CC', current_season_name: '2014/2015', is_demo_user: true });
+    document.getElementById('logout')!.click();
+    await account({ entity_short_name: 'Kelmscott CC', current_season_name: '2024/2025' });
+    session();
+    pages.changePage('main-menu-page');
+    expect(document.getElementById('user-club-details')?.textContent).toBe('Kelmscott CC, 2024/2025');
+    expect(document.getElementById('logout')?.textContent).toBe('\u00a0\u00a0Logout');
+    expect(visible('index-download-match')).toBe(true);
+    expect(document.querySelector('#main-menu-page [data-role=header]')?.classList.contains(DEMO_BANNER)).toBe(false);
+
+    document.getElementById('logout')!.click();
+    device.backButton();
+    expect(documents.loaded).toEqual(['sign-in']);
+  });
+
   it('binds one logout handler however often the menu is set up', async () => {
     const { pages } = await signedIn();
     pages.changePage('matches-page');

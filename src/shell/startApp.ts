@@ -82,6 +82,8 @@ export function startApp(options: StartOptions): PageFramework | null {
   host.addEventListener('click', (event) => {
     if ((event.target as Element).closest?.('[data-device-back]')) device.backButton();
   });
-  pages.start(options.firstPage);
+  // Only the sign-in page stays loaded. The start document's main menu must be built afresh when the
+  // scorer comes back to it, or its gate, club line and entries would still be those of the first showing.
+  pages.start(options.firstPage, { stays: options.firstPage === 'login-page' });
   return pages;
 }
