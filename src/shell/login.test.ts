@@ -8,6 +8,8 @@ import { User } from '../model/records/user';
 import { isBusyShown } from '../platform/widgets/busyIndicator';
 import { battingMinutesClock } from '../scoring/battingMinutes';
 import { globals } from '../storage/globals';
+import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../storage/tabLock';
+import { TestTabLocks } from '../platform/webLocks';
 import { Sync } from '../sync/sync';
 import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
 import { DemoMatch } from './demoMatch';
@@ -300,6 +302,27 @@ describe('the sign-in page', () => {
     click('login_btn');
     expect(booted().dialogs.texts()).toEqual(['Username: Required.\nPassword: Required.\n']);
     expect(written()).toEqual(NOTHING);
+  });
+});
+
+describe('a second tab', () => {
+  it.each([
+    ['Log in', () => logIn('scorer', SERVICE_PASSWORD, true)],
+    ['DEMO MODE', () => demoMode()],
+  ])('refuses %s while another tab holds the app, and writes nothing', async (_button, signIn) => {
+    const firstTab = new TestTabLocks();
+    await firstTab.hold(TAB_LOCK_NAME);
+    await app.boot('login-page', true, firstTab.otherTab());
+    expect(booted().dialogs.texts()).toEqual([ALREADY_OPEN_MESSAGE]);
+    const before = JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'));
+
+    await signIn();
+    expect(booted().dialogs.texts()).toEqual([ALREADY_OPEN_MESSAGE, ALREADY_OPEN_MESSAGE]);
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(isBusyShown()).toBe(false);
+    expect(written()).toEqual(NOTHING);
+    expect(JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'))).toBe(before);
+    expect(app.service.requests).toEqual([]);
   });
 });
 

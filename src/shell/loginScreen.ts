@@ -3,6 +3,7 @@
 import { User } from '../model/records/user';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { globals } from '../storage/globals';
+import { ALREADY_OPEN_MESSAGE, whenTabLockSettled } from '../storage/tabLock';
 import { __alert } from './alert';
 import { appDevice } from './appDevice';
 import { DemoUser } from './demoUser';
@@ -61,6 +62,14 @@ function currentNetworkMode(): 'online' | 'offline' {
   return mode;
 }
 
+/** Settles true when this tab may sign in; another tab holding the app has the scorer told again. */
+async function onlyTabOpen(): Promise<boolean> {
+  if (await whenTabLockSettled()) return true;
+  hideBusy();
+  __alert(ALREADY_OPEN_MESSAGE);
+  return false;
+}
+
 function logIn(screen: HTMLElement): void {
   startMatchDocuments();
   if (!__validate(screen)) return;
@@ -68,7 +77,11 @@ function logIn(screen: HTMLElement): void {
   const password = field(screen, 'password')?.value ?? '';
   emptyPassword(screen);
   const rememberMe = field(screen, 'rememberme')?.checked === true;
-  void new Login(username, password, rememberMe, currentNetworkMode()).userLogin();
+  // Up at once, so a second tap while the lock is still being asked for signs in nobody twice.
+  showBusy();
+  void onlyTabOpen().then((mayGoOn) => {
+    if (mayGoOn) void new Login(username, password, rememberMe, currentNetworkMode()).userLogin();
+  });
 }
 
 function demoMode(screen: HTMLElement): void {
@@ -77,8 +90,10 @@ function demoMode(screen: HTMLElement): void {
   for (const id of SIGN_IN_FIELDS) field(screen, id)?.classList.remove('required');
   emptyPassword(screen);
   showBusy();
-  void demoAccountReady
-    .then(async () => {
+  void onlyTabOpen()
+    .then(async (mayGoOn) => {
+      if (!mayGoOn) return;
+      await demoAccountReady;
       let account = new User().getDemoUser();
       if (!account) {
         await new DemoUser().create();

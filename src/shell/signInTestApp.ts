@@ -50,7 +50,7 @@ export class TestApp {
   }
 
   /** Loads a document of the app as a page load does: nothing held in memory survives, the stores do. */
-  async boot(firstPage: 'login-page' | 'main-menu-page' = 'login-page', online = true): Promise<Booted> {
+  async boot(firstPage: 'login-page' | 'main-menu-page' = 'login-page', online = true, locks = new TestTabLocks()): Promise<Booted> {
     document.body.replaceChildren();
     const host = document.createElement('main');
     document.body.append(host);
@@ -64,7 +64,6 @@ export class TestApp {
     const device = new TestDevice({ online });
     const documents = new RecordingDocumentLoader();
     const dialogs = new ScriptedDialogs();
-    const locks = new TestTabLocks();
     const lifecycle = new TestPageLifecycle();
     const pages = startApp({
       win: window,

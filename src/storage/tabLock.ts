@@ -9,11 +9,25 @@ export const ALREADY_OPEN_MESSAGE = 'Kovra-Cricket is already open in another ta
 // On a reload the page being left may hold the lock for a moment after the new one starts.
 const RELOAD_GRACE_MS = 1500;
 
+// A page that never asks for the lock (a test without storage) is not held back by it.
+let lockAnswer: Promise<boolean> = Promise.resolve(true);
+
 /** Takes the tab lock for the life of the page; when another tab holds it, tells the scorer and gives false. */
-export async function holdTabLock(locks: TabLocks): Promise<boolean> {
-  if ((await locks.hold(TAB_LOCK_NAME, 0)) || (await locks.hold(TAB_LOCK_NAME, RELOAD_GRACE_MS))) return true;
-  reportStorageProblem(ALREADY_OPEN_MESSAGE, 'the match database lock is held by another page');
-  return false;
+export function holdTabLock(locks: TabLocks): Promise<boolean> {
+  lockAnswer = (async () => {
+    if ((await locks.hold(TAB_LOCK_NAME, 0)) || (await locks.hold(TAB_LOCK_NAME, RELOAD_GRACE_MS))) return true;
+    reportStorageProblem(ALREADY_OPEN_MESSAGE, 'the match database lock is held by another page');
+    return false;
+  })();
+  return lockAnswer;
+}
+
+/**
+ * Whether this page holds the tab lock. The application store is one text that each tab writes whole
+ * from its own copy, so a second tab that signed in would have its writes, or the first tab's, overwritten.
+ */
+export function whenTabLockSettled(): Promise<boolean> {
+  return lockAnswer;
 }
 
 /** Asks the browser not to evict unsynced matches under storage pressure; a refusal changes nothing. */
