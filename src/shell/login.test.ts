@@ -317,12 +317,24 @@ describe('a second tab', () => {
     const before = JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'));
 
     await signIn();
-    expect(booted().dialogs.texts()).toEqual([ALREADY_OPEN_MESSAGE, ALREADY_OPEN_MESSAGE]);
+    await vi.waitFor(() => expect(booted().dialogs.texts()).toEqual([ALREADY_OPEN_MESSAGE, ALREADY_OPEN_MESSAGE]));
     expect(booted().pages.activeId()).toBe('login-page');
     expect(isBusyShown()).toBe(false);
     expect(written()).toEqual(NOTHING);
     expect(JSON.stringify(globals.$oDBSession!.ferolanDB.query('users'))).toBe(before);
     expect(app.service.requests).toEqual([]);
+  });
+
+  it('starts the tab afresh when the other tab has closed since, still writing nothing', async () => {
+    const held = new Set<string>();
+    await new TestTabLocks(held).hold(TAB_LOCK_NAME);
+    await app.boot('login-page', true, new TestTabLocks(held));
+    held.clear();
+
+    click('demo_mode_btn');
+    await vi.waitFor(() => expect(booted().documents.loaded).toEqual(['sign-in']));
+    expect(booted().dialogs.texts()).toEqual([ALREADY_OPEN_MESSAGE]);
+    expect(written()).toEqual(NOTHING);
   });
 });
 

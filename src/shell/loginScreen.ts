@@ -3,9 +3,9 @@
 import { User } from '../model/records/user';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { globals } from '../storage/globals';
-import { ALREADY_OPEN_MESSAGE, whenTabLockSettled } from '../storage/tabLock';
+import { ALREADY_OPEN_MESSAGE, tabLockFreed, whenTabLockSettled } from '../storage/tabLock';
 import { __alert } from './alert';
-import { appDevice } from './appDevice';
+import { appDevice, appDocuments } from './appDevice';
 import { DemoUser } from './demoUser';
 import { __log } from './log';
 import { Login, SIGN_IN_BROKE } from './login';
@@ -65,6 +65,11 @@ function currentNetworkMode(): 'online' | 'offline' {
 /** Settles true when this tab may sign in; another tab holding the app has the scorer told again. */
 async function onlyTabOpen(): Promise<boolean> {
   if (await whenTabLockSettled()) return true;
+  // The other tab has closed since this one started: start afresh, reading the matches this time.
+  if (await tabLockFreed()) {
+    appDocuments().load('sign-in');
+    return false;
+  }
   hideBusy();
   __alert(ALREADY_OPEN_MESSAGE);
   return false;

@@ -11,9 +11,11 @@ const RELOAD_GRACE_MS = 1500;
 
 // A page that never asks for the lock (a test without storage) is not held back by it.
 let lockAnswer: Promise<boolean> = Promise.resolve(true);
+let askedOf: TabLocks | null = null;
 
 /** Takes the tab lock for the life of the page; when another tab holds it, tells the scorer and gives false. */
 export function holdTabLock(locks: TabLocks): Promise<boolean> {
+  askedOf = locks;
   lockAnswer = (async () => {
     if ((await locks.hold(TAB_LOCK_NAME, 0)) || (await locks.hold(TAB_LOCK_NAME, RELOAD_GRACE_MS))) return true;
     reportStorageProblem(ALREADY_OPEN_MESSAGE, 'the match database lock is held by another page');
@@ -28,6 +30,15 @@ export function holdTabLock(locks: TabLocks): Promise<boolean> {
  */
 export function whenTabLockSettled(): Promise<boolean> {
   return lockAnswer;
+}
+
+/**
+ * For a page that was refused the lock: whether the other tab has let go since. This page then holds
+ * the lock, but its matches were never read, so it must be loaded again before it is used.
+ */
+export async function tabLockFreed(): Promise<boolean> {
+  if ((await lockAnswer) || !askedOf) return false;
+  return askedOf.hold(TAB_LOCK_NAME, 0);
 }
 
 /** Asks the browser not to evict unsynced matches under storage pressure; a refusal changes nothing. */

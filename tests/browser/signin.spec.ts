@@ -128,3 +128,27 @@ test('an online sign-in, a reload, then the same name and password sign in offli
   expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
   await context.setOffline(false);
 });
+
+test('a second tab signs nobody in while the first is open, and starts afresh once it has closed', async ({ page, context }) => {
+  await openSignIn(page);
+  const second = await context.newPage();
+  await openSignIn(second);
+  const message = second.getByRole('alertdialog');
+  await expect(message).toContainText('Kovra-Cricket is already open in another tab or window.');
+  await message.getByRole('button', { name: 'Ok' }).click();
+
+  await second.locator('#demo_mode_btn').click();
+  await expect(message).toContainText('Kovra-Cricket is already open in another tab or window.');
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(second.locator('#login-page')).toBeVisible();
+  expect(await second.evaluate(() => JSON.parse(sessionStorage.getItem('db_ferolan') ?? '{}').data?.sessionUsers ?? {})).toEqual({});
+
+  await page.close();
+  await second.evaluate(() => ((window as Window & { earlierDocument?: boolean }).earlierDocument = true));
+  await second.locator('#demo_mode_btn').click();
+  await expect.poll(() => second.evaluate(() => (window as Window & { earlierDocument?: boolean }).earlierDocument ?? false)).toBe(false);
+  await expect(second.locator('#login-page')).toBeVisible();
+  await expect(second.getByRole('alertdialog')).toBeHidden();
+  await demoMode(second);
+  await expect(second.locator('#user-club-details')).toHaveText('Demo CC, 2014/2015');
+});
