@@ -8,7 +8,7 @@ import { StoreUnreadableError, TableStore, type StoreWriteError } from '../model
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import { applicationStoreTables, sessionStoreTables } from '../model/tables';
 import { describeFailure } from '../model/storeErrors';
-import { browserKeyValueStorages, type KeyValueStorage, type KeyValueStorages } from '../platform/keyValueStorage';
+import { browserKeyValueStorages, type KeyValueStorages } from '../platform/keyValueStorage';
 import { KeyValueStoreBackend } from './keyValueStoreBackend';
 import { reportStorageProblem } from './problems';
 
@@ -63,12 +63,15 @@ export class Database {
   readonly ferolanSessionDB: TableStore;
   /** stores whose stored text could not be read; they run in memory only */
   readonly unreadableStores: readonly StoreKind[];
+  private readonly applicationBackend: KeyValueStoreBackend | null;
 
   constructor(options: DatabaseOptions = {}) {
     const storages = options.storages ?? browserKeyValueStorages();
     const unreadable: StoreKind[] = [];
-    this.ferolanDB = openStore('application', storages.persistent, unreadable);
-    this.ferolanSessionDB = openStore('session', storages.perRun, unreadable);
+    const applicationBackend = new KeyValueStoreBackend(storages.persistent, STORE_KEY);
+    this.ferolanDB = openStore('application', applicationBackend, unreadable);
+    this.applicationBackend = unreadable.includes('application') ? null : applicationBackend;
+    this.ferolanSessionDB = openStore('session', new KeyValueStoreBackend(storages.perRun, STORE_KEY), unreadable);
     this.unreadableStores = unreadable;
 
     if (this.ferolanDB.isNew()) {
@@ -85,12 +88,30 @@ export class Database {
       }
     }
   }
+
+  /**
+   * Another tab holds the app: the application store is one text that each tab writes whole from
+   * its own copy, so this tab must not write it at all, or it would drop the other tab's accounts
+   * and matches. The session store belongs to this tab and stays writable.
+   */
+  keepApplicationStoreForOtherTab(): void {
+    this.applicationBackend?.refuseWrites(new OpenElsewhereError());
+  }
 }
 
-function openStore(kind: StoreKind, storage: KeyValueStorage, unreadable: StoreKind[]): TableStore {
+/** Commits to the application store of a tab that does not hold the app are refused with this error. */
+export class OpenElsewhereError extends Error {
+  override readonly name = 'OpenElsewhereError';
+
+  constructor() {
+    super('Nothing is saved to the application store: the app is open in another tab');
+  }
+}
+
+function openStore(kind: StoreKind, backend: KeyValueStoreBackend, unreadable: StoreKind[]): TableStore {
   const options = { onWriteFailure: (error: StoreWriteError) => reportWriteFailure(kind, error) };
   try {
-    return new TableStore(STORE_NAME, new KeyValueStoreBackend(storage, STORE_KEY), options);
+    return new TableStore(STORE_NAME, backend, options);
   } catch (failure) {
     const reason = failure instanceof StoreUnreadableError ? failure.reason : describeFailure(failure);
     reportStorageProblem(UNREADABLE_MESSAGES[kind], `${kind} store "${STORE_NAME}": ${reason}`);
@@ -101,7 +122,7 @@ function openStore(kind: StoreKind, storage: KeyValueStorage, unreadable: StoreK
 
 function reportWriteFailure(kind: StoreKind, error: StoreWriteError): void {
   // The scorer was told at opening that this store is not saved; once is enough.
-  if (error.cause instanceof StoreKeptUntouchedError) return;
+  if (error.cause instanceof StoreKeptUntouchedError || error.cause instanceof OpenElsewhereError) return;
   reportStorageProblem(WRITE_FAILED_MESSAGE, `${kind} store "${STORE_NAME}": ${describeFailure(error.cause)}`);
 }
 

@@ -5,6 +5,8 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 
 export class KeyValueStoreBackend implements StoreBackend {
+  private refusal: Error | null = null;
+
   constructor(
     private readonly storage: KeyValueStorage,
     readonly key: string,
@@ -21,7 +23,13 @@ export class KeyValueStoreBackend implements StoreBackend {
     return parsed as StoredStore;
   }
 
+  /** From now on every write throws `refusal` and leaves the stored text as it is. */
+  refuseWrites(refusal: Error): void {
+    this.refusal = refusal;
+  }
+
   write(_changes: ChangeSet, whole: () => StoredStore): void {
+    if (this.refusal) throw this.refusal;
     this.storage.setItem(this.key, JSON.stringify(whole()));
   }
 }

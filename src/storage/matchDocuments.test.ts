@@ -6,6 +6,8 @@ import { globals } from './globals';
 import { FOLD_MIN_CHARS, MatchDocuments, DocumentsNotReadError } from './matchDocuments';
 import { UnreadableDocumentError } from './matchDocumentFormat';
 import { matchDatabase } from './matchDatabase';
+import { Database, STORE_KEY } from './database';
+import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
 import { collectStorageProblems, executeRaw, newRun, selectRows } from './storageTestRun';
 import { ALREADY_OPEN_MESSAGE } from './tabLock';
 
@@ -69,6 +71,27 @@ describe('starting', () => {
     addDelivery(zero, 0, 6);
     await second.documents.whenSaved();
     expect(sqlite.counts).toEqual({ writes: 0, reads: 0, statements: 0 });
+  });
+
+  it('in a second tab leaves the application store as the first tab wrote it, while its own session store saves', async () => {
+    const storages = new MemoryKeyValueStorages();
+    globals.$oDBSession = new Database({ storages });
+    const first = await newRun(sqlite);
+    globals.$oDBSession.ferolanDB.insert('users', { username: 'scorer' });
+    globals.$oDBSession.ferolanDB.commit();
+    const stored = storages.persistent.getItem(STORE_KEY);
+
+    // The second tab's copy is read before the first tab's later writes, as a duplicated tab's is.
+    globals.$oDBSession = new Database({ storages });
+    await newRun(sqlite, first.locks.otherTab());
+    globals.$oDBSession.ferolanDB.truncate('users');
+    globals.$oDBSession.ferolanDB.commit();
+    globals.$oDBSession.ferolanSessionDB.insert('user_options', { scorer_id: 1, option_key: 'k', option_value: 'v' });
+    globals.$oDBSession.ferolanSessionDB.commit();
+
+    expect(storages.persistent.getItem(STORE_KEY)).toBe(stored);
+    expect(storages.perRun.getItem(STORE_KEY)).toContain('"option_key":"k"');
+    expect(problems.map((p) => p.message)).toEqual([ALREADY_OPEN_MESSAGE]);
   });
 
   it('tells the scorer once when the database cannot be opened, and opens no stored match', async () => {

@@ -5,6 +5,7 @@ import { browserPageLifecycle, type PageLifecycle } from '../platform/pageLifecy
 import type { SqliteService } from '../platform/sqlite';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
 import { browserTabLocks, type TabLocks } from '../platform/webLocks';
+import { globals } from './globals';
 import { installMatchDocuments } from './matchDocuments';
 import { ALREADY_OPEN_MESSAGE, holdTabLock, requestPersistentStorage } from './tabLock';
 
@@ -24,6 +25,7 @@ export async function startStorage(options: StorageStartOptions = {}): Promise<b
   const locks = options.locks ?? browserTabLocks();
   if (!(await holdTabLock(locks))) {
     documents.block(ALREADY_OPEN_MESSAGE);
+    globals.$oDBSession?.keepApplicationStoreForOtherTab();
     return false;
   }
   // Unsynced matches must not be evicted under storage pressure; a refusal changes nothing else.
