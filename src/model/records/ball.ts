@@ -8,7 +8,7 @@ import { Fielder } from './fielder';
 import { Inning } from './inning';
 import { inningsFilter, type InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
-import type { StoredRecord, TableSchema } from './schema';
+import { inningsOwnerFields, type StoredRecord, type TableSchema } from './schema';
 
 export interface BallRow extends InningsOwned {
   innings_id: number | null;
@@ -54,10 +54,7 @@ export const ballSchema: TableSchema<BallRow, true> = {
   key: 'ID',
   required: ['match_id'],
   fields: {
-    match_id: { kind: 'id', initial: 0 },
-    innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
+    ...inningsOwnerFields,
     batter_id: { kind: 'id', initial: 0 },
     batter_id_ns: { kind: 'id', initial: 0 },
     dismissal_type: { kind: 'id', initial: 1 },

@@ -1,6 +1,6 @@
 // The totals of one innings (`match_innings`), named by innings number and order.
 import { recordClass, type Stored } from './record';
-import type { TableSchema } from './schema';
+import { inningsOwnerFields, type TableSchema } from './schema';
 
 export interface InningRow {
   match_id: number;
@@ -29,10 +29,7 @@ export const inningSchema: TableSchema<InningRow, true> = {
   hasId: true,
   key: ['match_id', 'innings_number', 'innings_order'],
   fields: {
-    match_id: { kind: 'id', initial: 0 },
-    innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
+    ...inningsOwnerFields,
     sync_status: { kind: 'flag', initial: false },
     team_name: { kind: 'text', initial: '' },
     // An id like every other side reference, so comparisons and uploads see a number.

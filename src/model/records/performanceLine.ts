@@ -2,7 +2,7 @@
 // named by match, innings number and innings order, and is found, saved and removed the same way.
 import { looseEquals } from '../looseEquals';
 import { TableRecord, type Stored } from './record';
-import type { Fields, TableSchema } from './schema';
+import { inningsOwnerFields, type Fields, type TableSchema } from './schema';
 
 export interface InningsOwned {
   match_id: number;
@@ -21,10 +21,7 @@ export function inningsFilter(line: InningsOwned): Record<string, unknown> {
 
 /** The fields every line starts with: its innings, then its player. */
 export const playerLineFields: Fields<PlayerLine> = {
-  match_id: { kind: 'id', initial: 0 },
-  innings_id: { kind: 'id', nullable: true, initial: null },
-  innings_number: { kind: 'number', initial: 1 },
-  innings_order: { kind: 'number', initial: 1 },
+  ...inningsOwnerFields,
   player_id: { kind: 'id', initial: 0 },
 };
 

@@ -58,3 +58,18 @@ export function requiredFields<R>(schema: TableSchema<R>): string[] {
   const key = Array.isArray(schema.key) ? (schema.key as readonly string[]) : [];
   return [...new Set([...key, ...(schema.required ?? [])])];
 }
+
+/** Who an innings' row belongs to: the match and the innings, as every per-innings table starts. */
+export interface InningsOwner {
+  match_id: number;
+  innings_id: number | null;
+  innings_number: number;
+  innings_order: number;
+}
+
+export const inningsOwnerFields: Fields<InningsOwner> = {
+  match_id: { kind: 'id', initial: 0 },
+  innings_id: { kind: 'id', nullable: true, initial: null },
+  innings_number: { kind: 'number', initial: 1 },
+  innings_order: { kind: 'number', initial: 1 },
+};
