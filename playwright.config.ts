@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/browser/chromium-path';
+import { testPorts } from './tests/browser/ports';
 
-const port = 4174;
-const harnessPort = 4175;
+// Each run serves its own builds on ports of its own; with --strictPort a taken port fails the run,
+// so a test never passes against a server it did not start.
+const { app: port, harness: harnessPort } = testPorts();
 
 export default defineConfig({
   testDir: 'tests/browser',

@@ -20,7 +20,8 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const chars = (value) => `${Math.round(value).toLocaleString('en')} B`;
 
 await build({ configFile, logLevel: 'warn' });
-const server = await preview({ configFile, logLevel: 'warn' });
+// Port 0: the system picks a free port, so a second clone's run never meets this one's server.
+const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0 } });
 // The browser and its flags are the browser tests' own (Debian's Chromium, closed-network flags).
 const { module: config } = await runnerImport(playwrightConfig);
 const browser = await chromium.launch({ ...config.default.use.launchOptions, headless: true });

@@ -17,5 +17,5 @@ export default defineConfig({
       input: { bench: `${root}index.html`, storage: `${root}storage.html` },
     },
   },
-  preview: { host: '127.0.0.1', port: 4175, strictPort: true },
+  preview: { host: '127.0.0.1', strictPort: true },
 });

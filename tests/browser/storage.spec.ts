@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { testPorts } from './ports';
 
 // The storage harness is served apart from the app (see playwright.config.ts).
-const harness = 'http://127.0.0.1:4175/storage.html';
+const harness = `http://127.0.0.1:${testPorts().harness}/storage.html`;
 
 interface StoragePage {
   kovraStorage: {
