@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Batter } from '../model/records/batter';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
-import { useTestStores } from '../model/records/testStores';
+import { useTestStores } from '../testing/testStores';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from '../storage/globals';
-import { newRun } from '../storage/storageTestRun';
+import { newRun } from '../testing/storageTestRun';
 import { ActionTracking, liveScoring } from './actionTracking';
-import { SteppedTimer } from './steppedTimer';
+import { SteppedTimer } from '../testing/steppedTimer';
 import { BATTING_MINUTE_MS, BattingMinutesClock, battingMinutesClock, useBattingMinutesClock } from './battingMinutes';
 
 const MATCH = 90501;

@@ -6,12 +6,12 @@ import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Team } from '../model/records/team';
-import { useTestStores, type TestStores } from '../model/records/testStores';
+import { useTestStores, type TestStores } from '../testing/testStores';
 import { matchStoreTables } from '../model/tables';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
-import { newRun, selectRows, type TestRun } from '../storage/storageTestRun';
+import { newRun, selectRows, type TestRun } from '../testing/storageTestRun';
 import { DEMO_ENTITY_ID, DEMO_USER_ID, demoMatchId } from './demoIds';
 import { AWAY_DEMO, DemoMatch, HOME_DEMO, demoMatchController } from './demoMatch';
 

@@ -15,7 +15,7 @@ import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
 import { DemoMatch } from './demoMatch';
 import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
 import { DEMO_BANNER } from './sessionGate';
-import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from './signInTestApp';
+import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../testing/signInTestApp';
 import { setStorageReady } from './storageReady';
 import { CONNECTION_MESSAGE } from './webServiceFailure';
 

@@ -15,7 +15,7 @@ import { matchDatabase } from '../storage/matchDatabase';
 import { DemoMatch } from './demoMatch';
 import { END_BREAK_QUESTION, NEXT_INNINGS_QUESTION, NOT_LIVE_SCORING } from './matchTap';
 import { NO_COMPLETED_MATCHES, NO_INPROGRESS_MATCHES, NO_UPCOMING_MATCHES } from './matchList';
-import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from './signInTestApp';
+import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../testing/signInTestApp';
 
 const SCORER = 45;
 let app: TestApp;

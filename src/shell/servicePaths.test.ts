@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkedWholeNumber, clubPlayersPath, matchListPath, matchPath, signInPath, uploadPath } from './servicePaths';
+import { clubPlayersPath, matchListPath, matchPath, signInPath, uploadPath } from './servicePaths';
 
 describe('service paths', () => {
   it.each([
@@ -33,9 +33,5 @@ describe('service paths', () => {
 
   it('refuses an app version that is not digits and points', () => {
     expect(() => signInPath('1.2&x=1')).toThrow(RangeError);
-  });
-
-  it('reads negative ids of unknown players and large ids as whole numbers', () => {
-    expect(checkedWholeNumber('-1735000000000', 'Player id')).toBe(-1735000000000);
   });
 });

@@ -1,6 +1,8 @@
 // The request paths of the scoring service. Every id and filter value in a path comes from a checked
 // whole number and is encoded, so no stored or typed text can change which resource a request reaches.
 
+import { checkedWholeNumber } from '../model/wholeNumber';
+
 declare const servicePathBrand: unique symbol;
 
 /** A path that follows the service prefix, built only by the functions below. */
@@ -8,12 +10,6 @@ export type ServicePath = string & { readonly [servicePathBrand]: true };
 
 export type UploadMode = 'auto' | 'manual' | 'unlock';
 
-/** Reads a whole number from a number or a text of digits with an optional sign ("+7" is 7); throws otherwise. */
-export function checkedWholeNumber(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
-  if (!Number.isSafeInteger(n)) throw new RangeError(`${what} must be a whole number`);
-  return n;
-}
 
 function part(value: unknown, what: string): string {
   return encodeURIComponent(String(checkedWholeNumber(value, what)));

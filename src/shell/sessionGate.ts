@@ -1,5 +1,6 @@
 import { SessionUser } from '../model/records/sessionUser';
-import { globals, type LoggedInUser } from '../storage/globals';
+import type { LoggedInUser } from '../model/records/stores';
+import { globals } from '../storage/globals';
 import { appDocuments } from './appDevice';
 import { __log } from './log';
 import { signedInAccount } from './signedInAccount';

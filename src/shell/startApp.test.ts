@@ -12,7 +12,7 @@ import { CLOSE_APP_QUESTION } from './backButton';
 import { screenGlobals } from './screenGlobals';
 import { DEMO_BANNER } from './sessionGate';
 import { startApp } from './startApp';
-import { legacyPasswordsUpgraded } from '../model/records/legacyPasswords';
+import { legacyPasswordsUpgraded } from '../storage/legacyPasswords';
 import { isPasswordVerifier, verifyPassword } from '../model/password';
 
 interface Booted {

@@ -7,7 +7,7 @@ import type { KeyValueStorages } from '../platform/keyValueStorage';
 import { PageFramework } from '../platform/pages';
 import { bindSidePanel } from '../platform/widgets/sidePanel';
 import { loadConfiguration } from '../storage/config';
-import { legacyPasswordsUpgrade } from '../model/records/legacyPasswords';
+import { legacyPasswordsUpgrade } from '../storage/legacyPasswords';
 import { globals } from '../storage/globals';
 import { onStorageProblem, setStorageProblemLog } from '../storage/problems';
 import { __alert } from './alert';

@@ -7,7 +7,7 @@ import { DEFAULT_WEB_SERVER, globals, valuesAtLoad } from './globals';
 import { reportStorageProblem } from './problems';
 import { describeFailure } from '../model/storeErrors';
 
-export * from './codeTables';
+export * from '../model/codeTables';
 
 export interface ConfigurationDeps {
   storages: KeyValueStorages;

@@ -5,7 +5,8 @@
 import type { StoredStore } from '../model/tableStore.types';
 import type { TableStore } from '../model/tableStore';
 import type { Database } from './database';
-import { $aMatchFormats, $aSyncTypes } from './codeTables';
+import { DEFAULT_MATCH_FORMAT, DEFAULT_SYNC_TYPE } from '../model/codeTables';
+import { provideRecordSources, type LoggedInUser } from '../model/records/stores';
 
 export type ApplicationMode = 'online' | 'offline';
 
@@ -23,20 +24,6 @@ export interface MatchDocumentsApp {
   refresh(): unknown;
   /** removes a match's stored document, its journal and its map entry */
   removeMatch(matchId: number): Promise<void>;
-}
-
-/** The signed-in session record as the other parts read it; empty until the session gate loads it. */
-export interface LoggedInUser {
-  username?: string;
-  user_id?: number | string;
-  session_key?: string;
-  token?: string;
-  entity_id?: number | string;
-  entity_type_id?: number | string;
-  current_season_id?: number | string;
-  selected_match_id?: number | string;
-  user_roles?: number | string;
-  user_name?: string;
 }
 
 export interface Globals {
@@ -84,8 +71,8 @@ export function valuesAtLoad(now: number, mode: ApplicationMode, webServer: stri
     $bIsDevice: true,
     $isAndroid: true,
     $sApplicationMode: mode,
-    $iDefaultSyncType: $aSyncTypes[0].id,
-    $iDefaultMatchFormat: $aMatchFormats[0].id,
+    $iDefaultSyncType: DEFAULT_SYNC_TYPE,
+    $iDefaultMatchFormat: DEFAULT_MATCH_FORMAT,
     $oLoggedInUser: {},
     $sConfirmDefaultTitle: 'Kovra-Cricket',
     $sAlertDefaultTitle: 'Kovra-Cricket',
@@ -107,3 +94,15 @@ export const globals: Globals = {
   app: undefined,
   ...valuesAtLoad(Date.now(), 'online', DEFAULT_WEB_SERVER),
 };
+
+// The record classes read their stores through the globals, whichever writer set them last.
+provideRecordSources({
+  application: () => globals.$oDBSession?.ferolanDB,
+  session: () => globals.$oDBSession?.ferolanSessionDB,
+  match: () => globals.$oDB?.ferolanDB,
+  matchDocumentRemover: () => {
+    const app = globals.app;
+    return app ? (matchId) => app.removeMatch(matchId) : undefined;
+  },
+  loggedInUser: () => globals.$oLoggedInUser,
+});

@@ -4,7 +4,7 @@ import { matchStoreTables, tableColumns } from '../model/tables';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
 import { MatchIdError, matchDatabase, reopenSelectedMatch, toMatchId } from './matchDatabase';
-import { collectStorageProblems, executeRaw, newRun, selectRows, type TestRun } from './storageTestRun';
+import { collectStorageProblems, executeRaw, newRun, selectRows, type TestRun } from '../testing/storageTestRun';
 
 let sqlite: MemorySqlite;
 let run: TestRun;

@@ -2,6 +2,7 @@
 import { createStoreTables } from '../model/createStoreTables';
 import { StoreUnreadableError, TableStore } from '../model/tableStore';
 import { matchStoreTables } from '../model/tables';
+import { readWholeNumber } from '../model/wholeNumber';
 import { globals, type MatchStoreHandle } from './globals';
 import { currentMatchDocuments } from './matchDocuments';
 
@@ -16,8 +17,8 @@ export class MatchIdError extends Error {
  */
 export function toMatchId(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id)) throw new MatchIdError(`"${String(value)}" is not a match id.`);
+  const id = readWholeNumber(value);
+  if (id === undefined) throw new MatchIdError(`"${String(value)}" is not a match id.`);
   return id;
 }
 

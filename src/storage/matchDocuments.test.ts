@@ -8,7 +8,7 @@ import { UnreadableDocumentError } from './matchDocumentFormat';
 import { matchDatabase } from './matchDatabase';
 import { Database, STORE_KEY } from './database';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
-import { collectStorageProblems, executeRaw, newRun, selectRows } from './storageTestRun';
+import { collectStorageProblems, executeRaw, newRun, selectRows } from '../testing/storageTestRun';
 import { ALREADY_OPEN_MESSAGE } from './tabLock';
 
 let sqlite: MemorySqlite;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TabLocks } from '../platform/webLocks';
 import { TestTabLocks } from '../platform/webLocks';
-import { collectStorageProblems } from './storageTestRun';
+import { collectStorageProblems } from '../testing/storageTestRun';
 import { ALREADY_OPEN_MESSAGE, holdTabLock, requestPersistentStorage } from './tabLock';
 
 const problems = collectStorageProblems();

@@ -1,5 +1,5 @@
 // A scorer's application settings (`application_config`): sync rate and the capture panels.
-import { globals } from '../../storage/globals';
+import { DEFAULT_SYNC_TYPE } from '../codeTables';
 import { recordClass } from './record';
 import type { TableSchema } from './schema';
 
@@ -16,7 +16,7 @@ export const applicationConfigSchema: TableSchema<ApplicationConfigRow, true> = 
   hasId: true,
   key: ['scorer_id'],
   fields: {
-    sync_rate: { kind: 'id', initial: () => globals.$iDefaultSyncType },
+    sync_rate: { kind: 'id', initial: DEFAULT_SYNC_TYPE },
     allow_wagon_wheel: { kind: 'number', initial: 1 },
     allow_bowling_spot: { kind: 'number', initial: 1 },
     scorer_id: { kind: 'id', initial: 0 },

@@ -6,7 +6,7 @@ import { Bowler } from './bowler';
 import { Fielder } from './fielder';
 import { matchStoreIndexes } from './indexes';
 import { Inning } from './inning';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 
 const MATCH = 12;
 

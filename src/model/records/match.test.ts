@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchStoreTables } from '../tables';
 import { LastTrackedAction } from './lastTrackedAction';
 import { Match } from './match';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 
 function saveMatch(userId: number, matchId: number | string, changes: Partial<Match> = {}): void {
   const match = new Match(userId);

@@ -5,9 +5,8 @@ import type { Row } from '../tableStore.types';
 import { matchStoreTables } from '../tables';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
-import { globals } from '../../storage/globals';
-import { storeOf } from './stores';
-import { wholeNumber } from './wholeNumber';
+import { recordSources, storeOf, type MatchDocumentRemover } from './stores';
+import { wholeNumber } from '../wholeNumber';
 
 /** One possible result of a match, from the scoring service; ids above 0 are final results. */
 export interface MatchResultTypeEntry {
@@ -130,13 +129,9 @@ export const matchSchema: TableSchema<MatchRow, true> = {
   },
 };
 
-/** Removes a match's stored document, so no later opening of the match finds its old rows. */
-export type MatchDocumentRemover = (matchId: number) => void | Promise<void>;
-
 /** The match documents' own removal, when the documents are open. */
 function openDocumentsRemover(): MatchDocumentRemover | undefined {
-  const app = globals.app;
-  return app ? (matchId) => app.removeMatch(matchId) : undefined;
+  return recordSources().matchDocumentRemover();
 }
 
 function hasNoValue(value: unknown): boolean {

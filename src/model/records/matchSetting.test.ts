@@ -4,7 +4,7 @@ import { Match } from './match';
 import { MatchCurrentStatus } from './matchCurrentStatus';
 import { MatchPopup } from './matchPopup';
 import { MatchSetting } from './matchSetting';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 
 const USER = 7;
 const MATCH = 321;

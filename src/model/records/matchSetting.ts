@@ -1,11 +1,11 @@
 // The playing rules of a match (`match_settings`): one row per match, with no row id.
-import { globals } from '../../storage/globals';
 import { ApplicationConfig } from './applicationConfig';
 import { Match } from './match';
 import { oneRowPerMatchClass } from './oneRowPerMatch';
 import type { Carried, TableSchema } from './schema';
-import { wholeNumber } from './wholeNumber';
-import { matchFormatById } from '../../storage/codeTables';
+import { wholeNumber } from '../wholeNumber';
+import { DEFAULT_MATCH_FORMAT, matchFormatById } from '../codeTables';
+import { recordSources } from './stores';
 
 export interface MatchSettingRow {
   match_id: number;
@@ -29,7 +29,7 @@ export const matchSettingSchema: TableSchema<MatchSettingRow, false> = {
   key: ['match_id'],
   fields: {
     match_id: { kind: 'id', initial: 0 },
-    match_type: { kind: 'id', initial: () => globals.$iDefaultMatchFormat },
+    match_type: { kind: 'id', initial: DEFAULT_MATCH_FORMAT },
     inning_count: { kind: 'number', initial: 1 },
     overs: { kind: 'number', initial: 0 },
     balls_per_over: { kind: 'number', initial: 6 },
@@ -72,7 +72,7 @@ export class MatchSetting extends oneRowPerMatchClass(matchSettingSchema) {
    * replacing any earlier rules of that match. Uses none of this record's own fields.
    */
   addMatchSettings() {
-    const session = globals.$oLoggedInUser;
+    const session = recordSources().loggedInUser();
     const userId = wholeNumber(session.user_id);
     const matchId = wholeNumber(session.selected_match_id);
     const match = new Match(userId).get(matchId);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LastTrackedAction } from './lastTrackedAction';
 import { Partnership } from './partnership';
-import { useTestStores } from './testStores';
+import { useTestStores } from '../../testing/testStores';
 
 const MATCH = 3;
 

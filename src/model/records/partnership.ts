@@ -5,7 +5,7 @@ import type { Row } from '../tableStore.types';
 import type { InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
-import { sameWholeNumber } from './wholeNumber';
+import { sameWholeNumber } from '../wholeNumber';
 
 export interface PartnershipRow extends InningsOwned {
   batter_id: number;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Batter } from './batter';
 import { Bowler } from './bowler';
 import { Fielder } from './fielder';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 
 const MATCH = 4;
 

@@ -19,7 +19,7 @@ import type { TableSchema } from './schema';
 import { seasonSchema } from './season';
 import { SessionUser, sessionUserSchema } from './sessionUser';
 import { Team, teamSchema } from './team';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 import { userSchema } from './user';
 
 const schemas: TableSchema<object>[] = [

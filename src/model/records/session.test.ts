@@ -5,7 +5,7 @@ import { LastTrackedAction } from './lastTrackedAction';
 import { Match } from './match';
 import { Season } from './season';
 import { SessionUser } from './sessionUser';
-import { useTestStores, type TestStores } from './testStores';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 import { UserOptions } from './userOptions';
 
 describe('SessionUser', () => {

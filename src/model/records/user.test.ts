@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Database } from '../../storage/database';
 import { MemoryKeyValueStorage } from '../../platform/keyValueStorage';
 import { isPasswordVerifier } from '../password';
-import { legacyPasswordsUpgrade, legacyPasswordsUpgraded, upgradeLegacyPasswords } from './legacyPasswords';
-import { useTestStores, type TestStores } from './testStores';
+import { legacyPasswordsUpgrade, legacyPasswordsUpgraded, upgradeLegacyPasswords } from '../../storage/legacyPasswords';
+import { useTestStores, type TestStores } from '../../testing/testStores';
 import { User } from './user';
 
 // Verifiers made here use a low cost; the app's own default is not touched.

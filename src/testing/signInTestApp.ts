@@ -14,13 +14,13 @@ import { MemorySqlite } from '../platform/sqliteMemory';
 import { TestTabLocks } from '../platform/webLocks';
 import { liveScoring } from '../scoring/actionTracking';
 import { BattingMinutesClock, useBattingMinutesClock } from '../scoring/battingMinutes';
-import { SteppedTimer } from '../scoring/steppedTimer';
+import { SteppedTimer } from './steppedTimer';
 import { setWebServer } from '../storage/config';
 import { globals } from '../storage/globals';
 import { currentMatchDocuments } from '../storage/matchDocuments';
 import { startStorage } from '../storage/startup';
-import { startApp } from './startApp';
-import { whenStorageReady } from './storageReady';
+import { startApp } from '../shell/startApp';
+import { whenStorageReady } from '../shell/storageReady';
 
 export const SERVICE_PASSWORD = 'Wicket keeper 9';
 

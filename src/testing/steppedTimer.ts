@@ -1,5 +1,5 @@
 // For tests: the clock's timer, stepped by hand so no test waits a minute.
-import type { RepeatingTimer } from './battingMinutes';
+import type { RepeatingTimer } from '../scoring/battingMinutes';
 
 /** A repeating timer the test steps: `advance` runs every tick due in that many milliseconds. */
 export class SteppedTimer implements RepeatingTimer {

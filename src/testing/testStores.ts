@@ -1,12 +1,12 @@
 // Fresh in-memory stores for the record tests: an application and a session store opened by
 // `Database`, and a per-match store in `$oDB`, each kept as JSON text as on a device.
-import { Database } from '../../storage/database';
-import { globals } from '../../storage/globals';
-import { KeyValueStoreBackend } from '../../storage/keyValueStoreBackend';
-import { MemoryKeyValueStorage } from '../../platform/keyValueStorage';
-import { createStoreTables } from '../createStoreTables';
-import { TableStore } from '../tableStore';
-import { matchStoreTables } from '../tables';
+import { Database } from '../storage/database';
+import { globals } from '../storage/globals';
+import { KeyValueStoreBackend } from '../storage/keyValueStoreBackend';
+import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
+import { createStoreTables } from '../model/createStoreTables';
+import { TableStore } from '../model/tableStore';
+import { matchStoreTables } from '../model/tables';
 
 export interface TestStores {
   application: TableStore;

@@ -7,10 +7,10 @@ import type { MemorySqlite } from '../platform/sqliteMemory';
 import { runRead, runWrite } from '../platform/sqlitePromise';
 import type { SqlParam } from '../platform/sqliteProtocol';
 import { TestTabLocks } from '../platform/webLocks';
-import { globals } from './globals';
-import { DATABASE_NAME, currentMatchDocuments, type MatchDocuments } from './matchDocuments';
-import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
-import { startStorage } from './startup';
+import { globals } from '../storage/globals';
+import { DATABASE_NAME, currentMatchDocuments, type MatchDocuments } from '../storage/matchDocuments';
+import { onStorageProblem, setStorageProblemLog, type StorageProblem } from '../storage/problems';
+import { startStorage } from '../storage/startup';
 
 export interface TestRun {
   ready: boolean;

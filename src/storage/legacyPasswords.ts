@@ -1,10 +1,10 @@
 // Accounts written by earlier versions keep their password as reversible Base64. The upgrade of
 // the application store turns each into a verifier, so none waits for its user's next offline sign-in.
-import type { StoreUpgrade } from '../../storage/database';
-import { reportStorageProblem } from '../../storage/problems';
-import { DEFAULT_PBKDF2_ITERATIONS, decodeLegacyPassword, makePasswordVerifier } from '../password';
-import { describeFailure } from '../storeErrors';
-import type { TableStore } from '../tableStore';
+import type { StoreUpgrade } from './database';
+import { reportStorageProblem } from './problems';
+import { DEFAULT_PBKDF2_ITERATIONS, decodeLegacyPassword, makePasswordVerifier } from '../model/password';
+import { describeFailure } from '../model/storeErrors';
+import type { TableStore } from '../model/tableStore';
 
 function hasLegacyPasswords(store: TableStore): boolean {
   return store.tableExists('users') && store.query('users', (row) => decodeLegacyPassword(row.password) !== null).length > 0;

@@ -1,5 +1,6 @@
 // The constant code tables. Where an entry's id is its place in the list, lookups go by index as
 // the stored rows expect; closure types stand one place before their id.
+import { readWholeNumber } from './wholeNumber';
 
 export interface SyncType {
   readonly id: number;
@@ -40,6 +41,9 @@ export const $aSyncTypes: readonly SyncType[] = Object.freeze([
   { id: 10, value: 'Manual' },
 ].map((entry) => Object.freeze(entry)));
 
+/** The sync type a scorer's settings start with. */
+export const DEFAULT_SYNC_TYPE = $aSyncTypes[0].id;
+
 /** Match formats, id = index; the first entry is the default. */
 export const $aMatchFormats: readonly MatchFormat[] = Object.freeze([
   { id: 0, value: 'None' },
@@ -47,6 +51,9 @@ export const $aMatchFormats: readonly MatchFormat[] = Object.freeze([
   { id: 2, value: '1 Day Match' },
   { id: 3, value: 'T20 Match' },
 ].map((entry) => Object.freeze(entry)));
+
+/** The match format a match's rules start with. */
+export const DEFAULT_MATCH_FORMAT = $aMatchFormats[0].id;
 
 /** Innings closure types, the entry of an id at index id − 1; 5 means the innings is still open. */
 export const $aInningsClosureTypes: readonly InningsClosureType[] = Object.freeze([
@@ -87,10 +94,7 @@ export const $aMatchBreaks: readonly MatchBreak[] = Object.freeze([
 ].map((entry) => Object.freeze(entry)));
 
 // Stored ids may be numbers or their text ("5"); anything else names no entry.
-function wholeId(id: unknown): number | undefined {
-  const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
+const wholeId = readWholeNumber;
 
 function atIndex<T>(table: readonly T[], index: number | undefined): T | undefined {
   return index !== undefined && index >= 0 && index < table.length ? table[index] : undefined;
