@@ -7,6 +7,7 @@ import { storeOf } from '../model/records/stores';
 import type { TeamRow } from '../model/records/team';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
+import { defaultMatchRules } from '../scoring/rules/matchRules';
 import { demoMatchId, scorerId } from './demoIds';
 import { matchResultTypes } from './matchResultTypes';
 import { serviceDateText } from './serviceDateText';
@@ -94,21 +95,9 @@ function demoTeamRow(matchId: number, entityId: number, home: boolean): TeamRow 
   };
 }
 
+/** The demo match is a two-day match ("2 Day + Match") uploaded after every over. */
 function demoRulesRow(matchId: number): MatchSettingRow {
-  return {
-    match_id: matchId,
-    match_type: 1,
-    inning_count: 2,
-    overs: -1,
-    balls_per_over: 6,
-    wide_ball_always_rebowled: 1,
-    wide_ball_default_run: 1,
-    no_ball_always_rebowled: 1,
-    no_ball_default_run: 1,
-    synctype: 2,
-    overs_per_bowler: -1,
-    batsman_retire_at: '',
-  };
+  return { match_id: matchId, ...defaultMatchRules(1, 2) };
 }
 
 /** The signed-in scorer's user and entity ids, read from the session record the gate loaded. */

@@ -9,6 +9,7 @@ import { Inning } from './inning';
 import { inningsFilter, type InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import { inningsOwnerFields, type StoredRecord, type TableSchema } from './schema';
+import { progScore, progScorePlayers } from '../../scoring/rules/progScore';
 
 export interface BallRow extends InningsOwned {
   innings_id: number | null;
@@ -87,10 +88,6 @@ export const ballSchema: TableSchema<BallRow, true> = {
 
 const DELETED_BALLS = 'match_deleted_balls';
 
-function names(id: unknown): boolean {
-  return id !== null && id !== undefined && !looseEquals(id, 0);
-}
-
 export class Ball extends recordClass(ballSchema) {
   deleteBallTable = DELETED_BALLS;
 
@@ -155,24 +152,18 @@ export class Ball extends recordClass(ballSchema) {
     const innings = new Inning(matchId).get(number, order);
     if (!innings) return undefined;
 
-    const lines: StoredRecord[] = [];
-    const addLine = (line: Batter | Bowler | Fielder, playerId: number): void => {
+    const lineOf = { batting: Batter, bowling: Bowler, fielding: Fielder };
+    const lines = progScorePlayers(delivery).map(({ kind, playerId }) => {
+      const line = new lineOf[kind](matchId, number, order);
       if (!line.get(playerId)) line.player_id = playerId;
       // The copy goes to the service as changed; the stored line stays as it is.
       line.sync_status = false;
-      lines.push({ ...line } as unknown as StoredRecord);
-    };
-    for (const batter of [delivery.batter_id, delivery.batter_id_ns]) {
-      if (names(batter)) addLine(new Batter(matchId, number, order), batter);
-    }
-    if (names(delivery.bowler_id)) addLine(new Bowler(matchId, number, order), delivery.bowler_id);
-    for (const fielder of [delivery.fielder_id, delivery.assisted_fielder_id]) {
-      if (names(fielder)) addLine(new Fielder(matchId, number, order), fielder);
-    }
+      return { ...line };
+    });
     if (lines.length === 0) return undefined;
 
-    const progScore = { ...innings, PlayerPerfs: lines } as unknown as StoredRecord;
-    const detail = { ...delivery, batter_id: 0, ProgScore: progScore, sync_status: false };
+    const score = progScore({ ...innings }, lines) as unknown as StoredRecord;
+    const detail = { ...delivery, batter_id: 0, ProgScore: score, sync_status: false };
     const deleted: DeletedBallRow = { match_id: this.match_id, ball_detail: detail };
     store.insert(DELETED_BALLS, deleted as unknown as Row);
     store.deleteRows(this.table, { ID: delivery.ID });

@@ -4,21 +4,12 @@ import { Match } from './match';
 import { oneRowPerMatchClass } from './oneRowPerMatch';
 import type { Carried, TableSchema } from './schema';
 import { wholeNumber } from '../wholeNumber';
-import { DEFAULT_MATCH_FORMAT, matchFormatById } from '../codeTables';
+import { DEFAULT_MATCH_FORMAT } from '../codeTables';
 import { recordSources } from './stores';
+import { defaultMatchRules, deliveryRules, type MatchRules } from '../../scoring/rules/matchRules';
 
-export interface MatchSettingRow {
+export interface MatchSettingRow extends MatchRules {
   match_id: number;
-  match_type: number;
-  inning_count: number;
-  overs: number;
-  balls_per_over: number;
-  wide_ball_always_rebowled: number;
-  wide_ball_default_run: number;
-  no_ball_always_rebowled: number;
-  no_ball_default_run: number;
-  synctype: number;
-  overs_per_bowler: number;
   batsman_retire_at: Carried;
 }
 
@@ -32,39 +23,16 @@ export const matchSettingSchema: TableSchema<MatchSettingRow, false> = {
     match_type: { kind: 'id', initial: DEFAULT_MATCH_FORMAT },
     inning_count: { kind: 'number', initial: 1 },
     overs: { kind: 'number', initial: 0 },
-    balls_per_over: { kind: 'number', initial: 6 },
-    wide_ball_always_rebowled: { kind: 'number', initial: 1 },
-    wide_ball_default_run: { kind: 'number', initial: 1 },
-    no_ball_always_rebowled: { kind: 'number', initial: 1 },
-    no_ball_default_run: { kind: 'number', initial: 1 },
+    balls_per_over: { kind: 'number', initial: deliveryRules.balls_per_over },
+    wide_ball_always_rebowled: { kind: 'number', initial: deliveryRules.wide_ball_always_rebowled },
+    wide_ball_default_run: { kind: 'number', initial: deliveryRules.wide_ball_default_run },
+    no_ball_always_rebowled: { kind: 'number', initial: deliveryRules.no_ball_always_rebowled },
+    no_ball_default_run: { kind: 'number', initial: deliveryRules.no_ball_default_run },
     synctype: { kind: 'id', initial: 1 },
     overs_per_bowler: { kind: 'number', initial: 1 },
-    batsman_retire_at: { kind: 'carried', initial: '' },
+    batsman_retire_at: { kind: 'carried', initial: deliveryRules.batsman_retire_at },
   },
 };
-
-interface FormatRules {
-  overs: number;
-  overs_per_bowler: number;
-  inning_count: number;
-}
-
-/** The rules each match format starts with; -1 is no limit. */
-export const formatRules: Readonly<Record<number, FormatRules>> = {
-  0: { overs: -1, overs_per_bowler: -1, inning_count: 1 },
-  1: { overs: -1, overs_per_bowler: -1, inning_count: 2 },
-  2: { overs: 50, overs_per_bowler: 10, inning_count: 1 },
-  3: { overs: 20, overs_per_bowler: 4, inning_count: 1 },
-};
-
-/**
- * The format whose rules a match gets. A format outside the code table gets those of format 0,
- * "None": rules of 0 overs and a one-over bowler limit would end every innings at once.
- */
-export function rulesFormat(matchFormatId: unknown): number {
-  const format = matchFormatById(matchFormatId)?.id;
-  return format !== undefined && Object.prototype.hasOwnProperty.call(formatRules, format) ? format : 0;
-}
 
 export class MatchSetting extends oneRowPerMatchClass(matchSettingSchema) {
   /**
@@ -81,13 +49,8 @@ export class MatchSetting extends oneRowPerMatchClass(matchSettingSchema) {
     config.get();
 
     const settings = new MatchSetting(matchId);
-    const format = rulesFormat(match ? match.match_format_id : undefined);
-    const rules = formatRules[format];
-    settings.synctype = config.sync_rate;
-    settings.inning_count = rules.inning_count;
-    settings.match_type = format;
-    settings.overs = rules.overs;
-    settings.overs_per_bowler = rules.overs_per_bowler;
+    const { synctype, inning_count, match_type, overs, overs_per_bowler } = defaultMatchRules(match ? match.match_format_id : undefined, config.sync_rate);
+    Object.assign(settings, { synctype, inning_count, match_type, overs, overs_per_bowler });
     return settings.save();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { __overAndBalls } from './overAndBalls';
+import { __overAndBalls } from './overs';
 
 describe('__overAndBalls', () => {
   it.each([

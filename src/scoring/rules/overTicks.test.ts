@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { __getTickValues } from './getTickValues';
+import { __getTickValues } from './overs';
 
 const multiples = (step: number, upTo: number) => Array.from({ length: Math.floor(upTo / step) }, (_, i) => (i + 1) * step);
 
