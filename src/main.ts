@@ -6,10 +6,17 @@ import { InPageDialogs } from './platform/inPageDialogs';
 import { browserKeyValueStorages } from './platform/keyValueStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { mountBusyIndicator } from './platform/widgets/busyIndicator';
+import { screens } from './screens';
+import { followShellForScoring } from './scoring/shellEvents';
 import { startApp } from './shell/startApp';
 import { startStorage } from './storage/startup';
+import { followShellForSync } from './sync/shellEvents';
 
 // The entry of both documents; each names its first page on its body.
+
+// Sync subscribes first: on a sign-in the upload is set up before the clock starts.
+followShellForSync();
+followShellForScoring();
 
 const host = document.getElementById('app') as HTMLElement;
 mountBusyIndicator(document.body);
@@ -18,6 +25,7 @@ startApp({
   win: window,
   host,
   firstPage: document.body.dataset.firstPage ?? 'login-page',
+  screens,
   device: browserDevice(window),
   documents: browserDocumentLoader(window),
   dialogs: new InPageDialogs(document.body),

@@ -24,3 +24,9 @@ export const NONE: readonly ScreenMark[] = [];
 export function layoutOf(id: string, definition: ScreenDefinition): ScreenLayout {
   return { id, kind: definition.kind, marks: definition.marks, render: definition.layout };
 }
+
+/** The layout of the screen with that page id in a screen table; none for an id it does not hold. */
+export function screenLayoutIn(screens: Record<string, ScreenDefinition>, id: string): ScreenLayout | undefined {
+  const definition = Object.hasOwn(screens, id) ? screens[id] : undefined;
+  return definition ? layoutOf(id, definition) : undefined;
+}

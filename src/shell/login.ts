@@ -7,10 +7,9 @@ import { Season } from '../model/records/season';
 import { SessionUser } from '../model/records/sessionUser';
 import { User } from '../model/records/user';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
-import { ActionTracking } from '../scoring/actionTracking';
 import { globals, type ApplicationMode } from '../storage/globals';
-import { Sync } from '../sync/sync';
 import { __alert } from './alert';
+import { announce } from './appEvents';
 import { appPages } from './appPages';
 import { DemoMatch } from './demoMatch';
 import { __log } from './log';
@@ -45,9 +44,6 @@ function ensureApplicationConfig(userId: number): void {
   const config = new ApplicationConfig(userId);
   if (!config.get()) config.save();
 }
-
-/** Sign-in state of this document that outlives one `Login`: the automatic upload set up online. */
-export const signInState: { oSyncService: Sync | undefined } = { oSyncService: undefined };
 
 export class Login {
   sUsername = '';
@@ -243,17 +239,14 @@ export class Login {
     }
   }
 
-  /** The steps after the session row: the gate, the demo match, the upload set-up (online), the clock, the main menu. */
+  /**
+   * The steps after the session row: the gate, the demo match, the announcement (on which sync sets
+   * up the upload online and scoring starts the clock), the main menu.
+   */
   private async afterSignIn(online: boolean): Promise<void> {
     loggedIn();
     await ensureDemoMatch();
-    if (online) {
-      const sync = new Sync();
-      signInState.oSyncService = sync;
-      sync.syncSetup();
-      sync.syncAfterLogin();
-    }
-    startClock();
+    announce('signedIn', { online });
     hideBusy();
     appPages().changePage('main-menu-page');
   }
@@ -282,14 +275,5 @@ async function ensureDemoMatch(): Promise<void> {
     new DemoMatch().createMatch();
   } catch (failure) {
     __log('Demo match not created:', failure instanceof Error ? failure.message : String(failure));
-  }
-}
-
-/** Builds the scoring controller for the clock; a store that cannot open leaves the clock unstarted, not the sign-in. */
-function startClock(): void {
-  try {
-    new ActionTracking().calculateBattingMinutes();
-  } catch (failure) {
-    __log('Batting-minutes clock not started:', failure instanceof Error ? failure.message : String(failure));
   }
 }

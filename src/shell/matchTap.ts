@@ -11,6 +11,7 @@ import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { globals } from '../storage/globals';
 import { reopenSelectedMatch } from '../storage/matchDatabase';
 import { __alert, __confirm } from './alert';
+import { announce } from './appEvents';
 import { appPages } from './appPages';
 
 export const NOT_LIVE_SCORING = 'Match is not allowed for live scoring';
@@ -43,12 +44,13 @@ function selectForRun(matchId: number): boolean {
   globals.$oLoggedInUser.selected_match_id = matchId;
   try {
     reopenSelectedMatch();
-    return true;
   } catch (failure) {
     globals.$oLoggedInUser.selected_match_id = earlier;
     __alert(failure instanceof UnreadableDocumentError ? failure.scorerMessage : failure instanceof Error ? failure.message : String(failure));
     return false;
   }
+  announce('matchSelected', { matchId });
+  return true;
 }
 
 /** Writes the selection into the session row, so it outlasts this screen. */

@@ -12,6 +12,7 @@ import { CLOSE_APP_QUESTION } from './backButton';
 import { screenGlobals } from './screenGlobals';
 import { DEMO_BANNER } from './sessionGate';
 import { startApp } from './startApp';
+import { screens } from '../screens';
 import { legacyPasswordsUpgraded } from '../storage/legacyPasswords';
 import { isPasswordVerifier, verifyPassword } from '../model/password';
 
@@ -32,7 +33,7 @@ function boot(firstPage: 'main-menu-page' | 'login-page'): Booted {
   const device = new TestDevice();
   const documents = new RecordingDocumentLoader();
   const dialogs = new ScriptedDialogs();
-  const pages = startApp({ win: window, host, firstPage, device, documents, dialogs, storages })!;
+  const pages = startApp({ win: window, host, firstPage, screens, device, documents, dialogs, storages })!;
   device.raise('ready');
   return { pages, device, documents, dialogs };
 }

@@ -1,5 +1,5 @@
 import { SessionUser } from '../model/records/sessionUser';
-import { screenLayout, screens } from '../pages/registry';
+import { screenLayoutIn, type ScreenDefinition } from '../pages/screenDefinition';
 import type { Device } from '../platform/device';
 import { useDialogs, type ModalDialogs } from '../platform/dialogs';
 import type { DocumentLoader } from '../platform/documents';
@@ -11,6 +11,7 @@ import { legacyPasswordsUpgrade } from '../storage/legacyPasswords';
 import { globals } from '../storage/globals';
 import { onStorageProblem, setStorageProblemLog } from '../storage/problems';
 import { __alert } from './alert';
+import { announce } from './appEvents';
 import { useAppDevice } from './appDevice';
 import { useAppPages } from './appPages';
 import { __onBackButton } from './backButton';
@@ -32,6 +33,8 @@ export interface StartOptions {
   documents: DocumentLoader;
   dialogs: ModalDialogs;
   storages: KeyValueStorages;
+  /** the screen table: every page id with its kind, marks, layout and handlers */
+  screens: Record<string, ScreenDefinition>;
   /** opens and reads the match documents on the device's ready signal */
   startStorage?: () => Promise<boolean>;
 }
@@ -41,7 +44,7 @@ export interface StartOptions {
  * functions, the page wiring, then the first page. The device's ready signal starts storage later.
  */
 export function startApp(options: StartOptions): PageFramework | null {
-  const { win, host, device } = options;
+  const { win, host, device, screens } = options;
   installUncaughtErrorHandler(win);
   useDialogs(options.dialogs);
   setStorageProblemLog((line) => __log(line));
@@ -49,9 +52,12 @@ export function startApp(options: StartOptions): PageFramework | null {
   stopProblemAlerts = onStorageProblem((problem) => __alert(problem.message));
   useAppDevice(device, options.documents);
 
-  const pages = new PageFramework(host, { layouts: screenLayout });
+  const pages = new PageFramework(host, { layouts: (id) => screenLayoutIn(screens, id) });
   useAppPages(pages);
-  SessionUser.showSignInPage = () => pages.changePage('login-page');
+  SessionUser.showSignInPage = () => {
+    announce('signedOut', {});
+    pages.changePage('login-page');
+  };
   // Where the browser will not close the window, closing ends the run as closing the app does:
   // the session goes, and the sign-in screen follows.
   device.setCloseFallback(() => new SessionUser().logout(globals.$oLoggedInUser.user_id));

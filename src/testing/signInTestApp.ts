@@ -19,6 +19,9 @@ import { setWebServer } from '../storage/config';
 import { globals } from '../storage/globals';
 import { currentMatchDocuments } from '../storage/matchDocuments';
 import { startStorage } from '../storage/startup';
+import { screens } from '../screens';
+import { followShellForScoring } from '../scoring/shellEvents';
+import { followShellForSync } from '../sync/shellEvents';
 import { startApp } from '../shell/startApp';
 import { whenStorageReady } from '../shell/storageReady';
 
@@ -65,10 +68,13 @@ export class TestApp {
     const documents = new RecordingDocumentLoader();
     const dialogs = new ScriptedDialogs();
     const lifecycle = new TestPageLifecycle();
+    followShellForSync();
+    followShellForScoring();
     const pages = startApp({
       win: window,
       host,
       firstPage,
+      screens,
       device,
       documents,
       dialogs,

@@ -1,17 +1,18 @@
-import { loginSetUp, loginShow } from '../shell/loginScreen';
-import { matchesSetUp } from '../shell/matchList';
-import { mainMenuSetUp } from '../shell/menus';
-import { emptyCurrentBallAction } from '../shell/screenGlobals';
-import { gettingStartedGuideLayout } from './gettingStartedGuidePage';
-import { instructionsGuidelinesLayout } from './instructionsGuidelinesPage';
-import { loginLayout } from './loginPage';
-import { mainMenuLayout } from './mainMenuPage';
-import { matchesLayout } from './matchesPage';
-import { placeholder } from './placeholderScreen';
-import { reportsLayout } from './reportsPage';
-import { G, GS, NONE, layoutOf, type ScreenDefinition } from './screenDefinition';
-import type { ScreenLayout } from '../platform/pages';
+import { loginSetUp, loginShow } from './shell/loginScreen';
+import { matchesSetUp } from './shell/matchList';
+import { mainMenuSetUp } from './shell/menus';
+import { emptyCurrentBallAction } from './shell/screenGlobals';
+import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';
+import { instructionsGuidelinesLayout } from './pages/instructionsGuidelinesPage';
+import { loginLayout } from './pages/loginPage';
+import { mainMenuLayout } from './pages/mainMenuPage';
+import { matchesLayout } from './pages/matchesPage';
+import { placeholder } from './pages/placeholderScreen';
+import { reportsLayout } from './pages/reportsPage';
+import { G, GS, NONE, screenLayoutIn, type ScreenDefinition } from './pages/screenDefinition';
+import type { ScreenLayout } from './platform/pages';
 
+// The screen table, above every subsystem: it binds each screen's layout to its controller's handlers.
 // Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
 // and the module that gives its layout and handlers. A screen still to come opens as a placeholder;
 // its own module takes the placeholder's place on its line.
@@ -55,6 +56,5 @@ export const screens: Record<string, ScreenDefinition> = {
 };
 
 export function screenLayout(id: string): ScreenLayout | undefined {
-  const definition = Object.hasOwn(screens, id) ? screens[id] : undefined;
-  return definition ? layoutOf(id, definition) : undefined;
+  return screenLayoutIn(screens, id);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { screenLayout, screens } from './registry';
+import { screenLayout, screens } from './screens';
 
 const G = ['forloggedinuseronly'];
 const GS = ['forloggedinuseronly', 'hassidebar'];
