@@ -1,8 +1,8 @@
-import { matchResultTypes } from '../../src/shell/matchResultTypes';
-import { serviceDateText } from '../../src/shell/serviceDateText';
 import type { ClubPlayer, Json, MatchRecord, ServiceData, ServiceGrade } from './serviceTypes';
 
 // A small invented competition: one club with three opponents, one season, three grades, four matches.
+// The stand-in imports nothing of the app: it stands for the scoring service, so what it sends is
+// written here as the service sends it, and a test against it catches an app that reads otherwise.
 
 const HOME_CLUB = 7;
 const SEASON = 31;
@@ -22,9 +22,36 @@ function clubPlayers(entityId: number): ClubPlayer[] {
   }));
 }
 
-/** Half past `hour` on the day `dayOffset` days from `base`, as the service writes a date. */
+/** Half past `hour` on the day `dayOffset` days from `base`, in the service's local form "2025-01-18T10:30:00". */
 function serviceDate(base: Date, dayOffset: number, hour: number): string {
-  return serviceDateText(new Date(base.getFullYear(), base.getMonth(), base.getDate() + dayOffset, hour, 30, 0));
+  const day = new Date(base.getFullYear(), base.getMonth(), base.getDate() + dayOffset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:30:00`;
+}
+
+/** The result types the service gives every match, in its order: id, sort order, text, abbreviation. */
+const RESULT_TYPES: readonly [number, number, string, string][] = [
+  [0, 0, 'MATCH IN PROGRESS', 'MIP'],
+  [7, 10, 'WON FIRST INNINGS', 'W1'],
+  [8, 20, 'LOST FIRST INNINGS', 'L1'],
+  [16, 30, 'TIE FIRST INNINGS', 'T1'],
+  [5, 40, 'MATCH DRAWN', 'D'],
+  [6, 50, 'MATCH ABANDONED', 'AB'],
+  [9, 60, 'WON ON FORFEIT', 'WF'],
+  [10, 70, 'LOST ON FORFEIT', 'LF'],
+  [1, 110, 'WON OUTRIGHT & ON FIRST INNINGS', 'WOW1'],
+  [4, 120, 'LOST OUTRIGHT & ON FIRST INNINGS', 'LOL1'],
+  [2, 130, 'WON OUTRIGHT, LOST FIRST INNINGS', 'WOL1'],
+  [3, 140, 'LOST OUTRIGHT, WON FIRST INNINGS', 'LOW1'],
+  [17, 150, 'WON OUTRIGHT, TIE FIRST INNINGS', 'WOT1'],
+  [18, 160, 'LOSS OUTRIGHT, TIE FIRST INNINGS', 'LOT1'],
+  [20, 170, 'TIE OUTRIGHT, WON FIRST INNINGS', 'TOW1'],
+  [21, 180, 'TIE OUTRIGHT, LOST FIRST INNINGS', 'TOL1'],
+  [19, 190, 'TIE OUTRIGHT, TIE FIRST INNINGS', 'TOT1'],
+];
+
+function matchResultTypes(): Json[] {
+  return RESULT_TYPES.map(([id, sort_order, text, text_abrv]) => ({ id, related_id: null, sort_order, text, text_abrv }));
 }
 
 interface MatchPlan {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { demoData } from '../../scripts/service/demoData';
 import { Ball } from '../model/records/ball';
 import { Inning } from '../model/records/inning';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
@@ -60,6 +61,8 @@ describe('createMatch', () => {
       scorer_id: DEMO_USER_ID, sync_status: false, is_match_settings_updated: true, is_demo_match: true, is_deleted: false,
     });
     expect(match && match.MatchResultType.map((entry) => entry.id)).toEqual([0, 7, 8, 16, 5, 6, 9, 10, 1, 4, 2, 3, 17, 18, 20, 21, 19]);
+    // The service stand-in keeps its own list; a downloaded match and the demo match must read alike.
+    expect(match && match.MatchResultType).toEqual(demoData(new Date(2025, 0, 5), 'unused').matches[0].MatchResultType);
     expect(new Match(DEMO_USER_ID).getUpcomingMatches().map((m) => m.match_id)).toEqual([-11]);
 
     expect(new Team(-11).getHomeTeam()).toMatchObject({ team_name: HOME_DEMO, entity_id: DEMO_ENTITY_ID, result_id: 1, is_home: true, won_toss: false });
