@@ -1,5 +1,5 @@
-import { loginSetUp, loginShow } from './shell/loginScreen';
-import { matchesSetUp } from './shell/matchList';
+import { loginSetUp, loginShow } from './shell/signin/loginPage';
+import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
 import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';

@@ -1,6 +1,6 @@
 // What live scoring does when the shell announces a sign-in.
 import { onAppEvent } from '../shell/appEvents';
-import { __log } from '../shell/log';
+import { __log } from '../shell/common/log';
 import { ActionTracking } from './actionTracking';
 
 /** Builds the scoring controller for the clock; a store that cannot open leaves the clock unstarted, not the sign-in. */

@@ -1,6 +1,6 @@
 import { modalDialogs } from '../platform/dialogs';
 import { globals } from '../storage/globals';
-import { __confirm } from './alert';
+import { __confirm } from './common/alert';
 import { appDevice } from './appDevice';
 import { appPages } from './appPages';
 

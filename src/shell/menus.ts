@@ -4,7 +4,7 @@ import type { User } from '../model/records/user';
 import { GUARDED_ENTRY_IDS } from '../pages/menuEntries';
 import { sideMenu } from '../pages/sideMenu';
 import { globals } from '../storage/globals';
-import { signedInAccount } from './signedInAccount';
+import { signedInAccount } from './signin/signedInAccount';
 
 const logoutHandlers = new WeakMap<Element, (event: Event) => void>();
 

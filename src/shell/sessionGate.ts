@@ -2,8 +2,8 @@ import { SessionUser } from '../model/records/sessionUser';
 import type { LoggedInUser } from '../model/records/stores';
 import { globals } from '../storage/globals';
 import { appDocuments } from './appDevice';
-import { __log } from './log';
-import { signedInAccount } from './signedInAccount';
+import { __log } from './common/log';
+import { signedInAccount } from './signin/signedInAccount';
 
 export const DEMO_BANNER = 'header-bg-demo-image';
 

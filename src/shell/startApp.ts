@@ -10,15 +10,15 @@ import { loadConfiguration } from '../storage/config';
 import { legacyPasswordsUpgrade } from '../storage/legacyPasswords';
 import { globals } from '../storage/globals';
 import { onStorageProblem, setStorageProblemLog } from '../storage/problems';
-import { __alert } from './alert';
+import { __alert } from './common/alert';
 import { announce } from './appEvents';
 import { useAppDevice } from './appDevice';
 import { useAppPages } from './appPages';
 import { __onBackButton } from './backButton';
-import { __log } from './log';
+import { __log } from './common/log';
 import { wirePageEvents } from './pageWiring';
 import { setStorageReady } from './storageReady';
-import { installUncaughtErrorHandler } from './uncaughtErrors';
+import { installUncaughtErrorHandler } from './common/uncaughtErrors';
 
 // A document starts once; tests start many, and each start replaces the last one's subscription.
 let stopProblemAlerts: (() => void) | null = null;

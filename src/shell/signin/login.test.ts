@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoData } from '../../scripts/service/demoData';
-import { isPasswordVerifier } from '../model/password';
-import { Match } from '../model/records/match';
-import { SessionUser } from '../model/records/sessionUser';
-import { User } from '../model/records/user';
-import { isBusyShown } from '../platform/widgets/busyIndicator';
-import { battingMinutesClock } from '../scoring/battingMinutes';
-import { globals } from '../storage/globals';
-import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../storage/tabLock';
-import { TestTabLocks } from '../platform/webLocks';
-import { Sync } from '../sync/sync';
-import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
-import { DemoMatch } from './demoMatch';
+import { demoData } from '../../../scripts/service/demoData';
+import { isPasswordVerifier } from '../../model/password';
+import { Match } from '../../model/records/match';
+import { SessionUser } from '../../model/records/sessionUser';
+import { User } from '../../model/records/user';
+import { isBusyShown } from '../../platform/widgets/busyIndicator';
+import { battingMinutesClock } from '../../scoring/battingMinutes';
+import { globals } from '../../storage/globals';
+import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../../storage/tabLock';
+import { TestTabLocks } from '../../platform/webLocks';
+import { Sync } from '../../sync/sync';
+import { DEMO_ENTITY_ID, DEMO_USER_ID } from '../demo/demoIds';
+import { DemoMatch } from '../demo/demoMatch';
 import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
-import { DEMO_BANNER } from './sessionGate';
-import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../testing/signInTestApp';
-import { setStorageReady } from './storageReady';
-import { CONNECTION_MESSAGE } from './webServiceFailure';
+import { DEMO_BANNER } from '../sessionGate';
+import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../../testing/signInTestApp';
+import { setStorageReady } from '../storageReady';
+import { CONNECTION_MESSAGE } from '../service/webServiceFailure';
 
 let app: TestApp;
 

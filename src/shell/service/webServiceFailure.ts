@@ -1,5 +1,5 @@
-import { hideBusy } from '../platform/widgets/busyIndicator';
-import { __alert } from './alert';
+import { hideBusy } from '../../platform/widgets/busyIndicator';
+import { __alert } from '../common/alert';
 
 export const CONNECTION_MESSAGE = 'Application is not able to connect with Server! Please check your network connectivity.';
 

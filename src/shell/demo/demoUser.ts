@@ -1,6 +1,6 @@
 // The built-in demo account that DEMO MODE signs in to. It has no password: its verifier is
 // empty, which accepts none, so the offline check can never open it; only DEMO MODE can.
-import { User } from '../model/records/user';
+import { User } from '../../model/records/user';
 import { DEMO_ENTITY_ID, DEMO_USER_ID } from './demoIds';
 
 export const DEMO_USERNAME = 'Demo_user';

@@ -1,16 +1,16 @@
 // The signed-in scorer's demo match: a practice match that behaves like a real one but is never
 // uploaded. Its id is negative (see demoIds), so it can never meet a match of the service.
-import { LastTrackedAction } from '../model/records/lastTrackedAction';
-import { Match, type MatchRow } from '../model/records/match';
-import type { MatchSettingRow } from '../model/records/matchSetting';
-import { storeOf } from '../model/records/stores';
-import type { TeamRow } from '../model/records/team';
-import { globals } from '../storage/globals';
-import { matchDatabase } from '../storage/matchDatabase';
-import { defaultMatchRules } from '../scoring/rules/matchRules';
+import { LastTrackedAction } from '../../model/records/lastTrackedAction';
+import { Match, type MatchRow } from '../../model/records/match';
+import type { MatchSettingRow } from '../../model/records/matchSetting';
+import { storeOf } from '../../model/records/stores';
+import type { TeamRow } from '../../model/records/team';
+import { globals } from '../../storage/globals';
+import { matchDatabase } from '../../storage/matchDatabase';
+import { defaultMatchRules } from '../../scoring/rules/matchRules';
 import { demoMatchId, scorerId } from './demoIds';
-import { matchResultTypes } from './matchResultTypes';
-import { serviceDateText } from './serviceDateText';
+import { matchResultTypes } from '../service/matchResultTypes';
+import { serviceDateText } from '../service/serviceDateText';
 
 export const HOME_DEMO = 'Home Demo';
 export const AWAY_DEMO = 'Away Demo';

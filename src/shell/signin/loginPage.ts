@@ -1,16 +1,16 @@
 // The sign-in screen's handlers: set-up when the page is built, field markers each time it is
 // shown, and the two buttons. The page stays loaded for the whole run.
-import { User } from '../model/records/user';
-import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
-import { globals } from '../storage/globals';
-import { ALREADY_OPEN_MESSAGE, tabLockFreed, whenTabLockSettled } from '../storage/tabLock';
-import { __alert } from './alert';
-import { appDevice, appDocuments } from './appDevice';
-import { DemoUser } from './demoUser';
-import { __log } from './log';
+import { User } from '../../model/records/user';
+import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
+import { globals } from '../../storage/globals';
+import { ALREADY_OPEN_MESSAGE, tabLockFreed, whenTabLockSettled } from '../../storage/tabLock';
+import { __alert } from '../common/alert';
+import { appDevice, appDocuments } from '../appDevice';
+import { DemoUser } from '../demo/demoUser';
+import { __log } from '../common/log';
 import { Login, SIGN_IN_BROKE } from './login';
-import { DEMO_BANNER } from './sessionGate';
-import { __validate } from './validate';
+import { DEMO_BANNER } from '../sessionGate';
+import { __validate } from '../common/validate';
 
 const SIGN_IN_FIELDS = ['username', 'password'];
 const buttonHandlers = new WeakMap<Element, (event: Event) => void>();

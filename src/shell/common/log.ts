@@ -1,4 +1,4 @@
-import { globals } from '../storage/globals';
+import { globals } from '../../storage/globals';
 
 /**
  * The debug log: the console off the device, nothing on it. Callers never pass credentials, session

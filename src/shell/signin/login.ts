@@ -1,24 +1,24 @@
 // The sign-in: online against the scoring service, offline against the local accounts, and the
 // demo account of DEMO MODE. Nothing is written until a sign-in is known to succeed.
-import { ApplicationConfig } from '../model/records/applicationConfig';
-import { Grade } from '../model/records/grade';
-import { Match } from '../model/records/match';
-import { Season } from '../model/records/season';
-import { SessionUser } from '../model/records/sessionUser';
-import { User } from '../model/records/user';
-import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
-import { globals, type ApplicationMode } from '../storage/globals';
-import { __alert } from './alert';
-import { announce } from './appEvents';
-import { appPages } from './appPages';
-import { DemoMatch } from './demoMatch';
-import { __log } from './log';
-import { signInPath, type ServicePath } from './servicePaths';
-import { loggedIn } from './sessionGate';
+import { ApplicationConfig } from '../../model/records/applicationConfig';
+import { Grade } from '../../model/records/grade';
+import { Match } from '../../model/records/match';
+import { Season } from '../../model/records/season';
+import { SessionUser } from '../../model/records/sessionUser';
+import { User } from '../../model/records/user';
+import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
+import { globals, type ApplicationMode } from '../../storage/globals';
+import { __alert } from '../common/alert';
+import { announce } from '../appEvents';
+import { appPages } from '../appPages';
+import { DemoMatch } from '../demo/demoMatch';
+import { __log } from '../common/log';
+import { signInPath, type ServicePath } from '../service/servicePaths';
+import { loggedIn } from '../sessionGate';
 import { readSignInAnswer, scalarValue, textValue, type SignInAnswer } from './signInAnswer';
-import { whenStorageReady } from './storageReady';
-import { WebService, isUnauthorized, type RequestState } from './webService';
-import { CONNECTION_MESSAGE } from './webServiceFailure';
+import { whenStorageReady } from '../storageReady';
+import { WebService, isUnauthorized, type RequestState } from '../service/webService';
+import { CONNECTION_MESSAGE } from '../service/webServiceFailure';
 
 export const REFUSED_ONLINE = 'Invalid Username or password!';
 export const REFUSED_OFFLINE = 'Invalid Username or password';

@@ -2,14 +2,14 @@
 // latest first, each row sending a tap to where work on that match goes on.
 import dateFormat from 'dateformat';
 import { render } from 'lit-html';
-import { looseEquals } from '../model/looseEquals';
-import { Match, type MatchResultTypeEntry, type MatchRow } from '../model/records/match';
-import type { Stored } from '../model/records/record';
-import { emptyMatchRow, matchRow, type MatchListKind } from '../pages/matchesPage';
-import { refreshListView } from '../platform/widgets/listView';
-import { globals } from '../storage/globals';
+import { looseEquals } from '../../model/looseEquals';
+import { Match, type MatchResultTypeEntry, type MatchRow } from '../../model/records/match';
+import type { Stored } from '../../model/records/record';
+import { emptyMatchRow, matchRow, type MatchListKind } from '../../pages/matchesPage';
+import { refreshListView } from '../../platform/widgets/listView';
+import { globals } from '../../storage/globals';
 import { openCompletedMatch, openInprogressMatch, openUpcomingMatch } from './matchTap';
-import { sort_by } from './sortBy';
+import { sort_by } from '../common/sortBy';
 
 export const NO_UPCOMING_MATCHES = 'There are no current downloaded matches, please select the Download Matches menu item.';
 export const NO_INPROGRESS_MATCHES =

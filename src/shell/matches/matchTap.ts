@@ -1,18 +1,18 @@
 // Where a tap on a match of the Matches screen leads, by the match's state. Every tap makes the
 // match the selected one; a match that may not be scored live is refused before anything changes.
-import { Inning } from '../model/records/inning';
-import { Match } from '../model/records/match';
-import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
-import { SessionUser } from '../model/records/sessionUser';
-import { storeOf } from '../model/records/stores';
-import { UserOptions } from '../model/records/userOptions';
-import { UnreadableDocumentError } from '../storage/matchDocumentFormat';
-import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
-import { globals } from '../storage/globals';
-import { reopenSelectedMatch } from '../storage/matchDatabase';
-import { __alert, __confirm } from './alert';
-import { announce } from './appEvents';
-import { appPages } from './appPages';
+import { Inning } from '../../model/records/inning';
+import { Match } from '../../model/records/match';
+import { MatchCurrentStatus } from '../../model/records/matchCurrentStatus';
+import { SessionUser } from '../../model/records/sessionUser';
+import { storeOf } from '../../model/records/stores';
+import { UserOptions } from '../../model/records/userOptions';
+import { UnreadableDocumentError } from '../../storage/matchDocumentFormat';
+import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
+import { globals } from '../../storage/globals';
+import { reopenSelectedMatch } from '../../storage/matchDatabase';
+import { __alert, __confirm } from '../common/alert';
+import { announce } from '../appEvents';
+import { appPages } from '../appPages';
 
 export const NOT_LIVE_SCORING = 'Match is not allowed for live scoring';
 export const END_BREAK_QUESTION = 'Would you like to end the break and resume scoring?';

@@ -1,5 +1,5 @@
-import { User } from '../model/records/user';
-import { globals } from '../storage/globals';
+import { User } from '../../model/records/user';
+import { globals } from '../../storage/globals';
 
 /** The local account of the signed-in scorer; false when nobody is signed in or the account is missing. */
 export function signedInAccount(): User | false {

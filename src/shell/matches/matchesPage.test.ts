@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Batter } from '../model/records/batter';
-import { Inning } from '../model/records/inning';
-import { Match, type MatchRow } from '../model/records/match';
-import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
-import { SessionUser } from '../model/records/sessionUser';
-import { Team } from '../model/records/team';
-import { UserOptions } from '../model/records/userOptions';
-import { settleDialogs } from '../platform/scriptedDialogs';
-import { isBusyShown } from '../platform/widgets/busyIndicator';
-import { BATTING_MINUTE_MS } from '../scoring/battingMinutes';
-import { globals } from '../storage/globals';
-import { matchDatabase } from '../storage/matchDatabase';
-import { DemoMatch } from './demoMatch';
+import { Batter } from '../../model/records/batter';
+import { Inning } from '../../model/records/inning';
+import { Match, type MatchRow } from '../../model/records/match';
+import { MatchCurrentStatus } from '../../model/records/matchCurrentStatus';
+import { SessionUser } from '../../model/records/sessionUser';
+import { Team } from '../../model/records/team';
+import { UserOptions } from '../../model/records/userOptions';
+import { settleDialogs } from '../../platform/scriptedDialogs';
+import { isBusyShown } from '../../platform/widgets/busyIndicator';
+import { BATTING_MINUTE_MS } from '../../scoring/battingMinutes';
+import { globals } from '../../storage/globals';
+import { matchDatabase } from '../../storage/matchDatabase';
+import { DemoMatch } from '../demo/demoMatch';
 import { END_BREAK_QUESTION, NEXT_INNINGS_QUESTION, NOT_LIVE_SCORING } from './matchTap';
-import { NO_COMPLETED_MATCHES, NO_INPROGRESS_MATCHES, NO_UPCOMING_MATCHES } from './matchList';
-import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../testing/signInTestApp';
+import { NO_COMPLETED_MATCHES, NO_INPROGRESS_MATCHES, NO_UPCOMING_MATCHES } from './matchesPage';
+import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../../testing/signInTestApp';
 
 const SCORER = 45;
 let app: TestApp;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoData } from '../../scripts/service/demoData';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import { useDialogs } from '../platform/dialogs';
-import { ScriptedDialogs } from '../platform/scriptedDialogs';
-import { isBusyShown, showBusy } from '../platform/widgets/busyIndicator';
-import { globals } from '../storage/globals';
+import { demoData } from '../../../scripts/service/demoData';
+import { startScoringService, type ScoringService } from '../../../scripts/service/scoringService';
+import { useDialogs } from '../../platform/dialogs';
+import { ScriptedDialogs } from '../../platform/scriptedDialogs';
+import { isBusyShown, showBusy } from '../../platform/widgets/busyIndicator';
+import { globals } from '../../storage/globals';
 import { clubPlayersPath, matchListPath, matchPath, signInPath, uploadPath, type ServicePath } from './servicePaths';
 import { isUnauthorized, REQUEST_TIMEOUT_MS, WebService, type HttpMethod, type RequestState, type WebServiceOptions } from './webService';
 import { __webServiceFailureCallBack, CONNECTION_MESSAGE } from './webServiceFailure';

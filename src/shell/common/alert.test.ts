@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDialogs } from '../platform/dialogs';
-import { ScriptedDialogs, settleDialogs } from '../platform/scriptedDialogs';
+import { useDialogs } from '../../platform/dialogs';
+import { ScriptedDialogs, settleDialogs } from '../../platform/scriptedDialogs';
 import { __alert, __confirm } from './alert';
 
 let dialogs: ScriptedDialogs;

@@ -1,5 +1,5 @@
-import { globals } from '../storage/globals';
-import { __log } from './log';
+import { globals } from '../../storage/globals';
+import { __log } from '../common/log';
 import type { ServicePath } from './servicePaths';
 
 /** What an error callback learns of a failed request; `status` is 0 when no answer came. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { html, render, type TemplateResult } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDialogs } from '../platform/dialogs';
-import { PageFramework, type ScreenLayout } from '../platform/pages';
-import { ScriptedDialogs } from '../platform/scriptedDialogs';
-import { useAppPages } from './appPages';
+import { useDialogs } from '../../platform/dialogs';
+import { PageFramework, type ScreenLayout } from '../../platform/pages';
+import { ScriptedDialogs } from '../../platform/scriptedDialogs';
+import { useAppPages } from '../appPages';
 import { __validate } from './validate';
 
 let dialogs: ScriptedDialogs;

@@ -1,5 +1,5 @@
 import { __alert } from './alert';
-import { appPagesIfReady } from './appPages';
+import { appPagesIfReady } from '../appPages';
 
 // The checks of marked input fields. A field takes part by carrying one or more of the marker classes;
 // its `title` names it in the message.

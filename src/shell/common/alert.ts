@@ -1,5 +1,5 @@
-import { modalDialogs } from '../platform/dialogs';
-import { globals } from '../storage/globals';
+import { modalDialogs } from '../../platform/dialogs';
+import { globals } from '../../storage/globals';
 
 /** Shows an alert with one "Ok" button; returns at once, the callback runs when it is closed. */
 export function __alert(text: unknown, title?: string, callback?: () => void): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../storage/globals';
+import { globals } from '../../storage/globals';
 import { __log } from './log';
 import { installUncaughtErrorHandler, uncaughtErrorLine } from './uncaughtErrors';
 
