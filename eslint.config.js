@@ -1,6 +1,67 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The layers of docs/architecture.md, bottom up. A file may import its own layer and the layers
+// that its line does not name; a wrong import fails lint under the rule no-restricted-imports.
+// Folders are matched by name in the import path, so each line also names what a relative
+// import must not climb into.
+const SUBSYSTEMS = ['scorecards', 'sync', 'editing', 'charts', 'reports'];
+const folder = (name) => `(^|/)${name}(/|$)`;
+// scoring/rules/ is pure arithmetic that every layer may use; the rest of scoring/ is a subsystem.
+const SCORING = '(^|/)scoring/(?!rules(/|$))';
+const ABOVE_SHELL = [SCORING, ...SUBSYSTEMS.map(folder), '(^|/)screens$', '(^|/)main$'];
+const OUTSIDE_PRODUCT = [folder('testing'), folder('scripts'), '^vitest', '^@playwright/'];
+
+const layer = (name, files, forbidden, extraFiles = {}) => ({
+  name: `layer ${name}`,
+  files,
+  ignores: ['**/*.test.ts'],
+  ...extraFiles,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((regex) => ({
+          regex,
+          message: `Layer rule: ${name} may not import this (see the layer table in docs/architecture.md).`,
+        })),
+      },
+    ],
+  },
+});
+
+const noDom = ['^lit-html', '^dateformat$'];
+
+const layers = [
+  layer('src/platform/', ['src/platform/**/*.ts'], [
+    ...['model', 'storage', 'shell', 'pages', 'scoring'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT,
+  ]),
+  layer('src/model/', ['src/model/**/*.ts'], [
+    ...['platform', 'storage', 'shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
+  ]),
+  layer('src/scoring/rules/', ['src/scoring/rules/**/*.ts'], [
+    // only model's plain values (code tables, whole numbers, loose equality): no record, no store
+    '^\\.\\./[^.]', '(^|/)model/(records|tableStore|tables|createStoreTables)',
+    ...['platform', 'storage', 'shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
+  ]),
+  layer('src/storage/', ['src/storage/**/*.ts'], [
+    ...['shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
+  ]),
+  layer('src/pages/', ['src/pages/**/*.ts'], [
+    ...['model', 'storage', 'shell'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT,
+  ]),
+  layer('src/shell/', ['src/shell/**/*.ts'], [...ABOVE_SHELL, ...OUTSIDE_PRODUCT]),
+  layer('the subsystems', [...['scoring', ...SUBSYSTEMS].map((name) => `src/${name}/**/*.ts`)], [
+    '(^|/)screens$', '(^|/)main$', ...OUTSIDE_PRODUCT,
+  ], { ignores: ['**/*.test.ts', 'src/scoring/rules/**'] }),
+  layer('the app entry', ['src/main.ts', 'src/screens.ts'], OUTSIDE_PRODUCT),
+  layer('scripts/service/', ['scripts/**/*.ts'], [folder('src'), '^\\.\\./\\.\\./(?!src/)']),
+  layer('bench/', ['bench/**/*.ts'], [
+    ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
+    `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
+  ]),
+];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -13,4 +74,5 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layers,
 );
