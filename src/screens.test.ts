@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { screenLayout, screens } from './screens';
+import { screenLayoutIn } from './pages/screenDefinition';
+import { screens } from './screens';
+
+const screenLayout = (id: string) => screenLayoutIn(screens, id);
 
 const G = ['forloggedinuseronly'];
 const GS = ['forloggedinuseronly', 'hassidebar'];

@@ -9,8 +9,7 @@ import { mainMenuLayout } from './pages/mainMenuPage';
 import { matchesLayout } from './pages/matchesPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
-import { G, GS, NONE, screenLayoutIn, type ScreenDefinition } from './pages/screenDefinition';
-import type { ScreenLayout } from './platform/pages';
+import { G, GS, NONE, type ScreenDefinition } from './pages/screenDefinition';
 
 // The screen table, above every subsystem: it binds each screen's layout to its controller's handlers.
 // Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
@@ -54,7 +53,3 @@ export const screens: Record<string, ScreenDefinition> = {
   'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
   'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },
 };
-
-export function screenLayout(id: string): ScreenLayout | undefined {
-  return screenLayoutIn(screens, id);
-}

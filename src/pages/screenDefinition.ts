@@ -21,7 +21,7 @@ export const G: readonly ScreenMark[] = ['forloggedinuseronly'];
 export const GS: readonly ScreenMark[] = ['forloggedinuseronly', 'hassidebar'];
 export const NONE: readonly ScreenMark[] = [];
 
-export function layoutOf(id: string, definition: ScreenDefinition): ScreenLayout {
+function layoutOf(id: string, definition: ScreenDefinition): ScreenLayout {
   return { id, kind: definition.kind, marks: definition.marks, render: definition.layout };
 }
 

@@ -33,7 +33,7 @@ interface FormatRules {
 }
 
 /** The limits each match format starts with. */
-export const formatRules: Readonly<Record<number, FormatRules>> = {
+const formatRules: Readonly<Record<number, FormatRules>> = {
   0: { overs: -1, overs_per_bowler: -1, inning_count: 1 },
   1: { overs: -1, overs_per_bowler: -1, inning_count: 2 },
   2: { overs: 50, overs_per_bowler: 10, inning_count: 1 },
@@ -44,7 +44,7 @@ export const formatRules: Readonly<Record<number, FormatRules>> = {
  * The format whose rules a match gets. A format outside the code table gets those of format 0,
  * "None": rules of 0 overs and a one-over bowler limit would end every innings at once.
  */
-export function rulesFormat(matchFormatId: unknown): number {
+function rulesFormat(matchFormatId: unknown): number {
   const format = matchFormatById(matchFormatId)?.id;
   return format !== undefined && Object.prototype.hasOwnProperty.call(formatRules, format) ? format : 0;
 }
