@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_MESSAGE } from '../shell/service/webServiceFailure';
 import { TestDevice } from '../platform/device';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
 import {
@@ -16,7 +18,7 @@ import {
   WebServerAddressError,
   type ConfigurationDeps,
 } from './config';
-import { globals } from './globals';
+import { DEFAULT_WEB_SERVER, globals } from './globals';
 import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
 
 let restoreLog: (line: string) => void;
@@ -225,5 +227,16 @@ describe('code tables', () => {
 
   it('cannot be changed', () => {
     expect(() => ($aDismissalMethods as unknown as { text: string }[])[1].text = 'x').toThrow(TypeError);
+  });
+});
+
+describe('the README', () => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+
+  it('names the Node version of the engines and the placeholder service address a plain build gets', () => {
+    const engines = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).engines.node as string;
+    expect(readme).toContain(`Node ${engines.replace('>=', '')} or later`);
+    expect(readme).toContain(DEFAULT_WEB_SERVER);
+    expect(readme).toContain(CONNECTION_MESSAGE);
   });
 });
