@@ -64,7 +64,7 @@ describe('the screen table', () => {
     expect(rendered(id).querySelector('[data-role=header] .header-title')?.textContent).toBe(title);
   });
 
-  it.each(table.filter(([id]) => screens[id].init === undefined && !['reports-page', 'getting-started-guide-page', 'instructions-guidelines-page'].includes(id)))(
+  it.each(table.filter(([id]) => screens[id].init === undefined && screens[id].show === undefined && !['reports-page', 'getting-started-guide-page', 'instructions-guidelines-page'].includes(id)))(
     '%s, still to come, opens as a placeholder with a way back',
     (id) => {
       const screen = rendered(id);

@@ -10,6 +10,19 @@ import { matchesLayout } from './pages/matchesPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
 import { G, GS, NONE, type ScreenDefinition } from './pages/screenDefinition';
+import { applicationSettingsShow } from './shell/setup/applicationSettingsPage';
+import { inningStartPopupShow } from './shell/setup/inningStartPopupPage';
+import { selectedMatchInningsTab } from './shell/setup/inningsTabs';
+import { matchSettingsSetUp } from './shell/setup/matchSettingsPage';
+import { startMatchSetUp } from './shell/setup/startMatchPage';
+import { addPlayerSetUp } from './shell/setup/addPlayerPopupPage';
+import { teamSelectionHide, teamSelectionSetUp, teamSelectionShow } from './shell/setup/teamSelectionPage';
+import { addPlayerPopupLayout } from './pages/addPlayerPopupPage';
+import { applicationSettingsLayout } from './pages/applicationSettingsPage';
+import { inningStartPopupLayout } from './pages/inningStartPopupPage';
+import { matchSettingsLayout } from './pages/matchSettingsPage';
+import { startMatchLayout } from './pages/startMatchPage';
+import { teamSelectionLayout } from './pages/teamSelectionPage';
 
 // The screen table, above every subsystem: it binds each screen's layout to its controller's handlers.
 // Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
@@ -20,13 +33,13 @@ export const screens: Record<string, ScreenDefinition> = {
   'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
   'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
   'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp },
-  'application-settings-page': { kind: 'page', marks: GS, ...placeholder('Application Settings', { sideMenu: true }) },
+  'application-settings-page': { kind: 'page', marks: GS, layout: applicationSettingsLayout, show: applicationSettingsShow },
   'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
   'match-synch-page': { kind: 'page', marks: GS, ...placeholder('Sync Matches', { sideMenu: true }) },
-  'start-match-page': { kind: 'page', marks: GS, ...placeholder('Start Match', { sideMenu: true }) },
+  'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
   'action-tracking-page': { kind: 'page', marks: GS, ...placeholder('Scoring', { sideMenu: true }) },
-  'team-selection-page': { kind: 'page', marks: G, ...placeholder('Team Selection') },
-  'match-settings-page': { kind: 'page', marks: G, ...placeholder('Match Settings') },
+  'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
+  'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
   'consolidated-score-page': { kind: 'page', marks: G, ...placeholder('Consolidated Score') },
   'score-card-update-page': { kind: 'page', marks: G, ...placeholder('Scorecard') },
   'full-score-card-page': { kind: 'page', marks: G, ...placeholder('Full Scorecard') },
@@ -34,14 +47,14 @@ export const screens: Record<string, ScreenDefinition> = {
   'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
   'manhattan-chart-page': { kind: 'page', marks: G, ...placeholder('Manhattan Chart') },
   'worm-chart-page': { kind: 'page', marks: G, ...placeholder('Worm Chart') },
-  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheel') },
+  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheel'), init: selectedMatchInningsTab },
   // No screen leads here yet; the charts wire it all the same.
   'partnership-chart-page': { kind: 'page', marks: G, ...placeholder('Partnerships') },
   'score-sheet-page': { kind: 'page', marks: G, ...placeholder('Score Sheet') },
   'getting-started-guide-page': { kind: 'page', marks: G, layout: gettingStartedGuideLayout },
   'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
-  'inning-start-popup': { kind: 'dialog', marks: NONE, ...placeholder('Start New Innings', { dialog: true }) },
-  'add-player-popup': { kind: 'dialog', marks: NONE, ...placeholder('Add Unknown Player', { dialog: true }) },
+  'inning-start-popup': { kind: 'dialog', marks: NONE, layout: inningStartPopupLayout, show: inningStartPopupShow },
+  'add-player-popup': { kind: 'dialog', marks: NONE, layout: addPlayerPopupLayout, init: addPlayerSetUp },
   'notes-break-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
   'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },

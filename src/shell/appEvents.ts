@@ -8,6 +8,8 @@ export interface AppEvents {
   signedOut: Record<string, never>;
   /** a match became the selected match of the run and its store is open */
   matchSelected: { matchId: number };
+  /** a set-up action changed a match that the service must learn at once: its start, a new innings, its teams once started */
+  uploadRequested: { matchId: number };
 }
 
 export type AppEventName = keyof AppEvents;
@@ -17,6 +19,7 @@ const listeners: { [K in AppEventName]: Set<Listener<K>> } = {
   signedIn: new Set(),
   signedOut: new Set(),
   matchSelected: new Set(),
+  uploadRequested: new Set(),
 };
 
 /** Subscribes to an announcement; a listener added twice is called once. Gives the unsubscribe. */

@@ -1,4 +1,5 @@
-// What match sync does when the shell announces a sign-in: the automatic upload is set up online.
+// What match sync does at the shell's announcements: the automatic upload is set up at an online
+// sign-in, and a match whose set-up the service must learn at once is uploaded.
 import { onAppEvent } from '../shell/appEvents';
 import { Sync } from './sync';
 
@@ -13,7 +14,13 @@ function setUpSync({ online }: { online: boolean }): void {
   sync.syncAfterLogin();
 }
 
+/** A match whose set-up the service must learn at once goes up now, past the sync-rate test. */
+function uploadMatch({ matchId }: { matchId: number }): void {
+  new Sync().syncMatch(matchId);
+}
+
 /** Subscribes match sync to the shell's announcements; the app's entry calls it once. */
 export function followShellForSync(): void {
   onAppEvent('signedIn', setUpSync);
+  onAppEvent('uploadRequested', uploadMatch);
 }

@@ -23,7 +23,7 @@ function shown(value: unknown): string {
 }
 
 /** The match date in local time with the app's mask; a date that cannot be read is shown as stored. */
-function shownDate(value: unknown): string {
+export function shownDate(value: unknown): string {
   const text = shown(value);
   if (text === '') return '';
   const date = new Date(text);
