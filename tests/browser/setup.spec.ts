@@ -1,0 +1,151 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+// A new user's first match, as a scorer at the ground would set it up: DEMO MODE, the demo match,
+// eleven a side with a captain and a keeper, the toss and the openers, and the start. Every screen
+// on the way is kept as a screenshot in both of a tablet's orientations.
+
+const ORIENTATIONS = [
+  { name: 'landscape', width: 1280, height: 800 },
+  { name: 'portrait', width: 800, height: 1280 },
+] as const;
+
+async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });
+}
+
+/** Slides a selected row left, as a finger does, to uncover Keeper and Captain. */
+async function slideLeft(page: Page, rowId: string): Promise<void> {
+  const name = page.locator(`#${rowId} .player-name`);
+  const box = (await name.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 4, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator(`#${rowId}`)).toHaveClass(/open/);
+}
+
+/** Picks the first eleven of a side's club list, the second as captain and the third as keeper. */
+async function pickEleven(page: Page, side: 'home' | 'away', firstId: number): Promise<void> {
+  const clubList = page.locator(`#member-list-${side}`);
+  await expect(clubList.locator('.member-row')).toHaveCount(20);
+  for (let i = 0; i < 11; i++) await clubList.locator('.add-player').first().click();
+  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
+  await slideLeft(page, `selected_${firstId + 1}`);
+  await page.locator(`label[for=captain_${firstId + 1}]`).click();
+  await slideLeft(page, `selected_${firstId + 2}`);
+  await page.locator(`label[for=wicket_keeper_${firstId + 2}]`).click();
+  // Opening one row closed the other.
+  await expect(page.locator(`#selected_${firstId + 1}`)).not.toHaveClass(/open/);
+  await expect(page.locator(`#selected_${firstId + 1} .player-name`)).toHaveText(/ \(c\)$/);
+  await expect(page.locator(`#selected_${firstId + 2} .player-name`)).toHaveText(/ \(wk\)$/);
+}
+
+/**
+ * Nothing of the screen's header overlaps: the title stands clear of the buttons beside it, and
+ * the demo banner's lettering shows behind neither, for both stand on a solid ground.
+ */
+async function expectHeaderClear(page: Page, screenId: string): Promise<void> {
+  const header = page.locator(`#${screenId} [data-role=header]`);
+  await expect(header).toHaveClass(/header-bg-demo-image/);
+  const title = (await header.locator('.header-title').boundingBox())!;
+  for (const element of [header.locator('.header-title'), ...(await header.locator('.header-button').all())]) {
+    expect(await element.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+  }
+  for (const button of await header.locator('.header-button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width <= title.x || box.x >= title.x + title.width).toBe(true);
+  }
+}
+
+/** Opens a screen by name as the app's links do; for the dialog that only the end of an innings leads to. */
+async function openByName(page: Page, screenId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const link = document.createElement('a');
+    link.dataset.page = id;
+    document.getElementById('app')!.append(link);
+    link.click();
+    link.remove();
+  }, screenId);
+}
+
+for (const orientation of ORIENTATIONS) {
+  test(`a new user sets up the demo match and starts it, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: orientation.width, height: orientation.height });
+    const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
+
+    await page.goto('/');
+    await expect(page.locator('#login-page')).toBeVisible();
+    await page.locator('#demo_mode_btn').click();
+    await expect(page.locator('#main-menu-page')).toBeVisible();
+
+    await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
+    await expect(page.locator('#upcoming-match--11')).toBeVisible();
+    await expectHeaderClear(page, 'matches-page');
+    await save('matches');
+
+    await page.locator('#upcoming-match--11').click();
+    await expect(page.locator('#start-match-page')).toBeVisible();
+    await expect(page.locator('#home_vs_away')).toHaveText('Home Demo vs Away Demo');
+    await expect(page.locator('#location')).toBeHidden();
+    await expectHeaderClear(page, 'start-match-page');
+    await save('start-match');
+
+    await page.locator('#btn-match-settings').click();
+    await expect(page.locator('#match-settings-page')).toBeVisible();
+    await expect(page.locator('#match_type option:checked')).toHaveText('2 Day + Match');
+    await save('match-settings');
+    await page.locator('#match-settings-page #doneBtn').click();
+    await expect(page.locator('#start-match-page')).toBeVisible();
+
+    await page.locator('#btn-team-selection').click();
+    await expect(page.locator('#team-selection-page')).toBeVisible();
+    await pickEleven(page, 'home', 1);
+    await save('team-selection');
+    await page.locator('#away-team-tab').click();
+    await pickEleven(page, 'away', 21);
+
+    await page.locator('#btn-add-temp-player').click();
+    await expect(page.locator('#add-player-popup')).toBeVisible();
+    await save('add-player');
+    await page.locator('#add-player-popup .close-button').click();
+    await expect(page.locator('#team-selection-page')).toBeVisible();
+    await expect(page.locator('#away-player-count')).toHaveText('11');
+
+    await page.locator('#team-selection-page #doneBtn').click();
+    await expect(page.locator('#start-match-page')).toBeVisible();
+    await page.locator('label[for=toss_won_by_home]').click();
+    await page.locator('label[for=elected_to_bat]').click();
+    await expect(page.locator('#strike_batsman option')).toHaveCount(11);
+    await page.locator('#strike_batsman').selectOption('4');
+    await page.locator('#non_strike_batsman').selectOption('1');
+    await page.locator('#strike_bowler').selectOption('30');
+    await save('start-match-ready');
+
+    await page.locator('#btn-start-match').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The next innings would go to the side that has not batted.
+    await openByName(page, 'inning-start-popup');
+    await expect(page.locator('#inning-start-popup')).toBeVisible();
+    await expect(page.locator('#select_team_away')).toBeChecked();
+    await expect(page.locator('#strike_batsman option')).toHaveCount(11);
+    await save('start-new-innings');
+    await page.locator('#inning-start-popup .close-button').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+
+    await page.locator('#action-tracking-page [data-panel=sideBar]').click();
+    await page.locator('#sideBar').getByRole('link', { name: 'Application Settings' }).click();
+    await expect(page.locator('#application-settings-page')).toBeVisible();
+    await expect(page.locator('#sync_rate option:checked')).toHaveText('After Every Over');
+    await save('application-settings');
+
+    // The started match is in progress now, with its innings and openers stored.
+    await page.locator('#application-settings-page [data-panel=sideBar]').click();
+    await page.locator('#sideBar').getByRole('link', { name: 'Matches', exact: true }).click();
+    await expect(page.locator('#inprogress-match--11')).toBeVisible();
+    await page.locator('#inprogress-match--11').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+  });
+}
