@@ -252,4 +252,21 @@ describe('history and links', () => {
     document.querySelector<HTMLElement>('#matches-page [data-rel="back"]')!.click();
     expect(pages.activeId()).toBe('main-menu-page');
   });
+
+  it('restores a run of screens: the last is shown, Back retraces the rest, and a first page built hidden waits for its turn', () => {
+    record('init', 'id', { id: 'login-page' });
+    record('show', 'id', { id: 'login-page' });
+    pages.start('login-page', { show: false });
+    expect([pages.activeId(), document.getElementById('login-page')?.hidden, events]).toEqual([null, true, ['id init login-page']]);
+    pages.restore(['main-menu-page', 'no-such-page', 'matches-page', 'team-selection-page']);
+    expect(pages.activeId()).toBe('team-selection-page');
+    expect(pages.historyIds()).toEqual(['main-menu-page', 'matches-page', 'team-selection-page']);
+    pages.back();
+    pages.back();
+    expect(pages.activeId()).toBe('main-menu-page');
+    pages.back();
+    expect(pages.activeId()).toBe('main-menu-page');
+    pages.changePage('login-page');
+    expect(events).toEqual(['id init login-page', 'id show login-page']);
+  });
 });

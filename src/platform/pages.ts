@@ -73,9 +73,10 @@ export class PageFramework {
 
   /**
    * Builds and shows the document's first page. It stays loaded for the document's life unless `stays`
-   * is false; such a page is left and built afresh like any other.
+   * is false; such a page is left and built afresh like any other. With `show` false it is built and
+   * kept hidden, out of the history, until a change leads to it.
    */
-  start(firstId: string, options: { stays?: boolean } = {}): void {
+  start(firstId: string, options: { stays?: boolean; show?: boolean } = {}): void {
     this.run(() => {
       const layout = this.layouts(firstId);
       if (!layout) {
@@ -84,9 +85,28 @@ export class PageFramework {
       }
       const page = this.build(layout);
       if (options.stays !== false) this.first = page;
+      if (options.show === false) return;
       this.history.push(firstId);
       this.show(page);
     });
+  }
+
+  /**
+   * Shows the last of a run of screens as though the scorer had come through all of them, so that
+   * Back retraces them; the ids no layout knows are left out.
+   */
+  restore(ids: readonly string[]): void {
+    this.run(() => {
+      const known = ids.filter((id) => this.layouts(id) !== undefined).slice(-HISTORY_LIMIT);
+      if (known.length === 0) return;
+      this.history.splice(0, this.history.length, ...known);
+      this.go(known[known.length - 1], false, {});
+    });
+  }
+
+  /** The screens Back would retrace, oldest first, ending with the screen on show. */
+  historyIds(): string[] {
+    return [...this.history];
   }
 
   /** Opens a screen by name: a page replaces the screen on show, a dialog opens over it. */

@@ -61,7 +61,10 @@ async function signedIn(fields: Partial<User> = {}): Promise<Booted> {
   boot('login-page');
   await account({ entity_short_name: 'Kelmscott CC', current_season_name: '2024/2025', ...fields });
   session({ user_id: fields.user_id ?? 45 });
-  return boot('main-menu-page');
+  const booted = boot('main-menu-page');
+  // A document that finds a session takes it up once the stores are read.
+  await expect.poll(() => booted.pages.activeId()).toBe('main-menu-page');
+  return booted;
 }
 
 beforeEach(() => {
@@ -69,13 +72,12 @@ beforeEach(() => {
 });
 
 describe('start-up and the session gate', () => {
-  it('starts the start document at the main menu, whose gate finds no session and loads the sign-in document', () => {
+  it('sends a scorer without a session from the start document to the sign-in document before it builds any screen', () => {
     const { pages, documents } = boot('main-menu-page');
     expect(documents.loaded).toEqual(['sign-in']);
     expect(globals.$oLoggedInUser).toEqual({});
-    // The rest of the main menu's set-up ran without a session and did not fail.
-    expect(pages.activeId()).toBe('main-menu-page');
-    expect(document.getElementById('user-club-details')?.textContent).toBe('');
+    expect(pages.activeId()).toBeNull();
+    expect(document.querySelector('main')?.children).toHaveLength(0);
   });
 
   it('lets a signed-in scorer through and loads the session into the global', async () => {

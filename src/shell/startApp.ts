@@ -17,6 +17,7 @@ import { useAppPages } from './appPages';
 import { __onBackButton } from './backButton';
 import { __log } from './common/log';
 import { wirePageEvents } from './pageWiring';
+import { rememberScreens, resumeSession } from './screenMemory';
 import { setStorageReady } from './storageReady';
 import { installUncaughtErrorHandler } from './common/uncaughtErrors';
 
@@ -88,8 +89,33 @@ export function startApp(options: StartOptions): PageFramework | null {
   host.addEventListener('click', (event) => {
     if ((event.target as Element).closest?.('[data-device-back]')) device.backButton();
   });
-  // Only the sign-in page stays loaded. The start document's main menu must be built afresh when the
-  // scorer comes back to it, or its gate, club line and entries would still be those of the first showing.
-  pages.start(options.firstPage, { stays: options.firstPage === 'login-page' });
+  pages.on('show', { className: 'page' }, () => rememberScreens(pages, screens));
+
+  const isSignInDocument = options.firstPage === 'login-page';
+  const session = currentSession();
+  if (!session) {
+    // The start document sends a scorer without a session to sign-in before it builds a screen nobody would see.
+    if (!isSignInDocument) {
+      globals.$oLoggedInUser = {};
+      options.documents.load('sign-in');
+      return pages;
+    }
+    pages.start(options.firstPage, { stays: true });
+    return pages;
+  }
+  // Only the sign-in page stays loaded; it waits hidden for a logout. The start document's main menu
+  // is built afresh when the scorer comes back to it, or its gate, club line and entries would be stale.
+  if (isSignInDocument) pages.start(options.firstPage, { stays: true, show: false });
+  void resumeSession(pages, screens, session, isSignInDocument);
   return pages;
+}
+
+/** The session row, when a scorer is signed in; a session store that cannot be read holds none. */
+function currentSession(): SessionUser | false {
+  try {
+    return new SessionUser().get();
+  } catch (failure) {
+    __log('Session not read:', failure instanceof Error ? failure.name : typeof failure);
+    return false;
+  }
 }

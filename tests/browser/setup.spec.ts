@@ -149,3 +149,28 @@ for (const orientation of ORIENTATIONS) {
     await expect(page.locator('#action-tracking-page')).toBeVisible();
   });
 }
+
+test('a reload mid set-up returns to the screen the scorer was on, with the match, and never asks to sign in again', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.locator('#demo_mode_btn').click();
+  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
+  await page.locator('#upcoming-match--11').click();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+  await expect(page.locator('#home_vs_away')).toHaveText('Home Demo vs Away Demo');
+  await expect(page.locator('#login-page')).toBeHidden();
+
+  await page.locator('#btn-team-selection').click();
+  await expect(page.locator('#member-list-home .member-row')).toHaveCount(20);
+  await page.locator('#btn-add-temp-player').click();
+  await expect(page.locator('#add-player-popup')).toBeVisible();
+  // A dialog comes back as the page under it.
+  await page.reload();
+  await expect(page.locator('#team-selection-page')).toBeVisible();
+  await expect(page.locator('#member-list-home .member-row')).toHaveCount(20);
+  await page.locator('#team-selection-page [data-rel=back]').click();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+});

@@ -95,16 +95,17 @@ test('the demo match and its store survive a reload', async ({ page }) => {
   await demoMode(page);
   await expect.poll(() => storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
 
+  // The session outlasts a reload: the main menu comes back, and the match with it.
   await page.reload({ waitUntil: 'networkidle' });
-  await expect(page.locator('#login-page')).toBeVisible();
-  await demoMode(page);
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await expect(page.locator('#login-page')).toBeHidden();
   await page.locator('#main-menu-page a[data-page="matches-page"]').first().click();
   await expect(page.locator('#upcoming-match--11')).toBeVisible();
   await expect(page.locator('#upcomingMatches > li')).toHaveCount(1);
   expect(await storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
 });
 
-test('an online sign-in, a reload, then the same name and password sign in offline', async ({ page, context }) => {
+test('an online sign-in, a new start of the app, then the same name and password sign in offline', async ({ page, context }) => {
   await openSignIn(page);
   await page.locator('#username').fill('scorer');
   await page.locator('#password').fill(PASSWORD);
@@ -114,7 +115,9 @@ test('an online sign-in, a reload, then the same name and password sign in offli
   await expect(page.locator('#user-club-details')).toHaveText('Kelmscott CC, 2024/2025');
   expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
 
-  // The app's files (the database worker among them) load before the connection goes.
+  // The app is closed and started again, which ends the session; its files (the database worker
+  // among them) load before the connection goes.
+  await page.evaluate(() => sessionStorage.clear());
   await page.reload({ waitUntil: 'networkidle' });
   await expect(page.locator('#login-page')).toBeVisible();
   await expect(page.locator('#username')).toHaveValue('scorer');
