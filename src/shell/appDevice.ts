@@ -1,5 +1,6 @@
 import type { Device } from '../platform/device';
 import type { DocumentLoader } from '../platform/documents';
+import { flushKeyValueStores } from '../storage/keyValueStoreBackend';
 
 // The device and the document loader of this document, set up at start-up.
 
@@ -8,7 +9,13 @@ let documents: DocumentLoader | null = null;
 
 export function useAppDevice(next: Device, loader: DocumentLoader): void {
   device = next;
-  documents = loader;
+  // The stores' gathered writes go out before another document replaces this one.
+  documents = {
+    load(document) {
+      flushKeyValueStores();
+      loader.load(document);
+    },
+  };
 }
 
 export function appDevice(): Device {

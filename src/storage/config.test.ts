@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_MESSAGE } from '../shell/service/webServiceFailure';
 import { TestDevice } from '../platform/device';
+import { flushKeyValueStores } from './keyValueStoreBackend';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
 import {
   $aDismissalMethods,
@@ -74,6 +75,7 @@ describe('loadConfiguration', () => {
     loadConfiguration(deps({ storages, setPageFrameworkOptions }));
     expect(order).toEqual(['options first']);
     expect(globals.$oDBSession?.ferolanDB.tableExists('matches')).toBe(true);
+    flushKeyValueStores();
     expect(storages.perRun.getItem('db_ferolan')).not.toBeNull();
   });
 

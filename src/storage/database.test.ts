@@ -3,7 +3,7 @@ import { TableStore } from '../model/tableStore';
 import { tableColumns } from '../model/tables';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
 import { Database, STORE_KEY, type StoreUpgrade } from './database';
-import { KeyValueStoreBackend } from './keyValueStoreBackend';
+import { KeyValueStoreBackend, flushKeyValueStores } from './keyValueStoreBackend';
 import { onStorageProblem, setStorageProblemLog, type StorageProblem } from './problems';
 
 let problems: StorageProblem[];
@@ -32,6 +32,7 @@ function writeOldApplicationStore(storages: MemoryKeyValueStorages): void {
   old.insert('users', { username: 'bob', password: 'v2', entity_id: 4 });
   old.insert('matches', { match_id: 123, scorer_id: 7 });
   old.commit();
+  flushKeyValueStores();
 }
 
 describe('Database', () => {
@@ -40,6 +41,7 @@ describe('Database', () => {
     const db = new Database({ storages });
     expect(db.ferolanDB.isNew()).toBe(false);
     expect(db.ferolanSessionDB.isNew()).toBe(false);
+    flushKeyValueStores();
     const application = JSON.parse(storages.persistent.getItem('db_ferolan') as string);
     const session = JSON.parse(storages.perRun.getItem('db_ferolan') as string);
     expect(Object.keys(application.tables)).toEqual(['users', 'seasons', 'application_config', 'match_grades', 'matches']);
@@ -57,6 +59,8 @@ describe('Database', () => {
     first.ferolanDB.commit();
     first.ferolanSessionDB.insert('sessionUsers', { username: 'ann', token: 't' });
     first.ferolanSessionDB.commit();
+    // The app closes: its last writes go out as the page goes.
+    flushKeyValueStores();
 
     const second = new Database({ storages: storages.newRun() });
     expect(second.ferolanDB.query('users', { username: 'ann' })).toHaveLength(1);
@@ -69,6 +73,7 @@ describe('Database', () => {
     const first = new Database({ storages });
     first.ferolanSessionDB.insert('user_options', { scorer_id: 7, option_key: 'INNINGS_NUMBER', option_value: 2 });
     first.ferolanSessionDB.commit();
+    flushKeyValueStores();
     const sessionText = storages.perRun.getItem(STORE_KEY);
 
     const second = new Database({ storages: storages.newDocument() });
@@ -83,6 +88,7 @@ describe('Database', () => {
     const before = JSON.parse(storages.persistent.getItem(STORE_KEY) as string);
 
     const db = new Database({ storages });
+    flushKeyValueStores();
     expect(db.ferolanDB.columnExists('users', 'user_roles')).toBe(true);
     expect(db.ferolanDB.columnExists('users', 'user_name')).toBe(true);
     expect(db.ferolanDB.query('users')).toEqual([
@@ -123,9 +129,11 @@ describe('Database', () => {
     const storages = new MemoryKeyValueStorages();
     writeOldApplicationStore(storages);
     new Database({ storages });
+    flushKeyValueStores();
     const text = storages.persistent.getItem(STORE_KEY);
     const broken: StoreUpgrade = { name: 'broken', needed: () => true, apply: () => { throw new Error('no'); } };
     new Database({ storages, applicationStoreUpgrades: [broken] });
+    flushKeyValueStores();
     expect(problems).toHaveLength(1);
     expect(problems[0].detail).toContain('broken');
     expect(storages.persistent.getItem(STORE_KEY)).toBe(text);
@@ -156,13 +164,27 @@ describe('a stored store that cannot be read', () => {
     expect(problems.filter((p) => /latest changes/.test(p.message))).toEqual([]);
   });
 
-  it('does not stop the other store from opening and saving', () => {
+  it('when it is the session store, does not stop the application store from opening and saving', () => {
     const storages = new MemoryKeyValueStorages();
-    storages.persistent.setItem(STORE_KEY, 'not json');
+    storages.perRun.setItem(STORE_KEY, 'not json');
     const db = new Database({ storages });
+    db.ferolanDB.insert('users', { username: 'ann' });
+    db.ferolanDB.commit();
+    expect(new Database({ storages }).ferolanDB.query('users')).toHaveLength(1);
+  });
+
+  it('when it is the application store, keeps the session store from saving too: the run writes nothing', () => {
+    const storages = new MemoryKeyValueStorages();
+    storages.persistent.setItem(STORE_KEY, '{"users": [broken');
+    const db = new Database({ storages });
+    expect(db.applicationStoreRefused).toBe(true);
     db.ferolanSessionDB.insert('sessionUsers', { username: 'ann' });
     db.ferolanSessionDB.commit();
-    expect(new Database({ storages }).ferolanSessionDB.query('sessionUsers')).toHaveLength(1);
+    // The run goes on in memory, and says nothing more than it did at opening.
+    expect(db.ferolanSessionDB.query('sessionUsers')).toHaveLength(1);
+    flushKeyValueStores();
+    expect(storages.perRun.keys()).toEqual([]);
+    expect(problems).toHaveLength(1);
   });
 
   it('keeps stored text, credentials and tokens out of the log', () => {
@@ -179,11 +201,14 @@ describe('a failed write to device storage', () => {
   it('is reported once, and the changes are saved with the next commit that fits', () => {
     const storages = new MemoryKeyValueStorages();
     const db = new Database({ storages });
+    flushKeyValueStores();
     storages.persistent.quota = (storages.persistent.getItem(STORE_KEY) as string).length + 40;
     db.ferolanDB.insert('matches', { match_id: 1, notes: 'x'.repeat(100) });
     db.ferolanDB.commit();
+    flushKeyValueStores();
     db.ferolanDB.insert('matches', { match_id: 2 });
     db.ferolanDB.commit();
+    flushKeyValueStores();
     expect(problems.map((p) => p.message)).toEqual([expect.stringContaining('could not be saved')]);
     expect(problems[0].detail).toContain('QuotaExceededError');
 

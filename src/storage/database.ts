@@ -2,11 +2,15 @@
 //
 // A store whose stored text cannot be read is reported and left untouched: the app goes on with
 // an empty store in memory whose commits are refused, so nothing is ever written over the text.
+// When it is the application store, the session store refuses its commits too, and the match
+// documents are kept closed (see startStorage): a run that cannot read the accounts and the match
+// list writes nothing at all.
 
 import { createStoreTables } from '../model/createStoreTables';
 import { StoreUnreadableError, TableStore, type StoreWriteError } from '../model/tableStore';
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import { applicationStoreTables, sessionStoreTables } from '../model/tables';
+import { declareApplicationIndexes } from '../model/records/indexes';
 import { describeFailure } from '../model/storeErrors';
 import { browserKeyValueStorages, type KeyValueStorages } from '../platform/keyValueStorage';
 import { KeyValueStoreBackend } from './keyValueStoreBackend';
@@ -52,7 +56,7 @@ const UNREADABLE_MESSAGES: Record<StoreKind, string> = {
     'in this session will be saved over it.',
 };
 
-const WRITE_FAILED_MESSAGE =
+export const WRITE_FAILED_MESSAGE =
   'Your latest changes could not be saved on this device (its storage may be full). They are kept, ' +
   'and the app tries again with your next change; please do not close the app until then.';
 
@@ -68,10 +72,12 @@ export class Database {
   constructor(options: DatabaseOptions = {}) {
     const storages = options.storages ?? browserKeyValueStorages();
     const unreadable: StoreKind[] = [];
-    const applicationBackend = new KeyValueStoreBackend(storages.persistent, STORE_KEY);
+    const applicationBackend = backendFor('application', storages.persistent);
     this.ferolanDB = openStore('application', applicationBackend, unreadable);
     this.applicationBackend = unreadable.includes('application') ? null : applicationBackend;
-    this.ferolanSessionDB = openStore('session', new KeyValueStoreBackend(storages.perRun, STORE_KEY), unreadable);
+    const sessionBackend = backendFor('session', storages.perRun);
+    if (unreadable.includes('application')) sessionBackend.refuseWrites(new RunSavesNothingError());
+    this.ferolanSessionDB = openStore('session', sessionBackend, unreadable);
     this.unreadableStores = unreadable;
 
     if (this.ferolanDB.isNew()) {
@@ -87,6 +93,12 @@ export class Database {
         runUpgrade(this.ferolanDB, upgrade);
       }
     }
+    declareApplicationIndexes(this.ferolanDB);
+  }
+
+  /** Whether this run may write nothing at all: the application store could not be read. */
+  get applicationStoreRefused(): boolean {
+    return this.unreadableStores.includes('application');
   }
 
   /**
@@ -108,8 +120,12 @@ export class OpenElsewhereError extends Error {
   }
 }
 
+function backendFor(kind: StoreKind, storage: KeyValueStorages['persistent']): KeyValueStoreBackend {
+  return new KeyValueStoreBackend(storage, STORE_KEY, { onWriteFailure: (failure) => reportWriteFailure(kind, failure) });
+}
+
 function openStore(kind: StoreKind, backend: KeyValueStoreBackend, unreadable: StoreKind[]): TableStore {
-  const options = { onWriteFailure: (error: StoreWriteError) => reportWriteFailure(kind, error) };
+  const options = { onWriteFailure: (error: StoreWriteError) => reportWriteFailure(kind, error.cause) };
   try {
     return new TableStore(STORE_NAME, backend, options);
   } catch (failure) {
@@ -120,10 +136,10 @@ function openStore(kind: StoreKind, backend: KeyValueStoreBackend, unreadable: S
   }
 }
 
-function reportWriteFailure(kind: StoreKind, error: StoreWriteError): void {
+function reportWriteFailure(kind: StoreKind, cause: unknown): void {
   // The scorer was told at opening that this store is not saved; once is enough.
-  if (error.cause instanceof StoreKeptUntouchedError || error.cause instanceof OpenElsewhereError) return;
-  reportStorageProblem(WRITE_FAILED_MESSAGE, `${kind} store "${STORE_NAME}": ${describeFailure(error.cause)}`);
+  if (cause instanceof StoreKeptUntouchedError || cause instanceof OpenElsewhereError || cause instanceof RunSavesNothingError) return;
+  reportStorageProblem(WRITE_FAILED_MESSAGE, `${kind} store "${STORE_NAME}": ${describeFailure(cause)}`);
 }
 
 function runUpgrade(store: TableStore, upgrade: StoreUpgrade): void {
@@ -146,6 +162,15 @@ export class StoreKeptUntouchedError extends Error {
 
   constructor(readonly kind: StoreKind) {
     super(`Nothing is saved to the ${kind} store: its stored data could not be read and is kept as it was`);
+  }
+}
+
+/** Commits to the session store of a run whose application store could not be read are refused with this error. */
+export class RunSavesNothingError extends Error {
+  override readonly name = 'RunSavesNothingError';
+
+  constructor() {
+    super('Nothing is saved in this run: the application store could not be read');
   }
 }
 

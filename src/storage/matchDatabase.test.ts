@@ -4,7 +4,7 @@ import { matchStoreTables, tableColumns } from '../model/tables';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
 import { MatchIdError, matchDatabase, reopenSelectedMatch, toMatchId } from './matchDatabase';
-import { collectStorageProblems, executeRaw, newRun, selectRows, type TestRun } from '../testing/storageTestRun';
+import { collectStorageProblems, executeRaw, newRun, selectRows, storedMatch, type TestRun } from '../testing/storageTestRun';
 
 let sqlite: MemorySqlite;
 let run: TestRun;
@@ -16,9 +16,8 @@ beforeEach(async () => {
 });
 
 async function storedDocument(matchId: number): Promise<StoredStore> {
-  await run.documents.fold(matchId);
-  const [row] = await selectRows(sqlite, 'SELECT data FROM FerolanSQLITE WHERE id = ?', [matchId]);
-  return JSON.parse(row.data as string) as StoredStore;
+  await run.documents.whenSaved();
+  return (await storedMatch(sqlite, matchId)) as StoredStore;
 }
 
 /** A document as version 1.2 left it: team members without batting hand and bowling arm. */

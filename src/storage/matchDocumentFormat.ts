@@ -1,6 +1,11 @@
-// The stored forms of a per-match store: the match document (member `data`: table name to rows
-// keyed by `ID`; member `tables`: the store's columns and ID counters) and the journal entries
-// (one ChangeSet each) that are replayed on top of it in order.
+// The stored forms of a per-match store, applied in this order when a match is read:
+// - the match document (member `data`: table name to rows keyed by `ID`; member `tables`: the
+//   store's columns and ID counters), written whole at the first write of a match;
+// - the journal entries of the previous version of the app (one ChangeSet each), replayed in order;
+//   they are read, never written, and go when the match is removed or its document is written again;
+// - the stored rows: one entry per (match, table, row ID) holding the row as it was last committed,
+//   or nothing for a row removed since, and per table an entry under row ID 0 holding its columns
+//   and ID counter. Each write replaces entries, so their number is bounded by the match's rows.
 import { freezeParsed } from '../model/rowCopy';
 import type { ChangeSet, Row, StoredStore, TableMeta } from '../model/tableStore.types';
 
@@ -80,6 +85,39 @@ export function applyChanges(document: StoredStore, changes: ChangeSet): void {
     const stored = (document.data[table] ??= {});
     for (const row of rows) stored[row.ID as number] = row;
   }
+}
+
+/** The row ID under which a table's columns and ID counter are stored among the rows. */
+export const TABLE_META_ROW = 0;
+
+/**
+ * Applies one stored row entry to a document in place: a table's meta (row ID 0), a row, or the
+ * removal of a row (no text). Throws a plain-language reason when the entry is damaged.
+ */
+export function applyStoredRow(document: StoredStore, table: string, rowId: number, text: string | null): void {
+  if (!Number.isSafeInteger(rowId) || rowId < 0 || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(table) || table === '__proto__') {
+    throw new Error('a saved row has no proper key');
+  }
+  if (rowId === TABLE_META_ROW) {
+    if (text === null) throw new Error(`the column list of table ${table} is missing`);
+    const meta = parseJson(text);
+    checkMeta(table, meta);
+    document.tables[table] = meta as TableMeta;
+    ownRows(document, table);
+    return;
+  }
+  if (text === null) {
+    if (Object.hasOwn(document.data, table)) delete document.data[table][rowId];
+    return;
+  }
+  const row = parseJson(text);
+  if (!isRecord(row) || row.ID !== rowId) throw new Error(`a saved row of table ${table} does not match its ID`);
+  ownRows(document, table)[rowId] = freezeParsed(row) as Row;
+}
+
+function ownRows(document: StoredStore, table: string): Record<string, Row> {
+  if (!Object.hasOwn(document.data, table)) document.data[table] = {};
+  return document.data[table];
 }
 
 /** Rows and tables touched since the last durable write, by key; their values are read when written. */

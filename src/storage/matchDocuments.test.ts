@@ -3,12 +3,14 @@ import type { TableStore } from '../model/tableStore';
 import type { StoredStore } from '../model/tableStore.types';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
-import { FOLD_MIN_CHARS, MatchDocuments, DocumentsNotReadError } from './matchDocuments';
+import { MatchDocuments, DocumentsNotReadError, STORED_MATCHES_UNREADABLE, StoredMatchesUnreadableError } from './matchDocuments';
 import { UnreadableDocumentError } from './matchDocumentFormat';
+import { readStoredMatches } from './matchDocumentReader';
 import { matchDatabase } from './matchDatabase';
 import { Database, STORE_KEY } from './database';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
-import { collectStorageProblems, executeRaw, newRun, selectRows } from '../testing/storageTestRun';
+import { flushKeyValueStores } from './keyValueStoreBackend';
+import { collectStorageProblems, executeRaw, newRun, selectRows, storedMatch } from '../testing/storageTestRun';
 import { ALREADY_OPEN_MESSAGE } from './tabLock';
 
 let sqlite: MemorySqlite;
@@ -33,6 +35,8 @@ function runsOf(store: TableStore, matchId: number): number[] {
 }
 
 const journalOf = (matchId: number) => selectRows(sqlite, 'SELECT seq, data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', [matchId]);
+const rowsOf = (matchId: number) =>
+  selectRows(sqlite, 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ? ORDER BY tbl, row_id', [matchId]);
 const documentRow = (matchId: number) => selectRows(sqlite, 'SELECT id, data FROM FerolanSQLITE WHERE id = ?', [matchId]);
 
 describe('starting', () => {
@@ -40,7 +44,7 @@ describe('starting', () => {
     const run = await newRun(sqlite);
     expect(run.ready).toBe(true);
     const tables = await selectRows(sqlite, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'Ferolan%' ORDER BY name");
-    expect(tables.map((t) => t.name)).toEqual(['FerolanJournal', 'FerolanSQLITE']);
+    expect(tables.map((t) => t.name)).toEqual(['FerolanJournal', 'FerolanRows', 'FerolanSQLITE']);
     expect(globals.$sdbArray.size).toBe(0);
     // The table creation is the only write: nothing was waiting to be written.
     expect(sqlite.counts.writes).toBe(1);
@@ -79,6 +83,7 @@ describe('starting', () => {
     const first = await newRun(sqlite);
     globals.$oDBSession.ferolanDB.insert('users', { username: 'scorer' });
     globals.$oDBSession.ferolanDB.commit();
+    flushKeyValueStores();
     const stored = storages.persistent.getItem(STORE_KEY);
 
     // The second tab's copy is read before the first tab's later writes, as a duplicated tab's is.
@@ -88,18 +93,33 @@ describe('starting', () => {
     globals.$oDBSession.ferolanDB.commit();
     globals.$oDBSession.ferolanSessionDB.insert('user_options', { scorer_id: 1, option_key: 'k', option_value: 'v' });
     globals.$oDBSession.ferolanSessionDB.commit();
+    flushKeyValueStores();
 
     expect(storages.persistent.getItem(STORE_KEY)).toBe(stored);
     expect(storages.perRun.getItem(STORE_KEY)).toContain('"option_key":"k"');
     expect(problems.map((p) => p.message)).toEqual([ALREADY_OPEN_MESSAGE]);
   });
 
-  it('tells the scorer once when the database cannot be opened, and opens no stored match', async () => {
+  it('tells the scorer once when the database cannot be opened, and a tapped match says it cannot be read, not that it is on its way', async () => {
     sqlite.failWhen(() => true);
     const run = await newRun(sqlite);
     expect(run.ready).toBe(false);
     expect(problems.map((p) => p.message)).toEqual(['The match database could not be prepared, so scoring cannot be saved on this device.']);
-    expect(() => openMatch(4)).toThrow(DocumentsNotReadError);
+    expect(() => openMatch(4)).toThrow(StoredMatchesUnreadableError);
+    expect(() => openMatch(4)).toThrow(STORED_MATCHES_UNREADABLE);
+  });
+
+  it('says so when the stored matches cannot be read although the database opened', async () => {
+    sqlite.failWhen((statement) => statement.sql.startsWith('SELECT'));
+    const run = await newRun(sqlite);
+    expect(run.ready).toBe(false);
+    expect(problems.map((p) => p.message)).toEqual([STORED_MATCHES_UNREADABLE]);
+    expect(() => openMatch(4)).toThrow(STORED_MATCHES_UNREADABLE);
+
+    // A later read (the next sign-in tap) that succeeds opens the matches again.
+    sqlite.failWhen(null);
+    await run.documents.refresh();
+    expect(run.documents.whyNotOpenable(4)).toBeNull();
   });
 
   it('asks the browser to keep the storage persistent', async () => {
@@ -159,7 +179,10 @@ describe('write-through', () => {
     await run.documents.whenSaved();
 
     expect(sqlite.counts.writes).toBe(1);
-    expect(await journalOf(8)).toHaveLength(1);
+    expect((await rowsOf(8)).map((entry) => entry.tbl)).toEqual([
+      'action_tracking', 'action_tracking', 'match_batting', 'match_batting', 'match_batting', 'match_bowling', 'match_bowling',
+      'match_current_status', 'match_current_status', 'match_innings', 'match_innings', 'match_partnership', 'match_partnership',
+    ]);
   });
 
   it('updates the document map at each commit, so a store reopened before the write lands sees the newest rows', async () => {
@@ -203,148 +226,144 @@ describe('write-through', () => {
   });
 });
 
-describe('journal and fold', () => {
-  it('appends only changed rows after the first write, and a new run replays them in order', async () => {
+describe('stored rows', () => {
+  it('after the first write stores only what a commit changed, one entry per row however often it changes', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(5);
     const first = addDelivery(store, 5, 1);
     await run.documents.whenSaved();
     const documentBefore = (await documentRow(5))[0].data;
+    expect(await rowsOf(5)).toEqual([]);
 
-    addDelivery(store, 5, 2);
+    const second = addDelivery(store, 5, 2);
     await run.documents.whenSaved();
-    store.update('action_tracking', { ID: first }, (row) => ({ ...row, runs_bat: 3 }));
-    store.deleteRows('action_tracking', { runs_bat: 2 });
+    for (let runs = 3; runs <= 40; runs++) {
+      store.update('action_tracking', { ID: first }, (row) => ({ ...row, runs_bat: runs }));
+      store.commit();
+      await run.documents.whenSaved();
+    }
+    store.deleteRows('action_tracking', { ID: second });
     store.commit();
     await run.documents.whenSaved();
 
-    const journal = await journalOf(5);
-    expect(journal.map((entry) => JSON.parse(entry.data as string))).toEqual([
-      { tables: { action_tracking: expect.objectContaining({ nextId: 3 }) }, put: { action_tracking: [expect.objectContaining({ ID: 2, runs_bat: 2 })] }, removed: {} },
-      // An update and a removal leave the table's columns and counter alone: no column list is written.
-      { tables: {}, put: { action_tracking: [expect.objectContaining({ ID: 1, runs_bat: 3 })] }, removed: { action_tracking: [2] } },
-    ]);
+    const entries = await rowsOf(5);
+    expect(entries.map((e) => [e.tbl, e.row_id])).toEqual([['action_tracking', 0], ['action_tracking', 1], ['action_tracking', 2]]);
+    // Row 0 holds the table's columns and ID counter; a removed row keeps its entry with no text.
+    expect(JSON.parse(entries[0].data as string)).toMatchObject({ nextId: 3 });
+    expect(JSON.parse(entries[1].data as string)).toMatchObject({ ID: 1, runs_bat: 40 });
+    expect(entries[2].data).toBeNull();
     expect((await documentRow(5))[0].data).toBe(documentBefore);
 
     await newRun(sqlite);
-    expect(runsOf(openMatch(5), 5)).toEqual([3]);
+    expect(runsOf(openMatch(5), 5)).toEqual([40]);
+    expect(addDelivery(openMatch(5), 5, 6)).toBe(3);
   });
 
-  it('folds the journal into the document when the page is hidden: one document, no entries, same rows', async () => {
+  it('opens a match saved by the previous version as a document and a journal, and stores later changes over both', async () => {
+    await newRun(sqlite);
+    const document = {
+      data: { action_tracking: { 1: { ID: 1, match_id: 61, runs_bat: 1 }, 2: { ID: 2, match_id: 61, runs_bat: 2 } } },
+      tables: { action_tracking: { columns: ['match_id', 'runs_bat'], nextId: 3 } },
+    };
+    await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [61, JSON.stringify(document)]);
+    const journal = [
+      { tables: { action_tracking: { columns: ['match_id', 'runs_bat'], nextId: 4 } }, put: { action_tracking: [{ ID: 3, match_id: 61, runs_bat: 3 }] }, removed: {} },
+      { tables: {}, put: { action_tracking: [{ ID: 1, match_id: 61, runs_bat: 4 }] }, removed: { action_tracking: [2] } },
+    ];
+    for (const entry of journal) await executeRaw(sqlite, 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)', [61, JSON.stringify(entry)]);
+
+    const run = await newRun(sqlite);
+    const store = openMatch(61);
+    expect(runsOf(store, 61)).toEqual([4, 3]);
+    store.update('action_tracking', { ID: 3 }, (row) => ({ ...row, runs_bat: 6 }));
+    store.deleteRows('action_tracking', { ID: 1 });
+    store.commit();
+    addDelivery(store, 61, 0);
+    await run.documents.whenSaved();
+    // What the previous version stored is left as it was; the new changes are stored rows.
+    expect(await journalOf(61)).toHaveLength(2);
+
+    await newRun(sqlite);
+    const reopened = openMatch(61);
+    expect(reopened.query('action_tracking').map((row) => [row.ID, row.runs_bat])).toEqual([[3, 6], [4, 0]]);
+  });
+
+  it('writes nothing in the background: hiding the page writes only what is still pending', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(6);
-    for (let ball = 0; ball < 5; ball++) {
-      addDelivery(store, 6, ball);
+    for (let ball = 0; ball < 30; ball++) {
+      addDelivery(store, 6, ball % 7);
       await run.documents.whenSaved();
     }
-    expect(await journalOf(6)).toHaveLength(4);
+    sqlite.resetCounts();
+    run.lifecycle.hide();
+    await run.documents.whenSaved();
+    expect(sqlite.counts.writes).toBe(0);
 
     addDelivery(store, 6, 9);
     run.lifecycle.hide();
     await run.documents.whenSaved();
+    expect(sqlite.counts.writes).toBe(1);
     expect(await journalOf(6)).toEqual([]);
-    const stored = JSON.parse((await documentRow(6))[0].data as string) as StoredStore;
-    expect(Object.values(stored.data.action_tracking).map((b) => b.runs_bat)).toEqual([0, 1, 2, 3, 4, 9]);
-
-    await newRun(sqlite);
-    expect(runsOf(openMatch(6), 6)).toEqual([0, 1, 2, 3, 4, 9]);
+    const stored = await storedMatch(sqlite, 6);
+    expect(Object.values(stored?.data.action_tracking ?? {})).toHaveLength(31);
   });
 
-  it('folds once the journal outgrows its share of the document, off the flush itself', async () => {
-    const planned: Array<() => void> = [];
-    const map = new Map<number, StoredStore>();
-    const documents = new MatchDocuments({ sqlite: () => sqlite, documents: () => map, report: () => undefined, later: (task) => planned.push(task) });
-    documents.openDb();
-    await documents.createTable();
-    await documents.refresh();
-    const backend = documents.backend(9);
-    const { TableStore } = await import('../model/tableStore');
-    const store = new TableStore('match 9', backend);
-    store.createTable('action_tracking', ['match_id', 'ProgScore']);
-    const id = store.insert('action_tracking', { match_id: 9, ProgScore: 'x'.repeat(2000) });
-    store.commit();
-    await documents.whenSaved();
-
-    // Rewriting the same row keeps the document small while the journal grows.
-    let flushes = 0;
-    while (planned.length === 0) {
-      store.update('action_tracking', { ID: id }, (row) => ({ ...row, ProgScore: `${flushes}`.padEnd(2000, 'y') }));
-      store.commit();
-      await documents.whenSaved();
-      flushes++;
-    }
-    const journal = await journalOf(9);
-    expect(journal).toHaveLength(flushes);
-    expect(journal.reduce((sum, entry) => sum + (entry.data as string).length, 0)).toBeGreaterThan(FOLD_MIN_CHARS);
-
-    planned.shift()?.();
-    await documents.whenSaved();
-    expect(await journalOf(9)).toEqual([]);
-    const stored = JSON.parse((await documentRow(9))[0].data as string) as StoredStore;
-    expect(stored.data.action_tracking[id].ProgScore).toBe(`${flushes - 1}`.padEnd(2000, 'y'));
-  });
-
-  it('loses nothing when a fold fails part-way: the old document and every entry stay', async () => {
+  it('reads a long match a page at a time and parses it in slices that give the page its turn', async () => {
     const run = await newRun(sqlite);
-    const store = openMatch(7);
-    addDelivery(store, 7, 1);
+    const store = openMatch(9);
+    addDelivery(store, 9, 0);
     await run.documents.whenSaved();
-    addDelivery(store, 7, 2);
+    for (let ball = 1; ball < 1200; ball++) store.insert('action_tracking', { match_id: 9, runs_bat: ball % 5, innings_order: 1 });
+    store.commit();
     await run.documents.whenSaved();
-    const before = await documentRow(7);
+    sqlite.resetCounts();
 
-    // The document is written first in the fold's transaction; the journal delete then fails.
-    sqlite.failWhen((statement) => statement.sql.startsWith('DELETE FROM FerolanJournal'));
-    addDelivery(store, 7, 3);
-    await run.documents.fold(7);
-    sqlite.failWhen(null);
-
-    expect(await documentRow(7)).toEqual(before);
-    expect(await journalOf(7)).toHaveLength(1);
-    expect(problems).toHaveLength(1);
-    expect(run.documents.isUnsaved(7)).toBe(true);
-
-    // The change the fold would have carried goes with the next write.
-    await run.documents.flush();
-    await newRun(sqlite);
-    expect(runsOf(openMatch(7), 7)).toEqual([1, 2, 3]);
+    let yields = 0;
+    const read = await readStoredMatches(sqlite.openDatabase({ name: 'Ferolan.db' }), {
+      sliceMs: 0,
+      yieldToPage: async () => {
+        yields++;
+      },
+    });
+    expect(sqlite.counts.reads).toBe(1);
+    expect(Object.keys(read.found.get(9)?.document.data.action_tracking ?? {})).toHaveLength(1200);
+    expect(yields).toBeGreaterThan(1000);
   });
 
-  it('loses no commit made while a fold is on its way, whether the fold succeeds or fails', async () => {
-    for (const foldFails of [false, true]) {
+  it('loses no commit made while a write is on its way, whether that write lands or fails', async () => {
+    for (const fails of [false, true]) {
       const run = await newRun(sqlite);
-      const matchId = foldFails ? 72 : 71;
+      const matchId = fails ? 72 : 71;
       const store = openMatch(matchId);
       addDelivery(store, matchId, 1);
       await run.documents.whenSaved();
       addDelivery(store, matchId, 2);
-      await run.documents.whenSaved();
 
-      if (foldFails) sqlite.failWhen((statement) => statement.sql.startsWith('DELETE FROM FerolanJournal'));
-      const folding = run.documents.fold(matchId);
+      if (fails) sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanRows'));
+      const writing = run.documents.flush();
       addDelivery(store, matchId, 3);
       store.update('action_tracking', { runs_bat: 1 }, (row) => ({ ...row, runs_bat: 5 }));
       store.commit();
-      await folding;
+      await writing;
       sqlite.failWhen(null);
       await run.documents.whenSaved();
-      if (foldFails) await run.documents.flush();
+      if (fails) await run.documents.flush();
 
       await newRun(sqlite);
       expect(runsOf(openMatch(matchId), matchId)).toEqual([5, 2, 3]);
     }
   });
 
-  it('replaces the document when it is written again; the read gives the newest text', async () => {
+  it('keeps a read that began before a commit from taking the older rows over the newer', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(11);
     addDelivery(store, 11, 1);
-    await run.documents.fold(11);
+    await run.documents.whenSaved();
+    const reading = run.documents.refresh();
     addDelivery(store, 11, 2);
-    await run.documents.fold(11);
-    const rows = await selectRows(sqlite, 'SELECT id FROM FerolanSQLITE');
-    expect(rows).toEqual([{ id: 11 }]);
-    await newRun(sqlite);
+    await run.documents.whenSaved();
+    await reading;
     expect(runsOf(openMatch(11), 11)).toEqual([1, 2]);
   });
 });
@@ -356,7 +375,7 @@ describe('failures', () => {
     addDelivery(store, 13, 1);
     await run.documents.whenSaved();
 
-    sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanJournal'));
+    sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanRows'));
     addDelivery(store, 13, 2);
     await run.documents.whenSaved();
     addDelivery(store, 13, 3);
@@ -385,7 +404,7 @@ describe('failures', () => {
     addDelivery(store, 14, 1);
     await run.documents.whenSaved();
 
-    sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanJournal'));
+    sqlite.failWhen((statement) => statement.sql.startsWith('INSERT INTO FerolanRows'));
     const reading = run.documents.refresh();
     addDelivery(store, 14, 2);
     await Promise.all([reading, run.documents.flush()]);
@@ -425,23 +444,29 @@ describe('failures', () => {
     expect(problems).toHaveLength(1);
   });
 
-  it('treats a match whose journal holds a damaged entry as unreadable and leaves both untouched', async () => {
+  it.each([
+    ['a journal entry', 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)', [41, '{"put": 3}']],
+    ['a stored row', 'INSERT INTO FerolanRows (match_id, tbl, row_id, data) VALUES (?, ?, ?, ?)', [41, 'action_tracking', 7, '{"ID": 8}']],
+    ['a column list', 'INSERT INTO FerolanRows (match_id, tbl, row_id, data) VALUES (?, ?, ?, ?)', [41, 'match_teams', 0, '{"columns": 3}']],
+  ] as const)('treats a match with a damaged %s as unreadable and leaves what is stored untouched', async (_case, sql, params) => {
     const run = await newRun(sqlite);
-    addDelivery(openMatch(41), 41, 1);
+    const store = openMatch(41);
+    addDelivery(store, 41, 1);
     await run.documents.whenSaved();
-    await executeRaw(sqlite, 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)', [41, '{"put": 3}']);
+    await executeRaw(sqlite, sql, [...params]);
+    const before = [await documentRow(41), await journalOf(41), await rowsOf(41)];
 
     const next = await newRun(sqlite);
     expect(next.documents.isUnreadable(41)).toBe(true);
     expect(() => openMatch(41)).toThrow(/match 41 cannot be read/);
     next.lifecycle.hide();
     await next.documents.whenSaved();
-    expect(await journalOf(41)).toHaveLength(1);
+    expect([await documentRow(41), await journalOf(41), await rowsOf(41)]).toEqual(before);
   });
 });
 
 describe('removing a match', () => {
-  it('removes its document, its journal entries and its map entry', async () => {
+  it('removes its document, its stored rows, its journal entries and its map entry', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(51);
     addDelivery(store, 51, 1);
@@ -450,10 +475,13 @@ describe('removing a match', () => {
     addDelivery(openMatch(52), 52, 3);
     await run.documents.whenSaved();
 
+    await executeRaw(sqlite, 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)', [51, '{"tables": {}, "put": {}, "removed": {}}']);
+    expect(await rowsOf(51)).not.toEqual([]);
     await run.documents.removeMatch(51);
     expect(globals.$sdbArray.has(51)).toBe(false);
     expect(await documentRow(51)).toEqual([]);
     expect(await journalOf(51)).toEqual([]);
+    expect(await rowsOf(51)).toEqual([]);
 
     await newRun(sqlite);
     expect(runsOf(openMatch(51), 51)).toEqual([]);
@@ -491,16 +519,16 @@ describe('removing a match', () => {
   });
 
   it.each([
-    ['a fold that lands', 'fold', null],
-    ['a journal write that fails', 'flush', 'INSERT INTO FerolanJournal'],
-  ] as const)('is not undone by %s after the removal', async (_case, write, failing) => {
+    ['a write that lands', null],
+    ['a write that fails', 'INSERT INTO FerolanRows'],
+  ] as const)('is not undone by %s after the removal', async (_case, failing) => {
     const run = await newRun(sqlite);
     const store = openMatch(53);
     addDelivery(store, 53, 1);
     await run.documents.whenSaved();
     addDelivery(store, 53, 2);
     if (failing) sqlite.failWhen((statement) => statement.sql.startsWith(failing));
-    const inFlight = write === 'fold' ? run.documents.fold(53) : run.documents.flush();
+    const inFlight = run.documents.flush();
     const removed = run.documents.removeMatch(53);
     await Promise.allSettled([inFlight, removed]);
     sqlite.failWhen(null);

@@ -1,45 +1,24 @@
 // Match documents in SQLite: each per-match store is kept as one JSON document in the table
-// `FerolanSQLITE` of "Ferolan.db", plus a journal beside it.
+// `FerolanSQLITE` of "Ferolan.db", with the rows changed since beside it (see matchDocumentFormat).
 //
 // Durability is write-through: every commit updates the document map at once and marks the rows
-// it touched; one flush per task writes those rows, as one journal entry, in one transaction, so
-// the dozen commits of a scorer action cost one small durable write however long the match is.
-// The journal is folded into the document (one transaction that writes the document and deletes
-// the match's entries, so a crash leaves the old state or the new) when it has grown past a share
-// of the document, and when the page is hidden.
+// it touched; one flush per task writes those rows, in one transaction, so the dozen commits of a
+// scorer action cost one small durable write however long the match is. Nothing else is written
+// in the background: there is no fold, so a scorer's write never waits behind one.
+//
+// Reading is in matchDocumentReader.ts, the statements that write in matchDocumentWriter.ts.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
 import type { SqlStatement } from '../platform/sqliteProtocol';
-import { SqlFailure, runRead, runWrite } from '../platform/sqlitePromise';
+import { SqlFailure, runWrite } from '../platform/sqlitePromise';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
 import { globals, type MatchDocumentsApp } from './globals';
 import { reportStorageProblem } from './problems';
-import {
-  DirtyKeys,
-  UnreadableDocumentError,
-  applyChanges,
-  emptyDocument,
-  parseChangeSet,
-  parseDocument,
-} from './matchDocumentFormat';
+import { DirtyKeys, UnreadableDocumentError, applyChanges } from './matchDocumentFormat';
+import { readStoredMatches, type ReadOptions } from './matchDocumentReader';
+import { CREATE_STATEMENTS, DATABASE_NAME, changedRowsWrite, removalWrite, wholeDocumentWrite } from './matchDocumentWriter';
 
-export const DATABASE_NAME = 'Ferolan.db';
-
-const CREATE_DOCUMENTS = 'CREATE TABLE IF NOT EXISTS FerolanSQLITE(id INTEGER PRIMARY KEY, data TEXT)';
-const CREATE_JOURNAL =
-  'CREATE TABLE IF NOT EXISTS FerolanJournal(seq INTEGER PRIMARY KEY AUTOINCREMENT, match_id INTEGER NOT NULL, data TEXT NOT NULL)';
-const CREATE_JOURNAL_INDEX = 'CREATE INDEX IF NOT EXISTS FerolanJournal_match ON FerolanJournal(match_id, seq)';
-const WRITE_DOCUMENT = 'INSERT OR REPLACE INTO FerolanSQLITE (id,data) values (?,?)';
-const APPEND_JOURNAL = 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)';
-const CLEAR_JOURNAL = 'DELETE FROM FerolanJournal WHERE match_id = ?';
-const DELETE_DOCUMENT = 'DELETE FROM FerolanSQLITE WHERE id = ?';
-const READ_DOCUMENTS = 'SELECT id, data FROM FerolanSQLITE ORDER BY id';
-const READ_JOURNAL = 'SELECT seq, match_id, data FROM FerolanJournal ORDER BY seq';
-
-/** The journal is folded once it holds more than this share of the document's size... */
-export const FOLD_SHARE = 0.5;
-/** ...and at least this many characters, so a young match is not rewritten every few deliveries. */
-export const FOLD_MIN_CHARS = 64 * 1024;
+export { DATABASE_NAME } from './matchDocumentWriter';
 
 /** The document map (`$sdbArray`) as this module uses it. */
 export interface DocumentMap {
@@ -56,15 +35,13 @@ export interface MatchDocumentsOptions {
   report: (message: string, detail: string) => void;
   /** called whenever the set of matches awaiting a durable write changes */
   onPendingChange?: (matchIds: number[]) => void;
-  /** runs a fold off the scorer's path: when the page is idle, or soon after */
-  later?: (task: () => void) => void;
+  /** how reading the stored matches shares the main thread (tests leave the default) */
+  read?: ReadOptions;
 }
 
 /** What SQLite holds for a match, as far as this run has written or read it. */
 interface StoredState {
   hasDocument: boolean;
-  documentChars: number;
-  journalChars: number;
 }
 
 export class MatchDocuments implements MatchDocumentsApp {
@@ -72,6 +49,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   db: SqlDatabase | null = null;
 
   private documentsRead = false;
+  /** why the stored matches could not be read, while they never were */
+  private readFailure: Error | null = null;
   private blocked: string | null = null;
   private readonly readDone: Promise<boolean>;
   private settleRead!: (read: boolean) => void;
@@ -80,7 +59,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   private readonly dirty = new Map<number, DirtyKeys>();
   private readonly inFlight = new Map<number, number>();
   private readonly writes = new Set<Promise<void>>();
-  private readonly foldsPlanned = new Set<number>();
+  /** commits per match in this run: a read that began before one must not replace what it made */
+  private readonly commits = new Map<number, number>();
   /** how often each match was removed in this run; a store opened before a removal writes nothing */
   private readonly removals = new Map<number, number>();
   /**
@@ -97,8 +77,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   }
 
   /**
-   * Keeps this page away from the database (another tab holds it): nothing is opened, read or
-   * written, and no stored match can be opened.
+   * Keeps this page away from the database (another tab holds it, or the run may write nothing):
+   * nothing is opened, read or written, and no stored match can be opened.
    */
   block(reason: string): void {
     this.blocked = reason;
@@ -111,82 +91,54 @@ export class MatchDocuments implements MatchDocumentsApp {
     this.db ??= this.options.sqlite().openDatabase({ name: DATABASE_NAME });
   }
 
-  /** Creates the document table and the journal when missing, then writes what awaits a write. */
+  /** Creates the document table and the stored rows when missing, then writes what awaits a write. */
   createTable(): Promise<void> {
     if (this.blocked) return Promise.resolve();
     const db = this.requireDb();
-    const created = runWrite(db, [CREATE_DOCUMENTS, CREATE_JOURNAL, CREATE_JOURNAL_INDEX].map((sql) => ({ sql, params: [] }))).catch(
-      (failure: unknown) => {
-        this.prepareFailed = true;
-        this.options.report('The match database could not be prepared, so scoring cannot be saved on this device.', reasonOf(failure));
-      },
-    );
+    const created = runWrite(db, [...CREATE_STATEMENTS]).catch((failure: unknown) => {
+      this.prepareFailed = true;
+      this.options.report('The match database could not be prepared, so scoring cannot be saved on this device.', reasonOf(failure));
+    });
     return created.then(() => this.flush());
   }
 
   /**
-   * Reads every stored document, with its journal replayed, into the document map. A match
-   * whose changes are not yet durable keeps its newer entry.
+   * Reads every stored match into the document map. A match committed to since the read began,
+   * or whose changes are not yet durable, keeps what this run knows: the read may predate it.
    */
   async refresh(): Promise<void> {
     if (this.blocked) return;
     const db = this.requireDb();
-    let documents, journal;
+    const commitsBefore = new Map(this.commits);
+    const removalsBefore = new Map(this.removals);
+    let read;
     try {
-      [documents, journal] = await runRead(db, [
-        { sql: READ_DOCUMENTS, params: [] },
-        { sql: READ_JOURNAL, params: [] },
-      ]);
+      read = await readStoredMatches(db, this.options.read);
     } catch (failure) {
       // When the database could not even be prepared, the scorer has been told already.
-      if (!this.prepareFailed) this.options.report('The stored matches could not be read, so no stored match can be opened.', reasonOf(failure));
-      if (!this.documentsRead) this.settleRead(false);
+      if (!this.prepareFailed) this.options.report(STORED_MATCHES_UNREADABLE, reasonOf(failure));
+      if (!this.documentsRead) {
+        this.readFailure = new StoredMatchesUnreadableError();
+        this.settleRead(false);
+      }
       return;
     }
-
-    const found = new Map<number, { document: StoredStore; state: StoredState }>();
-    const broken = new Map<number, string>();
-    for (let i = 0; i < documents.rows.length; i++) {
-      const row = documents.rows.item(i);
-      const matchId = Number(row.id);
-      const text = typeof row.data === 'string' ? row.data : '';
-      try {
-        found.set(matchId, { document: parseDocument(text), state: { hasDocument: true, documentChars: text.length, journalChars: 0 } });
-      } catch (failure) {
-        broken.set(matchId, reasonOf(failure));
-      }
-    }
-    for (let i = 0; i < journal.rows.length; i++) {
-      const row = journal.rows.item(i);
-      const matchId = Number(row.match_id);
-      if (broken.has(matchId)) continue;
-      const text = typeof row.data === 'string' ? row.data : '';
-      let entry = found.get(matchId);
-      if (!entry) {
-        entry = { document: emptyDocument(), state: { hasDocument: false, documentChars: 0, journalChars: 0 } };
-        found.set(matchId, entry);
-      }
-      try {
-        applyChanges(entry.document, parseChangeSet(text));
-        entry.state.journalChars += text.length;
-      } catch (failure) {
-        found.delete(matchId);
-        broken.set(matchId, reasonOf(failure));
-      }
-    }
+    const changedSince = (matchId: number): boolean =>
+      (this.commits.get(matchId) ?? 0) !== (commitsBefore.get(matchId) ?? 0) ||
+      (this.removals.get(matchId) ?? 0) !== (removalsBefore.get(matchId) ?? 0);
 
     // The read shows what SQLite really holds, also of a match whose removal failed.
     this.removalFailed.clear();
     const map = this.options.documents();
-    for (const [matchId, { document, state }] of found) {
+    for (const [matchId, { document, hasDocument }] of read.found) {
       // A document the table store refused stays refused (and reported once) until it is removed.
       if (this.unreadable.has(matchId)) continue;
-      // A match with changes on their way keeps what this run knows: the read may predate them.
-      if (this.isUnsaved(matchId)) continue;
-      this.stored.set(matchId, state);
+      if (this.isUnsaved(matchId) || changedSince(matchId)) continue;
+      this.stored.set(matchId, { hasDocument });
       map.set(matchId, document);
     }
-    for (const [matchId, reason] of broken) {
+    for (const [matchId, reason] of read.broken) {
+      if (changedSince(matchId)) continue;
       const error = new UnreadableDocumentError(matchId, reason);
       const known = this.unreadable.has(matchId);
       this.unreadable.set(matchId, error);
@@ -196,6 +148,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     }
     if (!this.documentsRead) {
       this.documentsRead = true;
+      this.readFailure = null;
       this.settleRead(true);
     }
   }
@@ -222,7 +175,7 @@ export class MatchDocuments implements MatchDocumentsApp {
   whyNotOpenable(matchId: number): Error | null {
     if (matchId === 0) return null;
     if (this.blocked) return new Error(this.blocked);
-    if (!this.documentsRead) return new DocumentsNotReadError();
+    if (!this.documentsRead) return this.readFailure ?? new DocumentsNotReadError();
     return this.unreadable.get(matchId) ?? this.removalFailed.get(matchId) ?? null;
   }
 
@@ -264,25 +217,17 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (!this.db || this.dirty.size === 0) return Promise.resolve();
     const map = this.options.documents();
     const statements: SqlStatement[] = [];
-    const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean; chars: number }>();
+    const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean }>();
     for (const [matchId, keys] of this.dirty) {
       const document = map.get(matchId);
       if (!document || this.unreadable.has(matchId)) continue;
-      const state = this.storedState(matchId, true);
-      if (!state.hasDocument) {
-        // Until a match has its document row, each write stores the whole (still small) document,
-        // so no journal entry is ever written without a document under it.
-        const text = JSON.stringify(document);
-        statements.push({ sql: WRITE_DOCUMENT, params: [matchId, text] }, { sql: CLEAR_JOURNAL, params: [matchId] });
-        state.documentChars = text.length;
-        state.journalChars = 0;
-        taken.set(matchId, { keys, state, whole: true, chars: text.length });
-      } else {
-        const text = JSON.stringify(keys.changesFrom(document));
-        statements.push({ sql: APPEND_JOURNAL, params: [matchId, text] });
-        state.journalChars += text.length;
-        taken.set(matchId, { keys, state, whole: false, chars: text.length });
-      }
+      const state = this.storedState(matchId);
+      // Until a match has its document row, each write stores the whole (still small) document,
+      // so no row is ever stored without a document under it.
+      const whole = !state.hasDocument;
+      const write = whole ? wholeDocumentWrite(matchId, document) : changedRowsWrite(matchId, keys, document);
+      statements.push(...write.statements);
+      taken.set(matchId, { keys, state, whole });
     }
     if (taken.size === 0) return Promise.resolve();
     for (const matchId of taken.keys()) {
@@ -296,12 +241,11 @@ export class MatchDocuments implements MatchDocumentsApp {
           for (const [matchId, { state, whole }] of taken) {
             if (whole) state.hasDocument = true;
             this.endWrite(matchId);
-            if (this.isCurrent(matchId, state)) this.considerFold(matchId);
           }
         },
         (failure: unknown) => {
-          for (const [matchId, { keys, state, whole, chars }] of taken) {
-            if (!whole) state.journalChars = Math.max(0, state.journalChars - chars);
+          // The transaction left SQLite as it was: every taken change goes with the next write.
+          for (const [matchId, { keys, state }] of taken) {
             if (this.isCurrent(matchId, state)) this.markDirty(matchId, keys);
             this.endWrite(matchId);
           }
@@ -311,67 +255,22 @@ export class MatchDocuments implements MatchDocumentsApp {
     );
   }
 
-  /**
-   * Folds a match's journal into its document: one transaction writes the document and deletes
-   * the match's journal entries. Changes not yet written are part of the document, so they are
-   * covered too; if the transaction fails, the journal is still there and nothing is lost.
-   */
-  fold(matchId: number): Promise<void> {
-    this.foldsPlanned.delete(matchId);
-    const document = this.options.documents().get(matchId);
-    if (!this.db || matchId === 0 || !document || this.unreadable.has(matchId)) return Promise.resolve();
-    const keys = this.dirty.get(matchId) ?? new DirtyKeys();
-    this.dirty.delete(matchId);
-    const state = this.storedState(matchId, true);
-    const before = { documentChars: state.documentChars, journalChars: state.journalChars };
-    const text = JSON.stringify(document);
-    state.documentChars = text.length;
-    state.journalChars = 0;
-    this.startWrite(matchId);
-    return this.track(
-      runWrite(this.requireDb(), [
-        { sql: WRITE_DOCUMENT, params: [matchId, text] },
-        { sql: CLEAR_JOURNAL, params: [matchId] },
-      ]).then(
-        () => {
-          this.failing = false;
-          state.hasDocument = true;
-          this.endWrite(matchId);
-        },
-        (failure: unknown) => {
-          // The old document and every journal entry are still stored.
-          state.documentChars = before.documentChars;
-          state.journalChars += before.journalChars;
-          if (!keys.isEmpty && this.isCurrent(matchId, state)) this.markDirty(matchId, keys);
-          this.endWrite(matchId);
-          this.writeFailed([matchId], failure);
-        },
-      ),
-    );
-  }
-
-  /** For a page that is hidden or closing: write what is pending, then fold every journal. */
+  /** For a page that is hidden or closing: write what is pending now. */
   saveForHide(): Promise<void> {
-    const flushed = this.flush();
-    const folds = [...this.stored].filter(([, state]) => state.journalChars > 0).map(([matchId]) => this.fold(matchId));
-    return Promise.all([flushed, ...folds]).then(() => undefined);
+    return this.flush();
   }
 
   /** Removes a match's document, its journal and its map entry (for the deletion of a match). */
   removeMatch(matchId: number): Promise<void> {
     this.removals.set(matchId, (this.removals.get(matchId) ?? 0) + 1);
     this.dirty.delete(matchId);
-    this.foldsPlanned.delete(matchId);
     this.options.documents().delete(matchId);
     this.unreadable.delete(matchId);
     this.stored.delete(matchId);
     this.announcePending();
     this.removalFailed.delete(matchId);
     return this.track(
-      runWrite(this.requireDb(), [
-        { sql: DELETE_DOCUMENT, params: [matchId] },
-        { sql: CLEAR_JOURNAL, params: [matchId] },
-      ]).catch((failure: unknown) => {
+      runWrite(this.requireDb(), removalWrite(matchId)).catch((failure: unknown) => {
         const refusal = new Error(
           `Match ${matchId} could not be removed from this device. Sign in again before opening it; its stored copy is kept as it is.`,
         );
@@ -407,6 +306,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     keys.add(changes, document);
     if (document) applyChanges(document, changes);
     else map.set(matchId, whole());
+    this.commits.set(matchId, (this.commits.get(matchId) ?? 0) + 1);
     this.markDirty(matchId, keys);
     this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
   }
@@ -416,17 +316,6 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (existing) existing.merge(keys);
     else this.dirty.set(matchId, keys);
     this.announcePending();
-  }
-
-  private considerFold(matchId: number): void {
-    const state = this.storedState(matchId);
-    if (state.journalChars <= Math.max(FOLD_MIN_CHARS, FOLD_SHARE * state.documentChars)) return;
-    if (this.foldsPlanned.has(matchId)) return;
-    this.foldsPlanned.add(matchId);
-    const later = this.options.later ?? ((task: () => void) => setTimeout(task, 500));
-    later(() => {
-      if (this.foldsPlanned.has(matchId)) void this.fold(matchId);
-    });
   }
 
   private writeFailed(matchIds: number[], failure: unknown): void {
@@ -448,13 +337,10 @@ export class MatchDocuments implements MatchDocumentsApp {
     return this.stored.get(matchId) === state;
   }
 
-  /** What SQLite holds for the match; `keep` records a fresh entry so it can be changed in place. */
-  private storedState(matchId: number, keep = false): StoredState {
+  /** What SQLite holds for the match, recorded so it can be changed in place. */
+  private storedState(matchId: number): StoredState {
     let state = this.stored.get(matchId);
-    if (!state) {
-      state = { hasDocument: false, documentChars: 0, journalChars: 0 };
-      if (keep) this.stored.set(matchId, state);
-    }
+    if (!state) this.stored.set(matchId, (state = { hasDocument: false }));
     return state;
   }
 
@@ -494,6 +380,17 @@ export class DocumentsNotReadError extends Error {
   }
 }
 
+export const STORED_MATCHES_UNREADABLE = 'The stored matches cannot be read on this device, so no match can be opened.';
+
+/** The match database could not be read at all (a damaged file): waiting will not help. */
+export class StoredMatchesUnreadableError extends Error {
+  override readonly name = 'StoredMatchesUnreadableError';
+
+  constructor() {
+    super(STORED_MATCHES_UNREADABLE);
+  }
+}
+
 /** The match documents of this page, over the app-wide document map and pending list; set as `app`. */
 export function installMatchDocuments(sqlite: () => SqliteService = browserSqlite): MatchDocuments {
   const documents = new MatchDocuments({
@@ -504,7 +401,6 @@ export function installMatchDocuments(sqlite: () => SqliteService = browserSqlit
     onPendingChange: (matchIds) => {
       globals.$lDbArray = [undefined, ...matchIds.map((id) => globals.$sdbArray.get(id)).filter((d) => d !== undefined)];
     },
-    later: whenIdle,
   });
   globals.app = documents;
   return documents;
@@ -515,13 +411,6 @@ export function currentMatchDocuments(): MatchDocuments {
   const installed = globals.app;
   if (!(installed instanceof MatchDocuments)) throw new Error('The match database has not been started.');
   return installed;
-}
-
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 3000 });
-  else setTimeout(task, 500);
 }
 
 function reasonOf(failure: unknown): string {

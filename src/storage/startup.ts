@@ -6,8 +6,13 @@ import type { SqliteService } from '../platform/sqlite';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
 import { browserTabLocks, type TabLocks } from '../platform/webLocks';
 import { globals } from './globals';
+import { flushKeyValueStores } from './keyValueStoreBackend';
 import { installMatchDocuments } from './matchDocuments';
 import { ALREADY_OPEN_MESSAGE, holdTabLock, requestPersistentStorage } from './tabLock';
+
+/** Why no match opens in a run whose application store could not be read (the scorer was told why). */
+export const APPLICATION_STORE_REFUSED =
+  "The app's saved accounts and match list could not be read, so no match can be opened or saved on this device.";
 
 export interface StorageStartOptions {
   sqlite?: () => SqliteService;
@@ -22,6 +27,15 @@ export interface StorageStartOptions {
  */
 export async function startStorage(options: StorageStartOptions = {}): Promise<boolean> {
   const documents = installMatchDocuments(options.sqlite ?? browserSqlite);
+  const lifecycle = options.lifecycle ?? browserPageLifecycle();
+  // The gathered writes of the application and session stores go out before the page does.
+  lifecycle.onHidden(flushKeyValueStores);
+  if (globals.$oDBSession?.applicationStoreRefused) {
+    // A run that cannot read the match list must not write a match either: a demo match made
+    // again over its stored document would hold its teams twice.
+    documents.block(APPLICATION_STORE_REFUSED);
+    return false;
+  }
   const locks = options.locks ?? browserTabLocks();
   if (!(await holdTabLock(locks))) {
     documents.block(ALREADY_OPEN_MESSAGE);
@@ -35,7 +49,7 @@ export async function startStorage(options: StorageStartOptions = {}): Promise<b
   await documents.createTable();
   await documents.refresh();
 
-  // Hidden or closing is the last sure moment: write what is pending and fold the journals.
-  (options.lifecycle ?? browserPageLifecycle()).onHidden(() => void documents.saveForHide());
+  // Hidden or closing is the last sure moment: write what is pending.
+  lifecycle.onHidden(() => void documents.saveForHide());
   return documents.whenDocumentsRead();
 }

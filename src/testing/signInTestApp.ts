@@ -17,6 +17,7 @@ import { BattingMinutesClock, useBattingMinutesClock } from '../scoring/battingM
 import { SteppedTimer } from './steppedTimer';
 import { setWebServer } from '../storage/config';
 import { globals } from '../storage/globals';
+import { flushKeyValueStores } from '../storage/keyValueStoreBackend';
 import { currentMatchDocuments } from '../storage/matchDocuments';
 import { startStorage } from '../storage/startup';
 import { screens } from '../screens';
@@ -54,6 +55,8 @@ export class TestApp {
 
   /** Loads a document of the app as a page load does: nothing held in memory survives, the stores do. */
   async boot(firstPage: 'login-page' | 'main-menu-page' = 'login-page', online = true, locks = new TestTabLocks()): Promise<Booted> {
+    // The document being left writes what it gathered as it goes.
+    flushKeyValueStores();
     document.body.replaceChildren();
     const host = document.createElement('main');
     document.body.append(host);
@@ -91,6 +94,7 @@ export class TestApp {
 
   /** The app is closed and started again: the session store is emptied, the rest is kept. */
   newRun(): this {
+    flushKeyValueStores();
     this.storages.newRun();
     return this;
   }

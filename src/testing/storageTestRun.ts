@@ -7,7 +7,9 @@ import type { MemorySqlite } from '../platform/sqliteMemory';
 import { runRead, runWrite } from '../platform/sqlitePromise';
 import type { SqlParam } from '../platform/sqliteProtocol';
 import { TestTabLocks } from '../platform/webLocks';
+import type { StoredStore } from '../model/tableStore.types';
 import { globals } from '../storage/globals';
+import { assembleMatch, readTexts } from '../storage/matchDocumentReader';
 import { DATABASE_NAME, currentMatchDocuments, type MatchDocuments } from '../storage/matchDocuments';
 import { onStorageProblem, setStorageProblemLog, type StorageProblem } from '../storage/problems';
 import { startStorage } from '../storage/startup';
@@ -36,6 +38,12 @@ export async function newRun(sqlite: MemorySqlite, locks = new TestTabLocks()): 
 export async function selectRows(sqlite: MemorySqlite, sql: string, params: SqlParam[] = []): Promise<SqlRow[]> {
   const [result] = await runRead(sqlite.openDatabase({ name: DATABASE_NAME }), [{ sql, params }]);
   return Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+}
+
+/** A match as SQLite holds it (its document with everything stored since applied); undefined when nothing is stored. */
+export async function storedMatch(sqlite: MemorySqlite, matchId: number): Promise<StoredStore | undefined> {
+  const texts = (await readTexts(sqlite.openDatabase({ name: DATABASE_NAME }))).get(matchId);
+  return texts && assembleMatch(texts).document;
 }
 
 /** Writes straight to the database file (to plant stored forms the app did not write). */

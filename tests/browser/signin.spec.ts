@@ -3,7 +3,7 @@ import { demoData } from '../../scripts/service/demoData';
 import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
 import { TableStore } from '../../src/model/tableStore';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
-import { applyChanges, emptyDocument, parseChangeSet, parseDocument } from '../../src/storage/matchDocumentFormat';
+import { assembleMatch } from '../../src/storage/matchDocumentReader';
 
 // A new scorer's path through sign-in. The built app talks to its configured scoring service
 // address; the test sends those requests on to the local service it starts on 127.0.0.1.
@@ -66,13 +66,17 @@ async function storedTeams(page: Page, matchId: number): Promise<string[]> {
       statements: [
         { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
         { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
+        { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
       ],
     });
-    const [documents, journal] = read.response.outcomes ?? [];
-    return { document: documents?.rows[0]?.data as string | undefined, journal: (journal?.rows ?? []).map((r) => r.data as string) };
+    const [documents, journal, stored] = read.response.outcomes ?? [];
+    return {
+      document: documents?.rows[0]?.data as string | undefined,
+      journal: (journal?.rows ?? []).map((r) => r.data as string),
+      rows: (stored?.rows ?? []).map((r) => ({ table: r.tbl as string, rowId: r.row_id as number, data: r.data as string | null })),
+    };
   }, matchId);
-  const document = rows.document ? parseDocument(rows.document) : emptyDocument();
-  for (const entry of rows.journal) applyChanges(document, parseChangeSet(entry));
+  const { document } = assembleMatch(rows);
   const store = new TableStore(`match ${matchId}`, { read: () => document, write: () => undefined });
   return store.query<{ team_name: string }>('match_teams', { match_id: matchId }).map((team) => team.team_name);
 }

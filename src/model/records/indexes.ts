@@ -22,6 +22,21 @@ export const matchStoreIndexes: ReadonlyArray<readonly [MatchTable, readonly str
   ...LINE_INDEXES.map((columns) => ['match_fielding', columns] as const),
 ];
 
+// The application store's lookups by natural key: a sign-in saves every grade and season of the
+// answer by its key, which without these would scan the table once per row saved.
+export const applicationStoreIndexes: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['match_grades', ['user_id', 'season_id', 'grade_id']],
+  ['seasons', ['user_id', 'Season_Id']],
+  ['users', ['username']],
+  ['matches', ['match_id']],
+];
+
+export function declareApplicationIndexes(store: TableStore): void {
+  for (const [table, columns] of applicationStoreIndexes) {
+    if (store.tableExists(table)) store.addIndex(table, columns);
+  }
+}
+
 // Indexes are not stored with a store, so each opened store gets them on first use.
 const indexed = new WeakSet<TableStore>();
 

@@ -72,7 +72,6 @@ describe('createMatch', () => {
 
     // The store is kept as the match's document, under its negative id.
     await run.documents.whenSaved();
-    await run.documents.fold(-11);
     expect(await selectRows(sqlite, 'SELECT id FROM FerolanSQLITE')).toEqual([{ id: -11 }]);
   });
 

@@ -7,7 +7,10 @@ import { SessionUser } from '../../model/records/sessionUser';
 import { User } from '../../model/records/user';
 import { isBusyShown } from '../../platform/widgets/busyIndicator';
 import { battingMinutesClock } from '../../scoring/battingMinutes';
+import { WRITE_FAILED_MESSAGE } from '../../storage/database';
 import { globals } from '../../storage/globals';
+import { flushKeyValueStores } from '../../storage/keyValueStoreBackend';
+import { storedMatch } from '../../testing/storageTestRun';
 import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../../storage/tabLock';
 import { TestTabLocks } from '../../platform/webLocks';
 import { Sync } from '../../sync/sync';
@@ -403,5 +406,83 @@ describe('DEMO MODE', () => {
     await demoMode();
     expect(globals.$oDBSession!.ferolanDB.query('matches')).toHaveLength(1);
     expect(new Match(DEMO_USER_ID).getDemoMatch()).toMatchObject({ match_id: -11, is_deleted: true });
+  });
+});
+
+describe('a large sign-in answer', () => {
+  /** The demo competition, with as many grades in its season as a large association has. */
+  async function appWithGrades(count: number): Promise<TestApp> {
+    const data = demoData(new Date(), SERVICE_PASSWORD);
+    data.grades[7] = Array.from({ length: count }, (_, i) => ({
+      Season_Id: 31, grade_id: 1000 + i, grade_name: `Grade ${i}`, round_list: '1,2,3,4,5,6,7,8,9,10', sort_order: i, comode: i % 2,
+    }));
+    await app.stop();
+    app = await TestApp.create(data);
+    return app;
+  }
+
+  const gradesIn = (text: string): number => Object.keys((JSON.parse(text) as { data: { match_grades: object } }).data.match_grades).length;
+
+  it('stores 20,000 grades in one write of the application store: each stored text holds all of them or none', async () => {
+    await appWithGrades(20_000);
+    await app.boot();
+    const texts: string[] = [];
+    const setItem = app.storages.persistent.setItem.bind(app.storages.persistent);
+    vi.spyOn(app.storages.persistent, 'setItem').mockImplementation((key, value) => {
+      if (key === 'db_ferolan') texts.push(value);
+      setItem(key, value);
+    });
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(booted().dialogs.texts()).toEqual([]);
+
+    await app.newRun().boot();
+    expect(written()).toMatchObject({ accounts: 1, grades: 20_000, settings: 1 });
+    expect(texts.map(gradesIn).filter((n) => n !== 0 && n !== 20_000)).toEqual([]);
+    expect(texts.length).toBeLessThanOrEqual(3);
+  });
+
+  it('stores nothing of a sign-in that does not fit on the device, and says so', async () => {
+    await appWithGrades(2_000);
+    await app.boot();
+    app.storages.persistent.quota = (app.storages.persistent.getItem('db_ferolan')?.length ?? 0) + 5_000;
+    const before = app.storages.persistent.getItem('db_ferolan');
+    input('username').value = 'scorer';
+    input('password').value = SERVICE_PASSWORD;
+    click('login_btn');
+    await vi.waitFor(() => expect(booted().dialogs.texts()).toContain(WRITE_FAILED_MESSAGE), { timeout: 10_000 });
+    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    expect(app.storages.persistent.getItem('db_ferolan')).toBe(before);
+
+    // The app is closed and started again: its last try does not fit either, and none of the sign-in is found.
+    await app.newRun().boot();
+    expect(written()).toEqual(NOTHING);
+  });
+});
+
+describe('a run whose application store cannot be read', () => {
+  it('writes nothing to any store: DEMO MODE does not make the demo match again over the stored one', async () => {
+    await app.boot();
+    await demoMode();
+    await app.saved();
+    logOut();
+    app.storages.persistent.setItem('db_ferolan', '{"users": [broken');
+    await app.boot();
+    expect(booted().dialogs.texts()).toEqual([expect.stringContaining("The app's saved accounts, settings and match list could not be read.")]);
+    const session = app.storages.perRun.getItem('db_ferolan');
+    app.sqlite.resetCounts();
+
+    click('demo_mode_btn');
+    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    await app.saved();
+    flushKeyValueStores();
+    expect(app.sqlite.counts.writes).toBe(0);
+    expect(app.storages.persistent.getItem('db_ferolan')).toBe('{"users": [broken');
+    expect(app.storages.perRun.getItem('db_ferolan')).toBe(session);
+
+    // The stored demo match is as the first run left it: two teams, one set of rules.
+    const stored = await storedMatch(app.sqlite, -11);
+    expect(Object.keys(stored?.data.match_teams ?? {})).toHaveLength(2);
+    expect(Object.keys(stored?.data.match_settings ?? {})).toHaveLength(1);
   });
 });
