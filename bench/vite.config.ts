@@ -14,7 +14,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { bench: `${root}index.html`, storage: `${root}storage.html` },
+      input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html` },
     },
   },
   preview: { host: '127.0.0.1', strictPort: true },

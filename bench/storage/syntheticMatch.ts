@@ -1,7 +1,7 @@
 // A two-day match of synthetic but realistically sized rows, scored one delivery at a time with
 // about a dozen commits per delivery, in the order recording a delivery writes them.
-import type { TableStore } from '../src/model/tableStore';
-import type { Row } from '../src/model/tableStore.types';
+import type { TableStore } from '../../src/model/tableStore';
+import type { Row } from '../../src/model/tableStore.types';
 
 const DELIVERIES_PER_INNINGS = 600;
 const BALLS_PER_OVER = 6;
@@ -107,6 +107,17 @@ export class SyntheticMatch {
     store.commit();
     store.update('match_current_status', { match_id: this.matchId }, (row) => ({ ...row, batter_id: inn.striker, batter_id_ns: inn.nonStriker }));
     store.commit();
+  }
+
+  /** The batting-minutes clock's minute: both batters' lines gain one, in one commit. */
+  clockTick(): void {
+    const inn = this.innings;
+    if (!inn) return;
+    for (const player of [inn.striker, inn.nonStriker]) {
+      const line = inn.lines.get(player);
+      if (line !== undefined) this.store.update('match_batting', { ID: line }, (row) => ({ ...row, minutes: num(row.minutes) + 1 }));
+    }
+    this.store.commit();
   }
 
   private startInnings(order: number): Innings {

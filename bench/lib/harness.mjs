@@ -1,0 +1,57 @@
+// What every benchmark shares: the harness pages built and served on a free port, and Chromium
+// with a persistent profile on disk, launched with the browser tests' own options.
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview, runnerImport } from 'vite';
+
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const playwrightConfig = fileURLToPath(new URL('../../playwright.config.ts', import.meta.url));
+
+/** Builds the harness (bench/) and serves it on a port the system picks; gives its address. */
+export async function serveHarness() {
+  await build({ configFile, logLevel: 'warn' });
+  const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0 } });
+  return {
+    url: server.resolvedUrls.local[0],
+    close: () => new Promise((resolve) => server.httpServer.close(resolve)),
+  };
+}
+
+/**
+ * Chromium on a fresh profile in a temporary folder on disk, so OPFS lives in files and every
+ * durable write reaches the disk, as on a tablet. Removed again by `close`.
+ */
+export async function launchDiskProfile() {
+  const { module: config } = await runnerImport(playwrightConfig);
+  const dir = await mkdtemp(join(tmpdir(), 'kovra-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...config.default.use.launchOptions,
+    headless: true,
+    viewport: { width: 1280, height: 800 },
+  });
+  return {
+    context,
+    dir,
+    close: async () => {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The files under the profile's "File System" folder, where Chromium keeps OPFS on disk. */
+export async function opfsFilesOnDisk(profileDir) {
+  const folders = [];
+  const walk = async (dir, inside) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path, inside || entry.name === 'File System');
+      else if (inside) folders.push({ path, bytes: (await stat(path)).size });
+    }
+  };
+  await walk(profileDir, false);
+  return { files: folders.length, bytes: folders.reduce((sum, file) => sum + file.bytes, 0) };
+}
