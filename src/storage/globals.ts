@@ -22,7 +22,7 @@ export interface MatchDocumentsApp {
   openDb(): unknown;
   createTable(): unknown;
   refresh(): unknown;
-  /** removes a match's stored document, its journal and its map entry */
+  /** removes everything stored of a match and its map entry */
   removeMatch(matchId: number): Promise<void>;
 }
 

@@ -49,7 +49,7 @@ export function parseDocument(text: string): StoredStore {
   return parsed as unknown as StoredStore;
 }
 
-/** Parses one journal entry (the rows one flush changed). */
+/** Parses one journal entry of the previous version (the rows one flush changed). */
 export function parseChangeSet(text: string): ChangeSet {
   const parsed = parseJson(text);
   if (!isRecord(parsed) || !isRecord(parsed.tables) || !isRecord(parsed.put) || !isRecord(parsed.removed)) {
@@ -125,14 +125,10 @@ export class DirtyKeys {
   readonly tables = new Set<string>();
   readonly rows = new Map<string, Set<number>>();
 
-  get isEmpty(): boolean {
-    return this.tables.size === 0 && this.rows.size === 0;
-  }
-
   /**
    * Marks what a commit changed. Given the document as it was before the commit, a table whose
-   * columns and counter did not change is left out, so a journal entry carries no column lists
-   * for tables whose rows were merely updated.
+   * columns and counter did not change is left out, so a write stores no column list for a
+   * table whose rows were merely updated.
    */
   add(changes: ChangeSet, before?: StoredStore): void {
     for (const [table, meta] of Object.entries(changes.tables)) {
@@ -146,24 +142,6 @@ export class DirtyKeys {
   merge(other: DirtyKeys): void {
     for (const table of other.tables) this.tables.add(table);
     for (const [table, ids] of other.rows) for (const id of ids) this.row(table).add(id);
-  }
-
-  /** The change set that brings the stored form up to `document`: a row missing from it was removed. */
-  changesFrom(document: StoredStore): ChangeSet {
-    const changes: ChangeSet = { tables: {}, put: {}, removed: {} };
-    for (const table of this.tables) {
-      const meta: TableMeta | undefined = document.tables[table];
-      if (meta) changes.tables[table] = meta;
-    }
-    for (const [table, ids] of this.rows) {
-      const rows = document.data[table] ?? {};
-      for (const id of ids) {
-        const row: Row | undefined = rows[id];
-        if (row) (changes.put[table] ??= []).push(row);
-        else (changes.removed[table] ??= []).push(id);
-      }
-    }
-    return changes;
   }
 
   private row(table: string): Set<number> {

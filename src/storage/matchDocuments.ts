@@ -260,7 +260,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     return this.flush();
   }
 
-  /** Removes a match's document, its journal and its map entry (for the deletion of a match). */
+  /** Removes everything stored of a match and its map entry (for the deletion of a match). */
   removeMatch(matchId: number): Promise<void> {
     this.removals.set(matchId, (this.removals.get(matchId) ?? 0) + 1);
     this.dirty.delete(matchId);

@@ -109,6 +109,35 @@ test('the demo match and its store survive a reload', async ({ page }) => {
   expect(await storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
 });
 
+test('with the application store unreadable, DEMO MODE writes nothing: the demo match keeps its two teams', async ({ page }) => {
+  await openSignIn(page);
+  await demoMode(page);
+  await expect.poll(() => storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
+  const saved = await page.evaluate(() => localStorage.getItem('db_ferolan'));
+
+  // The app is started again with its application store damaged.
+  await page.evaluate(() => {
+    localStorage.setItem('db_ferolan', '{"users": [broken');
+    sessionStorage.clear();
+  });
+  await page.reload({ waitUntil: 'networkidle' });
+  const message = page.getByRole('alertdialog');
+  await expect(message).toContainText('could not be read');
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await demoMode(page);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => localStorage.getItem('db_ferolan'))).toBe('{"users": [broken');
+  expect(await page.evaluate(() => sessionStorage.getItem('db_ferolan'))).toBeNull();
+
+  await page.evaluate((text) => {
+    localStorage.setItem('db_ferolan', text ?? '');
+    sessionStorage.clear();
+  }, saved);
+  await page.reload({ waitUntil: 'networkidle' });
+  await demoMode(page);
+  expect(await storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
+});
+
 test('an online sign-in, a new start of the app, then the same name and password sign in offline', async ({ page, context }) => {
   await openSignIn(page);
   await page.locator('#username').fill('scorer');
