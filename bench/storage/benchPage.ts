@@ -216,12 +216,15 @@ function documentChars(): number {
  * the match's store opens with the lookups the scoring screen makes first. Times from the page's
  * navigation and from the start of storage, and the longest main-thread pause on the way.
  */
-async function reopen(): Promise<{ fromNavigationMs: number; fromStorageMs: number; longestPauseMs: number; deliveries: number }> {
+async function reopen(): Promise<{ fromNavigationMs: number; fromStorageMs: number; longestPauseMs: number; deliveries: number; openMs: number; indexMs: number }> {
   watchMainThread();
   const storageStart = performance.now();
   documents = await started();
+  const openStart = performance.now();
   const reopened = new matchDatabase(BENCH_MATCH).ferolanDB;
+  const openMs = performance.now() - openStart;
   declareIndexes(reopened);
+  const indexMs = performance.now() - openStart - openMs;
   const [status] = reopened.query('match_current_status', { match_id: BENCH_MATCH });
   reopened.query('action_tracking', { match_id: BENCH_MATCH, innings_number: 2, innings_order: status?.innings_order ?? 4, over_no: status?.over_no ?? 0 });
   const end = performance.now();
@@ -231,6 +234,8 @@ async function reopen(): Promise<{ fromNavigationMs: number; fromStorageMs: numb
     fromStorageMs: end - storageStart,
     longestPauseMs: longTasks.filter((task) => task.at >= storageStart && task.at <= end).reduce((most, task) => Math.max(most, task.ms), 0),
     deliveries,
+    openMs,
+    indexMs,
   };
 }
 
@@ -248,6 +253,10 @@ Object.assign(window, {
     smallTransaction,
     storedChars,
     results,
+    clearResults: () => {
+      actions.length = 0;
+      flushMs.length = 0;
+    },
     documentChars,
     reopen,
     cleanUp,

@@ -33,12 +33,20 @@ export async function run(harness) {
     // The timed taps go round: a delivery of a match just started, one of the long match, one of the
     // long match as the clock's write starts, then one small durable transaction, each after a
     // scorer's pause. So the windows and the baseline meet the same machine at the same time.
-    await bench(page, 'buildUp', late - windowSize);
-    await bench(page, 'startEarlyMatch');
     const boxes = {};
     for (const id of ['#tap-early', '#tap', '#tap-forced']) boxes[id] = await page.locator(id).boundingBox();
     // Plain input events at the button's place, as a finger gives them: no page scripts around them.
     const tap = (id) => page.mouse.click(boxes[id].x + boxes[id].width / 2, boxes[id].y + boxes[id].height / 2);
+    // The long match's own first deliveries, at the scorer's pace, for the record.
+    for (let i = 0; i < windowSize; i++) {
+      await sleep(paceMs());
+      await tap('#tap');
+    }
+    await sleep(500);
+    const firstTaps = (await bench(page, 'results')).actions.map((a) => a.ms);
+    await bench(page, 'clearResults');
+    await bench(page, 'buildUp', late - 2 * windowSize);
+    await bench(page, 'startEarlyMatch');
     const baseline = [];
     await bench(page, 'startClock');
     for (let i = 0; i < windowSize; i++) {
@@ -82,7 +90,8 @@ export async function run(harness) {
       `  match at the end: ${result.delivery} deliveries; as one document ${(documentChars / 1e6).toFixed(2)} MB, as stored ${(storedChars / 1e6).toFixed(2)} MB`,
       `  one small durable transaction (2 KB), taken between the taps: ${describeSpread(baseline)}`,
       `  at delivery ${late} against its p50: p95 ${(end.p95 / small.p50).toFixed(2)} times, max ${(end.max / small.p50).toFixed(2)} times`,
-      `  tap to durable at the start (a match just started, deliveries 1-${windowSize}): ${describeSpread(startWindow)}`,
+      `  tap to durable, the long match's deliveries 1-${windowSize} at the beginning of the run, alone: ${describeSpread(firstTaps)}`,
+      `  tap to durable at the start (a match started beside the long one, deliveries 1-${windowSize}): ${describeSpread(startWindow)}`,
       `  tap to durable at delivery ${late} (the long match, every other delivery of ${lateFrom}-${lateTo}): ${describeSpread(lateWindow)}`,
       `  tap to durable at delivery ${late}, the clock's write started as the tap arrives (the deliveries between): ${describeSpread(forced)}`,
       `  where a tap's time goes at delivery ${late} (p50): input ${ms(spread(lateTaps.map((a) => a.parts.input)).p50)}, waiting for the flush ${ms(spread(lateTaps.map((a) => a.parts.toFlush)).p50)}, the write ${ms(spread(lateTaps.map((a) => a.parts.write)).p50)}`,
@@ -90,6 +99,7 @@ export async function run(harness) {
       `  storage on the main thread: commits of one tap ${ms(Math.max(...timed.map((a) => a.commitMs)))} at most, a flush's task ${ms(Math.max(...result.flushMs))} at most, reopening ${ms(Math.max(...reopened.map((r) => r.longestPauseMs)))} at most`,
       `  main-thread long tasks (over 16 ms) while the taps were timed: ${result.longTasks.length}, the longest ${result.longTasks.length ? ms(Math.max(...result.longTasks.map((t) => t.ms))) : '-'}`,
       `  reopening at delivery ${late} (page load, storage start, every stored match read, the match opened): ${reopenMs.map(ms).join(', ')}; from the start of storage ${reopened.map((r) => ms(r.fromStorageMs)).join(', ')}`,
+      `  of which opening the match's store ${reopened.map((r) => ms(r.openMs)).join(', ')}, and its indexes ${reopened.map((r) => ms(r.indexMs)).join(', ')}; longest pause ${reopened.map((r) => ms(r.longestPauseMs)).join(', ')}`,
     ];
     if (result.problems.length > 0) lines.push(`  storage problems during the run: ${result.problems.join(' | ')}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);

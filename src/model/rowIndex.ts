@@ -47,7 +47,9 @@ export class RowIndex {
   }
 
   private keyOf(values: Readonly<Record<string, unknown>>): string {
-    if (this.columns.length === 1) return looseKey(values[this.columns[0]]);
-    return this.columns.map((column) => looseKey(values[column])).join(SEPARATOR);
+    // Built for every row when a long match opens, so without the allocations of map and join.
+    let key = looseKey(values[this.columns[0]]);
+    for (let i = 1; i < this.columns.length; i++) key += SEPARATOR + looseKey(values[this.columns[i]]);
+    return key;
   }
 }

@@ -35,7 +35,7 @@ export interface ReadOptions {
 
 const DOCUMENTS_PER_PAGE = 8;
 const JOURNAL_PER_PAGE = 200;
-const ROWS_PER_PAGE = 500;
+const ROWS_PER_PAGE = 250;
 
 /** Reads and assembles every stored match; rejects with `SqlFailure` when the database cannot be read. */
 export async function readStoredMatches(db: SqlDatabase, options: ReadOptions = {}): Promise<StoredMatches> {
@@ -94,9 +94,16 @@ function pages(tx: SqlTransaction, sql: string, size: number, from: number, take
   });
 }
 
+/** Lets the page run what waits (a tap among it), then goes on; without the clamping of nested timeouts where the browser can. */
+function pageTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function assembleMatches(byMatch: Map<number, StoredTexts>, options: ReadOptions): Promise<StoredMatches> {
-  const sliceMs = options.sliceMs ?? 8;
-  const yieldToPage = options.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const sliceMs = options.sliceMs ?? 4;
+  const yieldToPage = options.yieldToPage ?? pageTurn;
   const found = new Map<number, StoredMatch>();
   const broken = new Map<number, string>();
   let sliceStart = performance.now();
