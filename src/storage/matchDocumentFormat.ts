@@ -49,6 +49,35 @@ export function parseDocument(text: string): StoredStore {
   return parsed as unknown as StoredStore;
 }
 
+/**
+ * A document as SQLite hands it over taken apart, so a long one is parsed a row at a time: its
+ * tables' column lists, and its rows (a table without rows comes as one entry without a row).
+ * Each value is JSON text when its kind is 'object'.
+ */
+export interface DocumentParts {
+  tables: Array<{ table: string; kind: string; text: string | null }>;
+  rows: Array<{ table: string; tableKind: string; key: string | null; kind: string | null; text: string | null }>;
+}
+
+/** Adds one table's column list of a document taken apart; throws as `parseDocument` does. */
+export function addDocumentMeta(document: StoredStore, part: DocumentParts['tables'][number]): void {
+  const meta = part.kind === 'object' && part.text !== null ? parseJson(part.text) : null;
+  checkTableName(part.table);
+  checkMeta(part.table, meta);
+  document.tables[part.table] = meta as TableMeta;
+}
+
+/** Adds one row (or an empty table) of a document taken apart; throws as `parseDocument` does. */
+export function addDocumentRow(document: StoredStore, part: DocumentParts['rows'][number]): void {
+  checkTableName(part.table);
+  if (part.tableKind !== 'object') throw new Error(`table ${part.table} is not a set of rows`);
+  const rows = ownRows(document, part.table);
+  if (part.key === null) return;
+  const row = part.kind === 'object' && part.text !== null ? parseJson(part.text) : null;
+  if (!isRecord(row) || row.ID !== Number(part.key) || !isId(row.ID)) throw new Error(`table ${part.table} holds a row whose ID does not match`);
+  rows[part.key] = freezeParsed(row) as Row;
+}
+
 /** Parses one journal entry of the previous version (the rows one flush changed). */
 export function parseChangeSet(text: string): ChangeSet {
   const parsed = parseJson(text);
@@ -113,6 +142,11 @@ export function applyStoredRow(document: StoredStore, table: string, rowId: numb
   const row = parseJson(text);
   if (!isRecord(row) || row.ID !== rowId) throw new Error(`a saved row of table ${table} does not match its ID`);
   ownRows(document, table)[rowId] = freezeParsed(row) as Row;
+}
+
+function checkTableName(table: string): void {
+  // Plain JSON may name a table so; an object member of that name would be the object's prototype.
+  if (table === '__proto__') throw new Error('a table has a name no table can have');
 }
 
 function ownRows(document: StoredStore, table: string): Record<string, Row> {

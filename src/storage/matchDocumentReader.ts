@@ -1,11 +1,21 @@
 // The reading side of the match documents: every stored match, its document with the journal of
-// the previous version and its stored rows applied, read in one read transaction. The texts come
-// from the worker a page at a time and are parsed in slices that yield to the page in between, so
-// reading a long match never holds the main thread for longer than a frame.
+// the previous version and its stored rows applied, read in one read transaction. SQLite takes
+// each document apart into its rows; the texts come from the worker a page at a time and are parsed
+// in slices that yield to the page in between, so reading a long match, even one kept by the
+// previous version as one large document, never holds the main thread for longer than a frame.
 import type { StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../platform/sqlite';
 import { SqlFailure } from '../platform/sqlitePromise';
-import { applyChanges, applyStoredRow, emptyDocument, parseChangeSet, parseDocument } from './matchDocumentFormat';
+import {
+  addDocumentMeta,
+  addDocumentRow,
+  applyChanges,
+  applyStoredRow,
+  emptyDocument,
+  parseChangeSet,
+  parseDocument,
+  type DocumentParts,
+} from './matchDocumentFormat';
 
 export interface StoredMatch {
   document: StoredStore;
@@ -21,7 +31,10 @@ export interface StoredMatches {
 
 /** The stored texts of one match, as read. */
 export interface StoredTexts {
+  /** the document's text, when SQLite could not take it apart (it is then parsed whole, or found damaged) */
   document?: string;
+  /** the document taken apart by SQLite */
+  parts?: DocumentParts;
   journal: string[];
   rows: Array<{ table: string; rowId: number; data: string | null }>;
 }
@@ -34,6 +47,24 @@ export interface ReadOptions {
 }
 
 const DOCUMENTS_PER_PAGE = 8;
+const DOCUMENT_ROWS_PER_PAGE = 500;
+
+// A document that is well-formed JSON with the members a match document has is taken apart by
+// SQLite, row by row; any other text comes whole and is refused for what it is.
+// (CASE, because SQLite may evaluate both sides of an AND, and json_type fails on text that is not JSON.)
+const WHOLE_FORM =
+  "CASE WHEN typeof(data) = 'text' AND json_valid(data) THEN (json_type(data) = 'object' AND json_type(data, '$.data') = 'object' " +
+  "AND coalesce(json_type(data, '$.tables'), 'object') = 'object') ELSE 0 END";
+const READ_DOCUMENTS =
+  `SELECT id AS cursor, id, ${WHOLE_FORM} AS apart, CASE WHEN ${WHOLE_FORM} THEN NULL WHEN typeof(data) = 'text' THEN data ELSE '' END AS data ` +
+  'FROM FerolanSQLITE WHERE id > ? ORDER BY id LIMIT ?';
+const READ_DOCUMENT_TABLES =
+  "SELECT m.key AS tbl, m.type AS kind, CASE WHEN m.type = 'object' THEN m.value END AS text " +
+  "FROM FerolanSQLITE d, json_each(d.data, '$.tables') m WHERE d.id = ?";
+const READ_DOCUMENT_ROWS =
+  "SELECT t.key AS tbl, t.type AS tbl_kind, r.key AS row_key, r.type AS kind, CASE WHEN r.type = 'object' THEN r.value END AS text " +
+  "FROM FerolanSQLITE d, json_each(d.data, '$.data') t LEFT JOIN json_each(t.value) r ON t.type = 'object' " +
+  'WHERE d.id = ? LIMIT ? OFFSET ?';
 const JOURNAL_PER_PAGE = 200;
 const ROWS_PER_PAGE = 250;
 
@@ -44,7 +75,9 @@ export async function readStoredMatches(db: SqlDatabase, options: ReadOptions = 
 
 /** Builds one match from its stored texts, at once; throws a plain-language reason when damaged. */
 export function assembleMatch(texts: StoredTexts): StoredMatch {
-  const match: StoredMatch = texts.document === undefined ? { document: emptyDocument(), hasDocument: false } : { document: parseDocument(texts.document), hasDocument: true };
+  const match = baseOf(texts);
+  for (const part of texts.parts?.tables ?? []) addDocumentMeta(match.document, part);
+  for (const part of texts.parts?.rows ?? []) addDocumentRow(match.document, part);
   for (const entry of texts.journal) applyChanges(match.document, parseChangeSet(entry));
   for (const row of texts.rows) applyStoredRow(match.document, row.table, row.rowId, row.data);
   return match;
@@ -61,8 +94,22 @@ export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
   return new Promise((resolve, reject) => {
     db.readTransaction(
       (tx) => {
-        pages(tx, 'SELECT id AS cursor, id, data FROM FerolanSQLITE WHERE id > ? ORDER BY id LIMIT ?', DOCUMENTS_PER_PAGE, Number.MIN_SAFE_INTEGER, (row) => {
-          textsOf(Number(row.id)).document = typeof row.data === 'string' ? row.data : '';
+        pages(tx, READ_DOCUMENTS, DOCUMENTS_PER_PAGE, Number.MIN_SAFE_INTEGER, (row, next) => {
+          const matchId = Number(row.id);
+          const texts = textsOf(matchId);
+          if (Number(row.apart) !== 1) {
+            texts.document = typeof row.data === 'string' ? row.data : '';
+            return;
+          }
+          const parts: DocumentParts = { tables: [], rows: [] };
+          texts.parts = parts;
+          next.executeSql(READ_DOCUMENT_TABLES, [matchId], (_tx, result) => {
+            for (let i = 0; i < result.rows.length; i++) {
+              const part = result.rows.item(i);
+              parts.tables.push({ table: String(part.tbl), kind: String(part.kind), text: part.text === null ? null : String(part.text) });
+            }
+          });
+          documentRows(next, matchId, 0, parts);
         });
         pages(tx, 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE seq > ? ORDER BY seq LIMIT ?', JOURNAL_PER_PAGE, 0, (row) => {
           textsOf(Number(row.match_id)).journal.push(typeof row.data === 'string' ? row.data : '');
@@ -82,16 +129,39 @@ export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
 }
 
 /** Runs a keyset-paged query inside the transaction, each page queued when the one before arrives. */
-function pages(tx: SqlTransaction, sql: string, size: number, from: number, take: (row: SqlRow) => void): void {
+function pages(tx: SqlTransaction, sql: string, size: number, from: number, take: (row: SqlRow, tx: SqlTransaction) => void): void {
   tx.executeSql(sql, [from, size], (next, result) => {
     let last = from;
     for (let i = 0; i < result.rows.length; i++) {
       const row = result.rows.item(i);
-      take(row);
+      take(row, next);
       last = Number(row.cursor);
     }
     if (result.rows.length === size) pages(next, sql, size, last, take);
   });
+}
+
+/** The rows of a document taken apart, a page at a time. */
+function documentRows(tx: SqlTransaction, matchId: number, offset: number, parts: DocumentParts): void {
+  tx.executeSql(READ_DOCUMENT_ROWS, [matchId, DOCUMENT_ROWS_PER_PAGE, offset], (next, result) => {
+    for (let i = 0; i < result.rows.length; i++) {
+      const part = result.rows.item(i);
+      parts.rows.push({
+        table: String(part.tbl),
+        tableKind: String(part.tbl_kind),
+        key: part.row_key === null ? null : String(part.row_key),
+        kind: part.kind === null ? null : String(part.kind),
+        text: part.text === null ? null : String(part.text),
+      });
+    }
+    if (result.rows.length === DOCUMENT_ROWS_PER_PAGE) documentRows(next, matchId, offset + DOCUMENT_ROWS_PER_PAGE, parts);
+  });
+}
+
+function baseOf(texts: StoredTexts): StoredMatch {
+  if (texts.parts) return { document: emptyDocument(), hasDocument: true };
+  if (texts.document !== undefined) return { document: parseDocument(texts.document), hasDocument: true };
+  return { document: emptyDocument(), hasDocument: false };
 }
 
 /** Lets the page run what waits (a tap among it), then goes on; without the clamping of nested timeouts where the browser can. */
@@ -115,9 +185,16 @@ async function assembleMatches(byMatch: Map<number, StoredTexts>, options: ReadO
 
   for (const [matchId, texts] of byMatch) {
     try {
-      const match: StoredMatch =
-        texts.document === undefined ? { document: emptyDocument(), hasDocument: false } : { document: parseDocument(texts.document), hasDocument: true };
+      const match = baseOf(texts);
       await pause();
+      for (const part of texts.parts?.tables ?? []) {
+        addDocumentMeta(match.document, part);
+        await pause();
+      }
+      for (const part of texts.parts?.rows ?? []) {
+        addDocumentRow(match.document, part);
+        await pause();
+      }
       for (const entry of texts.journal) {
         applyChanges(match.document, parseChangeSet(entry));
         await pause();

@@ -309,6 +309,27 @@ describe('stored rows', () => {
     expect(Object.values(stored?.data.action_tracking ?? {})).toHaveLength(31);
   });
 
+  it('takes a document apart row by row in SQLite and reads it exactly as parsing its whole text does', async () => {
+    await newRun(sqlite);
+    const rows: Record<string, unknown> = {};
+    for (let id = 1; id <= 1100; id++) rows[id] = { ID: id, match_id: 62, runs_bat: id % 7, ProgScore: { text: `é "${id}" \u2028`, big: 12345678901234, tiny: 1.5e-7 } };
+    const document = {
+      data: { action_tracking: rows, match_teams: { 2: { ID: 2, team_name: 'Home', is_home: true, points: null } }, match_breaks: {} },
+      tables: { action_tracking: { columns: ['match_id', 'runs_bat', 'ProgScore'], nextId: 1200 }, match_breaks: { columns: ['note'], nextId: 4 } },
+      other: 'kept by the store alone',
+    };
+    const text = JSON.stringify(document);
+    await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [62, text]);
+
+    let yields = 0;
+    const read = await readStoredMatches(sqlite.openDatabase({ name: 'Ferolan.db' }), { sliceMs: 0, yieldToPage: async () => void yields++ });
+    const { other: _other, ...expected } = JSON.parse(text) as typeof document;
+    expect(read.found.get(62)?.document).toEqual(expected);
+    expect(yields).toBeGreaterThan(1100);
+    await newRun(sqlite);
+    expect(addDelivery(openMatch(62), 62, 4)).toBe(1200);
+  });
+
   it('reads a long match a page at a time and parses it in slices that give the page its turn', async () => {
     const run = await newRun(sqlite);
     const store = openMatch(9);
@@ -421,6 +442,11 @@ describe('failures', () => {
     ['text that is not JSON', 'not json {'],
     ['JSON of the wrong shape', '{"data": [1, 2]}'],
     ['a row kept under another ID', '{"data": {"match_teams": {"1": {"ID": 2}}}, "tables": {}}'],
+    ['a row that is not a record', '{"data": {"match_teams": {"1": 5}}}'],
+    ['a table that is a list', '{"data": {"match_teams": [{"ID": 1}]}}'],
+    ['a damaged column list', '{"data": {"match_teams": {}}, "tables": {"match_teams": {"columns": 3, "nextId": 1}}}'],
+    ['a table list that is text', '{"data": {}, "tables": "none"}'],
+    ['a table named as no table can be', '{"data": {"__proto__": {"1": {"ID": 1}}}}'],
   ])('keeps a stored document with %s untouched and reported, while other matches open', async (_case, text) => {
     await newRun(sqlite);
     await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [31, text]);
