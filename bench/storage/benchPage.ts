@@ -17,6 +17,8 @@ import { SyntheticMatch } from './syntheticMatch';
 const BENCH_MATCH = 990001;
 /** a second match, started when the timed taps begin, so its first deliveries are timed beside the long match's */
 const EARLY_MATCH = 990002;
+/** the long match once more, kept as the previous version kept a match: one whole document */
+const OLD_MATCH = 990003;
 /** A main-thread pause longer than this between two heartbeats is a long task. */
 const FRAME_MS = 16;
 const HEARTBEAT_MS = 4;
@@ -216,17 +218,30 @@ function documentChars(): number {
  * the match's store opens with the lookups the scoring screen makes first. Times from the page's
  * navigation and from the start of storage, and the longest main-thread pause on the way.
  */
-async function reopen(): Promise<{ fromNavigationMs: number; fromStorageMs: number; longestPauseMs: number; deliveries: number; openMs: number; indexMs: number }> {
+/**
+ * Stores the long match once more, as the previous version of the app kept a match: one whole
+ * document, under an id of its own. Gives its size in characters.
+ */
+async function plantOldDocument(): Promise<number> {
+  documents = await started();
+  const text = JSON.stringify(globals.$sdbArray.get(BENCH_MATCH));
+  await runWrite(browserSqlite().openDatabase({ name: DATABASE_NAME }), [
+    { sql: 'INSERT OR REPLACE INTO FerolanSQLITE (id, data) VALUES (?, ?)', params: [OLD_MATCH, text.replaceAll(`"match_id":${BENCH_MATCH}`, `"match_id":${OLD_MATCH}`)] },
+  ]);
+  return text.length;
+}
+
+async function reopen(matchId: number = BENCH_MATCH): Promise<{ fromNavigationMs: number; fromStorageMs: number; longestPauseMs: number; deliveries: number; openMs: number; indexMs: number }> {
   watchMainThread();
   const storageStart = performance.now();
   documents = await started();
   const openStart = performance.now();
-  const reopened = new matchDatabase(BENCH_MATCH).ferolanDB;
+  const reopened = new matchDatabase(matchId).ferolanDB;
   const openMs = performance.now() - openStart;
   declareIndexes(reopened);
   const indexMs = performance.now() - openStart - openMs;
-  const [status] = reopened.query('match_current_status', { match_id: BENCH_MATCH });
-  reopened.query('action_tracking', { match_id: BENCH_MATCH, innings_number: 2, innings_order: status?.innings_order ?? 4, over_no: status?.over_no ?? 0 });
+  const [status] = reopened.query('match_current_status', { match_id: matchId });
+  reopened.query('action_tracking', { match_id: matchId, innings_number: 2, innings_order: status?.innings_order ?? 4, over_no: status?.over_no ?? 0 });
   const end = performance.now();
   const deliveries = reopened.query('action_tracking', () => true).length;
   return {
@@ -259,6 +274,7 @@ Object.assign(window, {
     },
     documentChars,
     reopen,
+    plantOldDocument,
     cleanUp,
     startClock: () => (stopClock = runClock()),
     stopClock: () => stopClock?.(),

@@ -68,6 +68,14 @@ export async function run(harness) {
       await open();
       reopened.push(await bench(page, 'reopen'));
     }
+    // The same match kept as the previous version kept it, one whole document: it must open as quickly.
+    await open();
+    const oldChars = await bench(page, 'plantOldDocument');
+    const reopenedOld = [];
+    for (let i = 0; i < 2; i++) {
+      await open();
+      reopenedOld.push(await bench(page, 'reopen', 990003));
+    }
     const onDisk = await opfsFilesOnDisk(browser.dir);
 
     const timed = result.actions.filter((a) => !a.forced);
@@ -101,6 +109,9 @@ export async function run(harness) {
       `  reopening at delivery ${late} (page load, storage start, every stored match read, the match opened): ${reopenMs.map(ms).join(', ')}; from the start of storage ${reopened.map((r) => ms(r.fromStorageMs)).join(', ')}`,
       `  of which opening the match's store ${reopened.map((r) => ms(r.openMs)).join(', ')}, and its indexes ${reopened.map((r) => ms(r.indexMs)).join(', ')}; longest pause ${reopened.map((r) => ms(r.longestPauseMs)).join(', ')}`,
     ];
+    lines.push(
+      `  reopening it kept as one document of ${(oldChars / 1e6).toFixed(2)} MB, as the previous version kept it (both matches stored): ${reopenedOld.map((r) => ms(r.fromNavigationMs)).join(', ')}; longest pause ${reopenedOld.map((r) => ms(r.longestPauseMs)).join(', ')}; ${reopenedOld[0].deliveries} deliveries read`,
+    );
     if (result.problems.length > 0) lines.push(`  storage problems during the run: ${result.problems.join(' | ')}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
