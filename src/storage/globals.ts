@@ -57,7 +57,12 @@ export interface Globals {
   $sEventType: string;
   /** start of the interval that the time-based sync types measure, milliseconds since the epoch */
   lastSyncTime: number;
+  /** the score sheets' date masks: a date in full, the day alone, day and month, the month, the year */
   $sScoreSheetDateFormat: string;
+  $sScoreSheetDateFormat1: string;
+  $sScoreSheetDateFormat2: string;
+  $sScoreSheetMonthFormat: string;
+  $sScoreSheetYearFormat: string;
 }
 
 /** The values every global takes when a document loads its configuration (the stores aside). */
@@ -82,6 +87,10 @@ export function valuesAtLoad(now: number, mode: ApplicationMode, webServer: stri
     $sEventType: 'click',
     lastSyncTime: now,
     $sScoreSheetDateFormat: 'dS mmmm yyyy',
+    $sScoreSheetDateFormat1: 'dS',
+    $sScoreSheetDateFormat2: 'dS mmmm ',
+    $sScoreSheetMonthFormat: 'mm',
+    $sScoreSheetYearFormat: 'yyyy',
   };
 }
 

@@ -1,0 +1,34 @@
+// What a delivery puts against its bowler, read from the delivery's own fields: byes and leg
+// byes are not his runs (on a no ball he is charged the no-ball run alone), and only the methods
+// that are a bowler's wicket count for him, so a run out never does.
+import { BYE, LEG_BYE, NO_BALL_BYES, NO_BALL_LEG_BYES, count, extrasType, type SheetDelivery } from './deliveryFields';
+
+/** Caught, LBW, bowled, stumped and hit wicket. */
+const BOWLERS_WICKETS = new Set([2, 3, 4, 5, 7]);
+
+export function runsAgainstBowler(delivery: SheetDelivery, noBallRun: number): number {
+  const bat = count(delivery.runs_bat);
+  const extra = count(delivery.runs_extra);
+  const type = extrasType(delivery);
+  if (type === BYE || type === LEG_BYE) return bat;
+  if (type === NO_BALL_BYES || type === NO_BALL_LEG_BYES) return bat + Math.min(extra, Math.max(noBallRun, 0));
+  return bat + extra;
+}
+
+export function isBowlersWicket(delivery: SheetDelivery): boolean {
+  return count(delivery.dismissed_batter_id) > 0 && BOWLERS_WICKETS.has(count(delivery.dismissal_type));
+}
+
+/**
+ * The maiden rule of the scoring screen applied to the deliveries of one over, whoever bowled
+ * them: at least one delivery, and no run but byes and leg byes.
+ */
+export function isMaidenOver(overDeliveries: readonly SheetDelivery[]): boolean {
+  if (overDeliveries.length === 0) return false;
+  let runs = 0;
+  for (const delivery of overDeliveries) {
+    const type = extrasType(delivery);
+    runs += count(delivery.runs_bat) + (type === BYE || type === LEG_BYE ? 0 : count(delivery.runs_extra));
+  }
+  return runs === 0;
+}
