@@ -78,6 +78,7 @@ export function drawTable(
   rows: readonly TableRow[],
   options: TableOptions,
   right = RIGHT_EDGE,
+  headerHeight = HEADER_HEIGHT,
 ): void {
   const startPage = writer.getCurrentPageInfo().pageNumber;
   const formerSize = writer.getFontSize();
@@ -107,16 +108,16 @@ export function drawTable(
 
   const titles = columns.map((column) => column.title);
   let y = options.margins.top;
-  drawRow(titles, y, HEADER_HEIGHT, true);
-  y += HEADER_HEIGHT;
+  drawRow(titles, y, headerHeight, true);
+  y += headerHeight;
   for (const row of rows) {
-    if (y + options.lineHeight > limit && options.lineHeight <= limit - options.margins.top - HEADER_HEIGHT) {
+    if (y + options.lineHeight > limit && options.lineHeight <= limit - options.margins.top - headerHeight) {
       const next = writer.getCurrentPageInfo().pageNumber + 1;
       if (next > writer.getNumberOfPages()) writer.addPage();
       else writer.setPage(next);
       y = options.margins.top;
-      drawRow(titles, y, HEADER_HEIGHT, true);
-      y += HEADER_HEIGHT;
+      drawRow(titles, y, headerHeight, true);
+      y += headerHeight;
     }
     drawRow(columns.map((column) => row[column.key]), y, options.lineHeight, false);
     y += options.lineHeight;
@@ -131,8 +132,8 @@ export function drawTable(
 /** The table operations the score sheet calls, each with the band it may use. */
 type TableOperation = (writer: TableWriter, columns: readonly TableColumn[], rows: readonly TableRow[], options: TableOptions) => void;
 
-const within = (right: (options: TableOptions) => number): TableOperation => (writer, columns, rows, options) =>
-  drawTable(writer, columns, rows, options, right(options));
+const within = (right: (options: TableOptions) => number, headerHeight = HEADER_HEIGHT): TableOperation => (writer, columns, rows, options) =>
+  drawTable(writer, columns, rows, options, right(options), headerHeight);
 
 export const autoTable1 = within(() => RIGHT_EDGE);
 export const autoTable4 = within(() => RIGHT_EDGE);
@@ -143,8 +144,8 @@ export const autoTable2 = within(() => 708.5);
 /** The bowler names end where the over grid begins, at 92. */
 export const autoTable150a = within(() => 92);
 export const autoTable150b = within(() => RIGHT_EDGE);
-/** Over-by-over blocks stand 70 points apart. */
-export const autoTableOverByOver = within((options) => options.margins.horizontal + 68);
+/** Over-by-over blocks stand 70 points apart, and ten overs under a lower header end where the footer bar begins. */
+export const autoTableOverByOver = within((options) => options.margins.horizontal + 68, 15);
 
 /** One text in a cell of that width whose top left corner is (x, y), ending 4.5 points inside it. */
 export function renderStaticCell(writer: CellWriter, text: unknown, x: number, y: number, width: number): void {

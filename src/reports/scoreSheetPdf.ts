@@ -81,7 +81,7 @@ function pageTemplate(doc: Doc, header: { x: number; y: number; text: string }[]
   doc.rect(10, 60, 825, 12.5, 'F');
   doc.rect(10, 565, 825, 12.5, 'F');
   doc.rect(60, 10, 775, 46, 'S');
-  doc.addImage(logo, 'PNG', 10, 10, 46, 46, 'logo');
+  doc.addImage(logo, 'PNG', 10, 10, 46, 46, 'logo', 'FAST');
   bold(doc, 7);
   write(doc, 'This game was scored using the Ferolan Scorer App.', 10, 575);
   bold(doc, 10);
@@ -171,7 +171,7 @@ export function buildScoreSheetPdf(): ScoreSheetDocument {
   const noBallRun = readWholeNumber(rules.no_ball_default_run) ?? 0;
   const layout = bowlingLayout(rules.overs);
 
-  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4' }) as Doc;
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true }) as Doc;
   inningsInOrder(matchId).forEach((row, index) => {
     const printed: PrintedInnings = {
       matchId,
