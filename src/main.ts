@@ -2,6 +2,9 @@ import './pages/app.css';
 import './platform/widgets/widgets.css';
 import { browserDevice } from './platform/device';
 import { browserDocumentLoader } from './platform/documents';
+import { browserFileStore, useFileStore } from './platform/fileStore';
+import { browserSharingService, useSharingService } from './platform/sharing';
+import { bindShareActions } from './reports/shareActions';
 import { InPageDialogs } from './platform/inPageDialogs';
 import { browserKeyValueStorages } from './platform/keyValueStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -17,6 +20,11 @@ import { followShellForSync } from './sync/shellEvents';
 // Sync subscribes first: on a sign-in the upload is set up before the clock starts.
 followShellForSync();
 followShellForScoring();
+
+const files = browserFileStore();
+useFileStore(files);
+useSharingService(browserSharingService(window, files));
+bindShareActions(document);
 
 const host = document.getElementById('app') as HTMLElement;
 mountBusyIndicator(document.body);

@@ -45,6 +45,10 @@ const table: [string, 'page' | 'dialog', string[], string][] = [
   ['replace-unknown-players-popup', 'dialog', [], 'Replace Players'],
   ['wagon-wheel-page', 'dialog', [], 'Wagon Wheel'],
   ['ball-spot-graph-page', 'dialog', [], 'Pitch Map'],
+  ['Social-Share', 'dialog', ['shareDialog'], 'Share Reports'],
+  ['SyncShare', 'dialog', [], 'Sync and Share'],
+  ['Social-ShareScoreB', 'dialog', ['shareDialog'], 'Share Score Board'],
+  ['Social-ShareScoreBoard', 'dialog', ['shareDialog'], 'Share Score Board'],
 ];
 
 function rendered(id: string): HTMLElement {
@@ -64,7 +68,9 @@ describe('the screen table', () => {
     expect(rendered(id).querySelector('[data-role=header] .header-title')?.textContent).toBe(title);
   });
 
-  it.each(table.filter(([id]) => screens[id].init === undefined && screens[id].show === undefined && !['reports-page', 'getting-started-guide-page', 'instructions-guidelines-page'].includes(id)))(
+  // Screens without handlers of their own: the static ones and the share dialogs, whose buttons are bound by id.
+  const staticScreens = ['reports-page', 'getting-started-guide-page', 'instructions-guidelines-page', 'SyncShare', 'Social-ShareScoreB', 'Social-ShareScoreBoard'];
+  it.each(table.filter(([id]) => screens[id].init === undefined && screens[id].show === undefined && !staticScreens.includes(id)))(
     '%s, still to come, opens as a placeholder with a way back',
     (id) => {
       const screen = rendered(id);

@@ -9,7 +9,11 @@ import { mainMenuLayout } from './pages/mainMenuPage';
 import { matchesLayout } from './pages/matchesPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
-import { G, GS, NONE, type ScreenDefinition } from './pages/screenDefinition';
+import { G, GS, NONE, SHARE, type ScreenDefinition } from './pages/screenDefinition';
+import { scoreSheetLayout } from './pages/scoreSheetPage';
+import { shareReportsLayout, shareScoreBoardBLayout, shareScoreBoardLayout, syncShareLayout } from './pages/shareDialogs';
+import { scoreSheetSetUp } from './reports/scoreSheet';
+import { shareReportsSetUp } from './reports/shareActions';
 import { applicationSettingsShow } from './shell/setup/applicationSettingsPage';
 import { inningStartPopupShow } from './shell/setup/inningStartPopupPage';
 import { selectedMatchInningsTab } from './shell/setup/inningsTabs';
@@ -50,7 +54,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheel'), init: selectedMatchInningsTab },
   // No screen leads here yet; the charts wire it all the same.
   'partnership-chart-page': { kind: 'page', marks: G, ...placeholder('Partnerships') },
-  'score-sheet-page': { kind: 'page', marks: G, ...placeholder('Score Sheet') },
+  'score-sheet-page': { kind: 'page', marks: G, layout: scoreSheetLayout, init: scoreSheetSetUp },
   'getting-started-guide-page': { kind: 'page', marks: G, layout: gettingStartedGuideLayout },
   'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
   'inning-start-popup': { kind: 'dialog', marks: NONE, layout: inningStartPopupLayout, show: inningStartPopupShow },
@@ -65,4 +69,9 @@ export const screens: Record<string, ScreenDefinition> = {
   'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, ...placeholder('Replace Players', { dialog: true }) },
   'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
   'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },
+  // The share dialogs; no screen shows the buttons that open them.
+  'Social-Share': { kind: 'dialog', marks: SHARE, layout: shareReportsLayout, init: shareReportsSetUp },
+  SyncShare: { kind: 'dialog', marks: NONE, layout: syncShareLayout },
+  'Social-ShareScoreB': { kind: 'dialog', marks: SHARE, layout: shareScoreBoardBLayout },
+  'Social-ShareScoreBoard': { kind: 'dialog', marks: SHARE, layout: shareScoreBoardLayout },
 };

@@ -1,8 +1,8 @@
 import type { TemplateResult } from 'lit-html';
 import type { ScreenHandler, ScreenKind, ScreenLayout } from '../platform/pages';
 
-/** `forloggedinuseronly`: behind the session gate; `hassidebar`: has the side menu panel. */
-export type ScreenMark = 'forloggedinuseronly' | 'hassidebar';
+/** `forloggedinuseronly`: behind the session gate; `hassidebar`: has the side menu panel; `shareDialog`: a share dialog. */
+export type ScreenMark = 'forloggedinuseronly' | 'hassidebar' | 'shareDialog';
 
 /** What a screen module gives: its layout and the handlers of its own page events. */
 export interface ScreenModule {
@@ -20,6 +20,7 @@ export interface ScreenDefinition extends ScreenModule {
 export const G: readonly ScreenMark[] = ['forloggedinuseronly'];
 export const GS: readonly ScreenMark[] = ['forloggedinuseronly', 'hassidebar'];
 export const NONE: readonly ScreenMark[] = [];
+export const SHARE: readonly ScreenMark[] = ['shareDialog'];
 
 function layoutOf(id: string, definition: ScreenDefinition): ScreenLayout {
   return { id, kind: definition.kind, marks: definition.marks, render: definition.layout };

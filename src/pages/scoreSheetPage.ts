@@ -1,0 +1,175 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { pageHeader } from './pageHeader';
+import './scoreSheetPage.css';
+
+// The score-sheet screen: every innings of the selected match as a paper score sheet. Every text
+// comes from the stored records and goes in as text: the templates escape by construction.
+
+export interface BattingLineView {
+  inTime: string;
+  outTime: string;
+  ballByBall: string;
+  fours: string;
+  sixes: string;
+  fifty: string;
+  hundred: string;
+  method: string;
+  fielder: string;
+  bowler: string;
+  runs: string;
+  minutes: string;
+  balls: string;
+}
+
+export interface BattingRowView {
+  sr: number;
+  name: string;
+  /** absent for a player without a batting line in the innings */
+  line?: BattingLineView;
+}
+
+export interface BowlingRowView {
+  sr: number;
+  name: string;
+  ballByBall: string;
+  overs: string;
+  maidens: string;
+  runs: string;
+  wickets: string;
+  balls: string;
+  wides: string;
+  noBalls: string;
+  average: string;
+}
+
+export interface InningsSheetView {
+  title: string;
+  /** three rows of three header cells */
+  header: [string, string, string][];
+  batting: BattingRowView[];
+  ballsReceived: number;
+  batsmenTotal: number;
+  /** per wicket 1 to 10: score, bat out, not out score, partnership ("-" where nothing is known) */
+  fallOfWickets: { score: string; batOut: string; notOutScore: string; partnership: string }[];
+  extras: {
+    noBalls: string; noBallRuns: string; wides: string; wideRuns: string; byes: string; legByes: string;
+    total: string; wickets: string; target: string;
+  };
+  bowling: BowlingRowView[];
+  bowlingTotals: string[];
+}
+
+export function scoreSheetLayout(): TemplateResult {
+  // The Share button stays hidden: the share actions run only where an element with their id is tapped.
+  const share = html`<button type="button" id="socialShare" class="header-button" hidden>Share</button>`;
+  return html`${pageHeader({ title: 'Score Sheet', left: 'back', right: share })}
+    <div class="content score-sheet-scroller">
+      <div id="main-body" class="score-sheet"></div>
+    </div>`;
+}
+
+const two = (top: string, bottom: string) => html`${top}<br />${bottom}`;
+
+function battingTable(view: InningsSheetView): TemplateResult {
+  const row = (r: BattingRowView) => {
+    const l = r.line;
+    return html`<tr>
+      <td>${r.sr}</td>
+      <td>${r.name}</td>
+      <td>${l ? two(l.inTime, l.outTime) : nothing}</td>
+      <td class="ball-by-ball">${l?.ballByBall ?? nothing}</td>
+      <td>${l ? two(l.fours, l.sixes) : nothing}</td>
+      <td>${l ? two(l.fifty, l.hundred) : nothing}</td>
+      <td>${l ? two(l.method, l.fielder) : nothing}</td>
+      <td>${l?.bowler ?? nothing}</td>
+      <td><b>${l?.runs ?? nothing}</b></td>
+      <td>${l ? two(l.minutes, l.balls) : nothing}</td>
+    </tr>`;
+  };
+  return html`<table class="sheet-table batting-table">
+    <colgroup>${[1, 10, 5, 44, 5, 5, 10, 10, 5, 5].map((w) => html`<col style=${`width:${w}%`} />`)}</colgroup>
+    <thead>
+      <tr>
+        <th>Sr. No.</th><th>Batsman</th><th>${two('Time', 'In/Out')}</th><th>Ball by Ball</th><th>${two('4s', '6s')}</th>
+        <th>${two('Bls/50', 'Bls/100')}</th><th>How Out</th><th>BowlerName</th><th>Runs</th><th>${two('Mins', 'Balls')}</th>
+      </tr>
+    </thead>
+    <tbody>${view.batting.map(row)}</tbody>
+    <tfoot>
+      <tr>
+        <td></td><td></td><td></td><td>Balls Received: <b>${view.ballsReceived}</b></td><td></td><td></td><td></td>
+        <td>Batsmen Total</td><td><b>${view.batsmenTotal}</b></td><td></td>
+      </tr>
+    </tfoot>
+  </table>`;
+}
+
+function fallOfWicketsTable(view: InningsSheetView): TemplateResult {
+  const line = (label: string, pick: (w: InningsSheetView['fallOfWickets'][number]) => string) =>
+    html`<tr><th>${label}</th>${view.fallOfWickets.map((w) => html`<td>${pick(w)}</td>`)}</tr>`;
+  return html`<div class="fall-of-wickets">
+    <h3 class="sheet-subtitle">Fall of Wickets</h3>
+    <table class="sheet-table">
+      <colgroup><col style="width:10%" />${view.fallOfWickets.map(() => html`<col style="width:9%" />`)}</colgroup>
+      <tr><th>Wicket</th>${view.fallOfWickets.map((_, i) => html`<th>${i + 1}</th>`)}</tr>
+      ${line('Score', (w) => w.score)} ${line('Bat Out', (w) => w.batOut)} ${line('Not out Score', (w) => w.notOutScore)}
+      ${line('Partnership', (w) => w.partnership)}
+      <tr><th>Notes</th><td colspan="10" class="notes-cell">-</td></tr>
+    </table>
+  </div>`;
+}
+
+function extrasTable(view: InningsSheetView): TemplateResult {
+  const e = view.extras;
+  const bold = (label: string, value: string) => html`<tr><th colspan="6">${label}</th><td><b>${value}</b></td></tr>`;
+  return html`<div class="extras">
+    <table class="sheet-table">
+      <tr><th colspan="7">Extras</th></tr>
+      <tr><th>No balls</th><td colspan="4">${e.noBalls}</td><td>${e.noBallRuns}</td><td></td></tr>
+      <tr><th>Wides</th><td colspan="4">${e.wides}</td><td>${e.wideRuns}</td><td></td></tr>
+      <tr><th>Byes</th><td colspan="4"></td><td>${e.byes}</td><td></td></tr>
+      <tr><th>Leg Byes</th><td colspan="4"></td><td>${e.legByes}</td><td></td></tr>
+      <tr><th>Penalties</th><td>prev inn</td><td>-</td><td>this inn</td><td>-</td><td></td><td>--</td></tr>
+      ${bold('Provisional Score', '-')} ${bold('Penalties awarded following innings', '-')} ${bold('Total for innings', e.total)}
+      ${bold('Wickets (all out)', e.wickets)} ${bold('Target', e.target)}
+    </table>
+  </div>`;
+}
+
+function bowlingTable(view: InningsSheetView): TemplateResult {
+  const row = (r: BowlingRowView) => html`<tr>
+    <td>${r.sr}</td><td>${r.name}</td><td class="ball-by-ball">${r.ballByBall}</td><td>${r.overs}</td><td>${r.maidens}</td>
+    <td>${r.runs}</td><td>${r.wickets}</td><td>${r.balls}</td><td>${r.wides}</td><td>${r.noBalls}</td><td>${r.average}</td>
+  </tr>`;
+  const footer = (label: string, values: string[]) =>
+    html`<tr><td class="right">${label}</td>${values.map((v) => html`<td>${v}</td>`)}</tr>`;
+  const dashes = Array(8).fill('-');
+  return html`<table class="sheet-table bowling-table">
+    <colgroup>${[1, 20, 39, 5, 5, 5, 5, 5, 5, 5, 5].map((w) => html`<col style=${`width:${w}%`} />`)}</colgroup>
+    <thead>
+      <tr>
+        <th>Sr. No.</th><th>Bowler</th><th>Ball by Ball</th><th>Overs</th><th>Mdns</th><th>Runs</th><th>Wkts</th><th>Balls</th>
+        <th>Wides</th><th>NB</th><th>Ave</th>
+      </tr>
+    </thead>
+    <tbody>${view.bowling.map(row)}</tbody>
+    <tfoot>
+      <tr><td colspan="2" rowspan="5"></td><td class="right">Bowling Totals</td>${view.bowlingTotals.map((v) => html`<td>${v}</td>`)}</tr>
+      ${footer('less wides', dashes)} ${footer('Provisional Score', dashes)} ${footer('Penalties in following innings', dashes)}
+      ${footer('Final Score', ['-', '-', view.extras.total, view.extras.wickets, '-', '-', '-', '-'])}
+    </tfoot>
+  </table>`;
+}
+
+export function inningsSheet(view: InningsSheetView): TemplateResult {
+  return html`<section class="innings-sheet">
+    <h2 class="sheet-title">${view.title}</h2>
+    <table class="sheet-table sheet-header">
+      ${view.header.map((cells) => html`<tr>${cells.map((cell) => html`<td>${cell}</td>`)}</tr>`)}
+    </table>
+    ${battingTable(view)}
+    <div class="sheet-middle">${fallOfWicketsTable(view)}${extrasTable(view)}</div>
+    <br />
+    ${bowlingTable(view)}
+  </section>`;
+}

@@ -1,0 +1,39 @@
+// The pictures the social shares attach: the report on screen, and the wagon-wheel drawing. Each
+// is written to the file store and its address kept once the file is whole; a picture that cannot
+// be made leaves the last one's address.
+import { fileStore } from '../platform/fileStore';
+import { canvasPicture, elementPicture } from '../platform/htmlImage';
+import { readWholeNumber } from '../model/wholeNumber';
+import { __log } from '../shell/common/log';
+import { globals } from '../storage/globals';
+import { shareFiles } from './shareFiles';
+
+function pictureName(kind: string): string {
+  const id = readWholeNumber(globals.$oLoggedInUser.selected_match_id) ?? 0;
+  return `${kind}-${id}.png`;
+}
+
+async function keep(name: string, bytes: Promise<Uint8Array>): Promise<void> {
+  try {
+    shareFiles.fileStorageImgUrl = await fileStore().writeFile(name, await bytes, 'image/png');
+  } catch (failure) {
+    __log('picture not made', failure);
+  }
+}
+
+/** A picture of the report on screen (the score sheet's body, else the screen itself). */
+export function AddHtmlNewImage2(): Promise<void> {
+  const report = document.getElementById('main-body') ?? document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])');
+  if (!report) return Promise.resolve();
+  return keep(pictureName('Report'), elementPicture(report));
+}
+
+/** Readies the wagon-wheel drawing for its picture: nothing to do while it is a drawing surface. */
+export function AddCanvasHtml(): void {}
+
+/** A picture of the wagon-wheel drawing as it stands. */
+export function AddCanvasNewImage1(): Promise<void> {
+  const canvas = document.getElementById('myCanvas');
+  if (!(canvas instanceof HTMLCanvasElement)) return Promise.resolve();
+  return keep(pictureName('WagonWheel'), canvasPicture(canvas));
+}

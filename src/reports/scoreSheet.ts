@@ -1,0 +1,229 @@
+// The score-sheet screen's controller: every innings of the selected match, in innings order, as
+// a paper score sheet, read from the stored records at the moment the screen opens.
+import { render } from 'lit-html';
+import { dismissalMethodById, matchFormatById } from '../model/codeTables';
+import { Ball, type BallRow } from '../model/records/ball';
+import { Batter } from '../model/records/batter';
+import { Bowler } from '../model/records/bowler';
+import { Inning, type InningRow } from '../model/records/inning';
+import { Match } from '../model/records/match';
+import { MatchSetting } from '../model/records/matchSetting';
+import { Partnership } from '../model/records/partnership';
+import { Player, type PlayerRow } from '../model/records/player';
+import type { Stored } from '../model/records/record';
+import { Team } from '../model/records/team';
+import { readWholeNumber } from '../model/wholeNumber';
+import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
+import { __overAndBalls } from '../scoring/rules/overs';
+import { resultText } from '../shell/matches/matchesPage';
+import { __googleTrackPage } from '../shell/common/googleTrackPage';
+import { globals } from '../storage/globals';
+import { compare as sheetOrder, inSheetOrder, type OrderedDelivery } from './ballOrder';
+import { count } from './deliveryFields';
+import { SCREEN_SIGNS, battingMark, screenBowlingMark } from './deliveryMarks';
+import { extrasRuns } from './extras';
+import { FullScoreCard } from './fullScoreCard';
+import { fullDate } from './sheetDate';
+import { average, electedTo, screenInningsTitle, shown, umpireText } from './sheetTexts';
+
+export const scoreSheetGlobals: { $oScoreSheet: ScoreSheet | null } = { $oScoreSheet: null };
+
+const BOWLERS_DISMISSALS = new Set([2, 3, 4, 5, 7]);
+
+/** The deliveries' positions at which the runs off the bat first reach 50 and 100. */
+export function milestoneBalls(deliveries: readonly Pick<BallRow, 'runs_bat'>[]): { fifty: string; hundred: string } {
+  let runs = 0;
+  let fifty = '';
+  let hundred = '';
+  deliveries.forEach((delivery, i) => {
+    runs += count(delivery.runs_bat);
+    if (!fifty && runs >= 50) fifty = `${i + 1}/50`;
+    if (!hundred && runs >= 100) hundred = `${i + 1}/100`;
+  });
+  return { fifty, hundred };
+}
+
+/** The bowler's overs headed 1[, 2[, ...; his last over is closed only when his overs have no balls part. */
+export function bowlingBallLine(deliveries: readonly Parameters<typeof screenBowlingMark>[0][], overs: unknown): string {
+  let text = '';
+  let count = 0;
+  let last: number | undefined;
+  deliveries.forEach((delivery, i) => {
+    const over = readWholeNumber(delivery.over_no) ?? 0;
+    if (i === 0 || over !== last) {
+      if (i > 0) text += ']';
+      count += 1;
+      text += `${count}[`;
+    }
+    last = over;
+    text += screenBowlingMark(delivery);
+  });
+  if (deliveries.length > 0 && __overAndBalls(String(overs ?? '0')).ball === 0) text += ']';
+  return text;
+}
+
+export class ScoreSheet {
+  $oMatch: Match | null = null;
+  private readonly views: InningsSheetView[] = [];
+
+  constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
+    this.init();
+  }
+
+  /** The score-sheet ball order; reads nothing but the two deliveries. */
+  compare(a: OrderedDelivery, b: OrderedDelivery): number {
+    return sheetOrder(a, b);
+  }
+
+  init(): void {
+    scoreSheetGlobals.$oScoreSheet = this;
+    if (this.body) render([], this.body);
+    const session = globals.$oLoggedInUser;
+    const found = new Match(readWholeNumber(session.user_id) ?? 0).get(session.selected_match_id ?? 0);
+    this.$oMatch = found || null;
+    if (!found) return;
+    const innings = [...new Inning(found.match_id).getAll()].sort(
+      (a, b) => (readWholeNumber(a.innings_order) ?? 0) - (readWholeNumber(b.innings_order) ?? 0),
+    );
+    for (const row of innings) this.createInning(row);
+  }
+
+  /** The sheets built so far, one per innings. */
+  sheets(): readonly InningsSheetView[] {
+    return this.views;
+  }
+
+  createInning(row: Stored<InningRow>): void {
+    const match = this.$oMatch;
+    if (!match) return;
+    const matchId = match.match_id;
+    const number = readWholeNumber(row.innings_number) ?? 0;
+    const order = readWholeNumber(row.innings_order) ?? 0;
+    const settings = new MatchSetting(matchId).get();
+    const team = new Team(matchId);
+    const battingSide = team.getBattingTeam(order);
+    const battingName = battingSide ? battingSide.team_name : '';
+    const bowlingSide = new Team(matchId).getBowlingTeam(order);
+    const bowlingName = bowlingSide ? bowlingSide.team_name : '';
+    const scorecard = new FullScoreCard();
+    scorecard.iInningsNumber = number;
+    scorecard.iInningsOrder = order;
+    const balls = new Ball(matchId, number, order);
+    const member = (id: unknown): PlayerRow | false => {
+      const playerId = readWholeNumber(id);
+      if (playerId === undefined || playerId === 0) return false;
+      return new Player(matchId).get(playerId) || false;
+    };
+
+    // Batting
+    let ballsReceived = 0;
+    let batsmenTotal = 0;
+    const batting: BattingRowView[] = scorecard.sortPlayers(new Player(matchId).getAll(battingName), 'match_batting').map((player, i) => {
+      const view: BattingRowView = { sr: i + 1, name: shown(player.full_name) };
+      const line = new Batter(matchId, number, order).get(player.player_id);
+      if (!line) return view;
+      const faced = inSheetOrder(balls.getAllBallsByBatter(player.player_id));
+      ballsReceived += faced.length;
+      batsmenTotal += readWholeNumber(line.runs) ?? 0;
+      const dismissal = readWholeNumber(line.dismissal_id) ?? 0;
+      const fielder = member(line.dismisser1_id);
+      const bowler = member(line.dismisser2_id);
+      const { fifty, hundred } = milestoneBalls(faced);
+      view.line = {
+        inTime: shown(line.in_time), outTime: shown(line.out_time),
+        ballByBall: faced.map((delivery) => battingMark(delivery, SCREEN_SIGNS)).join(''),
+        fours: shown(line.fours), sixes: shown(line.sixes), fifty, hundred,
+        method: dismissal > 0 ? (dismissalMethodById(dismissal)?.text ?? '') : '',
+        fielder: dismissal > 0 && fielder ? shown(fielder.full_name) : '',
+        bowler: BOWLERS_DISMISSALS.has(dismissal) && bowler ? shown(bowler.full_name) : '',
+        runs: shown(line.runs), minutes: shown(line.minutes), balls: shown(line.balls),
+      };
+      return view;
+    });
+
+    // Fall of wickets
+    const lines = new Batter(matchId, number, order).getAll();
+    const fallOfWickets = Array.from({ length: 10 }, (_, i) => {
+      let fallen: (typeof lines)[number] | undefined;
+      for (const line of lines) {
+        const fow = readWholeNumber(line.fow);
+        if (fow !== undefined && fow >= 0 && readWholeNumber(line.fow_order) === i + 1) fallen = line;
+      }
+      if (!fallen) return { score: '-', batOut: '-', notOutScore: '-', partnership: '-' };
+      const pair = new Partnership(matchId, number, order).getPartnershipByDissmissedBatterId(fallen.player_id);
+      return {
+        score: shown(fallen.fow),
+        batOut: pair ? shown(pair.bat_out) : '-',
+        notOutScore: pair ? shown(pair.not_out_score) : '-',
+        partnership: pair ? shown(pair.total_runs) : '-',
+      };
+    });
+
+    // Extras
+    const inningsRecord = new Inning(matchId).get(number, order);
+    const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
+    const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, inning_count: 0 };
+    const runs = extrasRuns(innings, rules, balls.getAll());
+    const firstInnings = new Inning(matchId).getByInningOrder(1);
+    const target = readWholeNumber(rules.inning_count) === 1 && order === 2 && firstInnings ? shown(firstInnings.runs) : '-';
+
+    // Bowling
+    let deliveriesBowled = 0;
+    let maidens = 0;
+    const bowling: BowlingRowView[] = [];
+    scorecard.sortPlayers(new Player(matchId).getAll(bowlingName), 'match_bowling').forEach((player, i) => {
+      const line = new Bowler(matchId, number, order).get(player.player_id);
+      if (!line) return;
+      const bowled = inSheetOrder(balls.getAllBallsByBowler(player.player_id));
+      deliveriesBowled += bowled.length;
+      maidens += readWholeNumber(line.maidens) ?? 0;
+      bowling.push({
+        sr: i + 1, name: shown(player.full_name), ballByBall: bowlingBallLine(bowled, line.overs),
+        overs: shown(line.overs), maidens: shown(line.maidens), runs: shown(line.runs), wickets: shown(line.wickets),
+        balls: String(bowled.length), wides: shown(line.wides), noBalls: shown(line.no_balls), average: average(line.runs, line.wickets),
+      });
+    });
+
+    this.views.push({
+      title: screenInningsTitle(innings),
+      header: this.createInningHeader(innings),
+      batting, ballsReceived, batsmenTotal, fallOfWickets,
+      extras: {
+        noBalls: shown(innings.no_balls), noBallRuns: String(runs.noBalls), wides: shown(innings.wides), wideRuns: String(runs.wides),
+        byes: String(runs.byes), legByes: String(runs.legByes), total: shown(innings.runs), wickets: shown(innings.wickets), target,
+      },
+      bowling,
+      bowlingTotals: [
+        shown(innings.overs_bowled), String(maidens), shown(innings.runs), shown(innings.wickets), String(deliveriesBowled),
+        shown(innings.wides), shown(innings.no_balls), average(innings.runs, innings.wickets),
+      ],
+    });
+    if (this.body) render(this.views.map(inningsSheet), this.body);
+  }
+
+  /** The three rows of the innings header. */
+  createInningHeader(innings: Pick<InningRow, 'team_name' | 'innings_number'>): [string, string, string][] {
+    const match = this.$oMatch;
+    if (!match) return [];
+    const title = screenInningsTitle(innings);
+    return [
+      [
+        `Round: ${shown(match.round)} ${shown(match.home_name)} vs ${shown(match.away_name)}`,
+        `Played At: ${shown(match.venue_name)}`,
+        `${shown(match.toss_won_by)} won toss and decided to ${electedTo(match)}`,
+      ],
+      [
+        `${shown(match.grade_name)} | ${matchFormatById(match.match_format_id)?.value ?? ''}`,
+        fullDate(match.date1),
+        `Result: ${resultText(match)}`,
+      ],
+      [title, `Umps: ${umpireText(match)}`, `Scorers: ${shown(globals.$oLoggedInUser.user_name)}`],
+    ];
+  }
+}
+
+/** The screen's initialise handler: a new sheet on every visit. */
+export function scoreSheetSetUp(screen: HTMLElement): void {
+  __googleTrackPage('Score Sheet');
+  new ScoreSheet(screen.querySelector<HTMLElement>('#main-body'));
+}
