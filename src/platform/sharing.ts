@@ -63,7 +63,10 @@ export function browserSharingService(win: Window, files: FileStore): SharingSer
     const link = win.document.createElement('a');
     link.href = href;
     link.rel = 'noopener';
+    link.hidden = true;
+    win.document.body.append(link);
     link.click();
+    link.remove();
   };
 
   return {

@@ -18,7 +18,6 @@ import { resultText } from '../shell/matches/matchesPage';
 import { globals } from '../storage/globals';
 import { AddCanvasHtml, AddCanvasNewImage1, AddHtmlNewImage2 } from './pictureMakers';
 import { publicSite } from './publicSite';
-import { generatePdf } from './scoreSheetPdf';
 import { shareFiles } from './shareFiles';
 import { SOCIAL_TEXT, liveScoreText, mailBody, mailSubject, oneInningsLead, twoInningsLead, type MailFacts } from './shareTexts';
 import { shown } from './sheetTexts';
@@ -52,6 +51,21 @@ function closeDialog(id: string): void {
   if (pages?.activeId() === id) pages.back();
 }
 
+/**
+ * Builds and writes the PDF score sheet. The PDF writer is loaded only when a sheet is first
+ * made; the writing is known at once, so the Mail button waits for it from the start.
+ */
+export function writeScoreSheet(): Promise<string> {
+  const writing = import('./scoreSheetPdf').then((pdf) => pdf.generatePdf());
+  shareFiles.pdfWriting = writing;
+  writing
+    .finally(() => {
+      if (shareFiles.pdfWriting === writing) shareFiles.pdfWriting = null;
+    })
+    .catch(() => undefined);
+  return writing;
+}
+
 /** The report share: a picture and the PDF of the report, or the wagon-wheel picture alone; then "Share Reports". */
 export function reportShare(element: Element): void {
   if (element.classList.contains('wagon')) {
@@ -60,7 +74,7 @@ export function reportShare(element: Element): void {
     void AddCanvasNewImage1();
   } else {
     void AddHtmlNewImage2();
-    generatePdf().catch(() => __alert(PDF_NOT_WRITTEN));
+    writeScoreSheet().catch(() => __alert(PDF_NOT_WRITTEN));
   }
   appPages().changePage('Social-Share');
 }

@@ -70,21 +70,31 @@ export function figuresOf(data: Cricsheet): FileFigures {
   return { bowlers, batters, fallOfWickets, extras };
 }
 
-/** Scores the whole match, home side first in the file's order, ids 1.. and 101.. by the file's lists. */
-export function scoreCricsheet(data: Cricsheet, matchId: number, userId: number): { match: ScoredMatch; ids: Map<string, number> } {
-  const [home, away] = data.info.teams;
+/**
+ * Scores the whole match, home side first in the file's order, ids 1.. and 101.. by the file's
+ * lists; the sides may be given other names (a demo match's own).
+ */
+export function scoreCricsheet(
+  data: Cricsheet,
+  matchId: number,
+  userId: number,
+  sideNames: [string, string] = data.info.teams,
+): { match: ScoredMatch; ids: Map<string, number> } {
+  const [fileHome, fileAway] = data.info.teams;
+  const [home, away] = sideNames;
+  const side = (team: string) => (team === fileHome ? home : team === fileAway ? away : team);
   const ids = new Map<string, number>();
-  const side = (team: string, base: number): SidePlayer[] =>
+  const members = (team: string, base: number): SidePlayer[] =>
     data.info.players[team].map((name, i) => {
       ids.set(name, base + i);
       return { id: base + i, name, captain: i === 0, keeper: i === 1 };
     });
-  const homePlayers = side(home, 1);
-  const awayPlayers = side(away, 101);
-  const battedFirst = data.innings[0].team;
+  const homePlayers = members(fileHome, 1);
+  const awayPlayers = members(fileAway, 101);
+  const battedFirst = side(data.innings[0].team);
   const match = new ScoredMatch({
     matchId, userId, home, away, overs: data.info.overs, matchFormatId: 3,
-    match: { toss_won_by: data.info.toss.winner, batted_first: battedFirst },
+    match: { toss_won_by: side(data.info.toss.winner), batted_first: battedFirst },
   }).setUp(homePlayers, awayPlayers);
   const id = (name: string) => {
     const found = ids.get(name);
@@ -92,7 +102,7 @@ export function scoreCricsheet(data: Cricsheet, matchId: number, userId: number)
     return found;
   };
   data.innings.forEach((innings, index) => {
-    const scorer = match.startInnings(1, index + 1, innings.team);
+    const scorer = match.startInnings(1, index + 1, side(innings.team));
     innings.overs.forEach((over) => {
       let legal = 0;
       for (const d of over.deliveries) {
