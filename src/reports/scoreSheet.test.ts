@@ -209,3 +209,26 @@ describe('the share actions', () => {
     expect(globals.$oLoggedInUser.selected_match_id).toBe(MATCH_ID);
   });
 });
+
+describe('the share dialogs', () => {
+  it('open the Matches screen from the header of "Share Reports", and the Sync Matches screen from "Sync To Ferolan"', () => {
+    signedIn.booted.pages.changePage('Social-Share');
+    document.querySelector<HTMLElement>('#syncshareheader .header-title')!.click();
+    expect(signedIn.booted.pages.activeId()).toBe('matches-page');
+    signedIn.booted.pages.changePage('SyncShare');
+    document.getElementById('syncmatch')!.click();
+    expect(signedIn.booted.pages.activeId()).toBe('match-synch-page');
+  });
+
+  it('keep "Share Score Board" on screen after Facebook, and open the Matches screen after Twitter', () => {
+    scoredMatch();
+    Object.assign(new MatchCurrentStatus(MATCH_ID), { innings_number: 1, innings_order: 1, batter_id: 2, batter_id_ns: 3, bowler_id: 12 }).save();
+    signedIn.booted.pages.changePage('Social-ShareScoreB');
+    document.getElementById('facebookshareB')!.click();
+    expect(signedIn.booted.pages.activeId()).toBe('Social-ShareScoreB');
+    document.getElementById('twittershareB')!.click();
+    expect(signedIn.booted.pages.activeId()).toBe('matches-page');
+    expect(sharing.serviceShares.map((share) => share.service)).toEqual(['com.apple.social.facebook', 'com.apple.social.twitter']);
+    expect(sharing.serviceShares[0].text).toContain('Eve Spin 0/2');
+  });
+});

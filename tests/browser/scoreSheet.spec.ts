@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCricsheet, scoreCricsheet } from '../../src/testing/cricsheetMatch';
+import { flushKeyValueStores } from '../../src/storage/keyValueStoreBackend';
 import { useTestStores } from '../../src/testing/testStores';
 
 // The score sheet of a scored match, as a scorer opens and shares it: DEMO MODE, the demo match
@@ -23,7 +24,10 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 function scoredDemoDocument(): string {
   const stores = useTestStores({ user_id: DEMO_USER, selected_match_id: DEMO_MATCH });
   scoreCricsheet(readCricsheet(resolve(ROOT, 'src/testing/data/335991.json')), DEMO_MATCH, DEMO_USER, ['Home Demo', 'Away Demo']);
-  return stores.matchStorage.getItem('match')!;
+  flushKeyValueStores();
+  const text = stores.matchStorage.getItem('match');
+  if (!text) throw new Error('The scored match was not stored');
+  return text;
 }
 
 /** The built SQLite worker of the app, through which the app keeps its match documents. */
@@ -59,6 +63,7 @@ async function storeDemoDocument(page: Page, document: string): Promise<void> {
         statements: [
           { sql: 'INSERT OR REPLACE INTO FerolanSQLITE (id, data) VALUES (?, ?)', params: [matchId, text] },
           { sql: 'DELETE FROM FerolanJournal WHERE match_id = ?', params: [matchId] },
+          { sql: 'DELETE FROM FerolanRows WHERE match_id = ?', params: [matchId] },
         ],
       });
       engine.terminate();
