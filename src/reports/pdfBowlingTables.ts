@@ -125,6 +125,8 @@ export function buildBowlingRows(innings: PrintedInnings, players: readonly Stor
 
 export const buildOverGridRows = (innings: PrintedInnings, players: readonly Stored<PlayerRow>[], noBallRun: number) =>
   buildBowlingRows(innings, players, 'unlimited', noBallRun);
+export const buildBowlerTotalsRows = (innings: PrintedInnings, players: readonly Stored<PlayerRow>[], noBallRun: number) =>
+  buildBowlingRows(innings, players, 'unlimited', noBallRun).bowlingDeatilaArr;
 export const buildBowlerRows20 = (innings: PrintedInnings, players: readonly Stored<PlayerRow>[], noBallRun: number) =>
   buildBowlingRows(innings, players, 'twenty', noBallRun).bowlingDetailsArr20;
 export const buildBowlerRows50 = (innings: PrintedInnings, players: readonly Stored<PlayerRow>[], noBallRun: number) =>
