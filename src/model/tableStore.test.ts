@@ -360,3 +360,68 @@ describe('indexes', () => {
     both((s) => s.query('balls'));
   });
 });
+
+describe('savepoints', () => {
+  function storeWithRows() {
+    const backend = new TextBackend();
+    const store = openStore(backend);
+    store.addIndex('balls', ['match_id', 'over_no']);
+    for (const over of [1, 2, 3]) store.insert('balls', { match_id: 7, over_no: over, runs: over });
+    store.commit();
+    return { backend, store, text: backend.text, writes: backend.writes.length };
+  }
+
+  it('writes the work between savepoint and release as one commit', () => {
+    const { backend, store, writes } = storeWithRows();
+    const savepoint = store.savepoint();
+    store.insert('balls', { match_id: 7, over_no: 4, runs: 0 });
+    store.commit();
+    store.update('balls', { over_no: 1 }, (row) => ({ ...row, runs: 9 }));
+    store.commit();
+    expect(backend.writes).toHaveLength(writes);
+    savepoint.release();
+    expect(backend.writes).toHaveLength(writes + 1);
+    expect(backend.writes[writes].put.balls.map((r) => r.ID)).toEqual([1, 4]);
+  });
+
+  it('rolls back inserts, changes, removals, new tables and ID counters, indexes included', () => {
+    const { backend, store, text, writes } = storeWithRows();
+    const before = store.query('balls');
+    const savepoint = store.savepoint();
+    store.insert('balls', { match_id: 7, over_no: 4, runs: 0 });
+    store.update('balls', { over_no: 2 }, (row) => ({ ...row, runs: 40 }));
+    store.deleteRows('balls', { over_no: 1 });
+    store.createTable('extra', ['a']);
+    store.insert('extra', { a: 1 });
+    store.alterTable('balls', 'wide');
+    store.commit();
+    savepoint.rollback();
+
+    expect(store.query('balls')).toEqual(before);
+    expect(store.query('balls', { match_id: 7, over_no: 1 }).map((r) => r.ID)).toEqual([1]);
+    expect(store.query('balls', { match_id: 7, over_no: 4 })).toEqual([]);
+    expect([store.tableExists('extra'), store.columnExists('balls', 'wide'), store.hasUnsavedChanges()]).toEqual([false, false, false]);
+    expect([backend.text, backend.writes.length]).toEqual([text, writes]);
+    // The counter went back too: the next row gets the ID the rolled-back insert had.
+    expect(store.insert('balls', { match_id: 7, over_no: 5 })).toBe(4);
+    store.commit();
+    expect(backend.writes[writes].put.balls.map((r) => r.ID)).toEqual([4]);
+    expect(backend.writes[writes].removed).toEqual({});
+  });
+
+  it('keeps changes that were pending before it when rolled back, and one savepoint at a time', () => {
+    const { backend, store } = storeWithRows();
+    backend.failWrites = true;
+    store.insert('balls', { match_id: 8, over_no: 1 });
+    expect(() => store.commit()).toThrow(StoreWriteError);
+    backend.failWrites = false;
+    const savepoint = store.savepoint();
+    expect(() => store.savepoint()).toThrow(/already has a savepoint/);
+    store.insert('balls', { match_id: 9, over_no: 1 });
+    savepoint.rollback();
+    expect(() => savepoint.release()).toThrow(/already ended/);
+    store.commit();
+    expect(JSON.parse(backend.text!).data.balls['4'].match_id).toBe(8);
+    expect(JSON.parse(backend.text!).data.balls['5']).toBeUndefined();
+  });
+});

@@ -25,6 +25,28 @@ export interface TableStoreOptions {
 }
 
 type RowObject = object;
+
+/**
+ * What a savepoint must put back: the rows and table meta as they were when it was taken (each
+ * recorded the first time it changes), and the store's own record of what is not yet written.
+ */
+interface SavedState {
+  rows: Map<string, Map<number, Row | undefined>>;
+  tables: Map<string, TableMeta | undefined>;
+  changedMeta: Set<string>;
+  putIds: Map<string, Set<number>>;
+  removedIds: Map<string, Set<number>>;
+  committed: boolean;
+  commitAsked: boolean;
+}
+
+/** A point a store can go back to; see `TableStore.savepoint`. */
+export interface Savepoint {
+  /** keeps every change since the savepoint and makes the store durable if a commit was asked for */
+  release(): void;
+  /** puts every row and table back as it was at the savepoint; nothing of it was written */
+  rollback(): void;
+}
 type Predicate = (row: Row) => boolean;
 
 interface Table {
@@ -44,6 +66,7 @@ export class TableStore {
   private readonly changedMeta = new Set<string>();
   private readonly putIds = new Map<string, Set<number>>();
   private readonly removedIds = new Map<string, Set<number>>();
+  private saved: SavedState | null = null;
 
   /** Opens the store from its backend; throws `StoreUnreadableError` when the stored form cannot be read. */
   constructor(
@@ -94,6 +117,7 @@ export class TableStore {
     if (this.tables.has(table)) return;
     if (!TABLE_NAME.test(table) || table === '__proto__') throw new Error(`"${table}" is not a valid table name`);
     checkColumnNames(table, columns, []);
+    this.rememberTable(table);
     this.tables.set(table, { columns: [...columns], nextId: 1, rows: new Map(), indexes: [] });
     this.changedMeta.add(table);
   }
@@ -108,12 +132,14 @@ export class TableStore {
     const added = (typeof columns === 'string' ? [columns] : [...columns]).filter((c) => !state.columns.includes(c));
     if (added.length === 0) return;
     checkColumnNames(table, added, state.columns);
+    this.rememberTable(table);
     state.columns.push(...added);
     this.changedMeta.add(table);
     if (state.rows.size === 0) return;
     const fill: Record<string, unknown> = {};
     for (const column of added) fill[column] = toStoredValue(values[column]) ?? null;
     for (const [id, row] of state.rows) {
+      this.rememberRow(table, id, row);
       state.rows.set(id, mergeStoredRow(row, fill));
       this.markPut(table, id);
     }
@@ -150,6 +176,8 @@ export class TableStore {
     const state = this.table(table);
     const id = state.nextId;
     const stored = toStoredRow(row, id);
+    this.rememberTable(table);
+    this.rememberRow(table, id, undefined);
     state.nextId = id + 1;
     state.rows.set(id, stored);
     for (const index of state.indexes) index.add(stored);
@@ -203,6 +231,11 @@ export class TableStore {
    * write. A store that was already committed and has no changes writes nothing.
    */
   commit(): void {
+    if (this.saved) {
+      // Inside a savepoint nothing reaches the backend: its release commits once.
+      this.saved.commitAsked = true;
+      return;
+    }
     if (this.committed && !this.hasUnsavedChanges()) return;
     const changes = this.changeSet();
     try {
@@ -221,6 +254,38 @@ export class TableStore {
     this.changedMeta.clear();
     this.putIds.clear();
     this.removedIds.clear();
+  }
+
+  /**
+   * Starts a savepoint: until it is released or rolled back, commits write nothing, so the work
+   * between them reaches storage as one commit or not at all. One savepoint at a time.
+   */
+  savepoint(): Savepoint {
+    if (this.saved) throw new Error(`The store "${this.name}" already has a savepoint`);
+    const saved: SavedState = {
+      rows: new Map(),
+      tables: new Map(),
+      changedMeta: new Set(this.changedMeta),
+      putIds: new Map([...this.putIds].map(([table, ids]) => [table, new Set(ids)])),
+      removedIds: new Map([...this.removedIds].map(([table, ids]) => [table, new Set(ids)])),
+      committed: this.committed,
+      commitAsked: false,
+    };
+    this.saved = saved;
+    const ended = () => {
+      if (this.saved !== saved) throw new Error(`The savepoint of "${this.name}" has already ended`);
+      this.saved = null;
+    };
+    return {
+      release: () => {
+        ended();
+        if (saved.commitAsked) this.commit();
+      },
+      rollback: () => {
+        ended();
+        this.restore(saved);
+      },
+    };
   }
 
   /** The same as `commit`; callers use either. */
@@ -265,6 +330,7 @@ export class TableStore {
   }
 
   private replace(table: string, state: Table, existing: Row, next: Row): void {
+    this.rememberRow(table, existing.ID as number, existing);
     for (const index of state.indexes) {
       index.remove(existing);
       index.add(next);
@@ -275,6 +341,7 @@ export class TableStore {
 
   private remove(table: string, state: Table, row: Row): void {
     const id = row.ID as number;
+    this.rememberRow(table, id, row);
     for (const index of state.indexes) index.remove(row);
     state.rows.delete(id);
     this.putIds.get(table)?.delete(id);
@@ -293,6 +360,62 @@ export class TableStore {
       this.putIds.set(table, put);
     }
     put.add(id);
+  }
+
+  /** Keeps a table's meta as the savepoint found it (undefined when the table did not exist). */
+  private rememberTable(table: string): void {
+    if (!this.saved || this.saved.tables.has(table)) return;
+    const state = this.tables.get(table);
+    this.saved.tables.set(table, state ? this.meta(state) : undefined);
+  }
+
+  /** Keeps a row as the savepoint found it, the first time it changes (undefined: it did not exist). */
+  private rememberRow(table: string, id: number, row: Row | undefined): void {
+    if (!this.saved) return;
+    let rows = this.saved.rows.get(table);
+    if (!rows) {
+      rows = new Map();
+      this.saved.rows.set(table, rows);
+    }
+    if (!rows.has(id)) rows.set(id, row);
+  }
+
+  private restore(saved: SavedState): void {
+    for (const [name, rows] of saved.rows) {
+      const state = this.tables.get(name);
+      if (!state) continue;
+      let outOfOrder = false;
+      for (const [id, before] of rows) {
+        const now = state.rows.get(id);
+        if (now) for (const index of state.indexes) index.remove(now);
+        if (before) {
+          if (!now) outOfOrder = true;
+          state.rows.set(id, before);
+          for (const index of state.indexes) index.add(before);
+        } else {
+          state.rows.delete(id);
+        }
+      }
+      // A row put back after its removal went to the end of the map; stored order is ascending ID.
+      if (outOfOrder) state.rows = new Map([...state.rows].sort((a, b) => a[0] - b[0]));
+    }
+    for (const [name, meta] of saved.tables) {
+      if (!meta) {
+        this.tables.delete(name);
+        continue;
+      }
+      const state = this.tables.get(name);
+      if (!state) continue;
+      state.columns = [...meta.columns];
+      state.nextId = meta.nextId;
+    }
+    this.changedMeta.clear();
+    for (const name of saved.changedMeta) this.changedMeta.add(name);
+    this.putIds.clear();
+    for (const [name, ids] of saved.putIds) this.putIds.set(name, ids);
+    this.removedIds.clear();
+    for (const [name, ids] of saved.removedIds) this.removedIds.set(name, ids);
+    this.committed = saved.committed;
   }
 
   private rebuildIndexes(state: Table): void {
