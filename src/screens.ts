@@ -2,6 +2,10 @@ import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
+import { dismissalDialogInit, dismissalDialogShow } from './scoring/dismissalDialog';
+import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
+import { actionTrackingLayout } from './pages/actionTrackingPage';
+import { dismissalTypeLayout } from './pages/dismissalTypePopup';
 import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './pages/instructionsGuidelinesPage';
 import { loginLayout } from './pages/loginPage';
@@ -41,7 +45,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
   'match-synch-page': { kind: 'page', marks: GS, ...placeholder('Sync Matches', { sideMenu: true }) },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
-  'action-tracking-page': { kind: 'page', marks: GS, ...placeholder('Scoring', { sideMenu: true }) },
+  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
   'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
   'consolidated-score-page': { kind: 'page', marks: G, ...placeholder('Consolidated Score') },
@@ -62,7 +66,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'notes-break-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
   'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
-  'dismissal-type-popup': { kind: 'dialog', marks: NONE, ...placeholder('Dismissal Player', { dialog: true }), hide: emptyCurrentBallAction },
+  'dismissal-type-popup': { kind: 'dialog', marks: NONE, layout: dismissalTypeLayout, init: dismissalDialogInit, show: dismissalDialogShow, hide: emptyCurrentBallAction },
   'match-end-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'update-batsman-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Batter', { dialog: true }) },
   'update-bowler-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Bowler', { dialog: true }) },

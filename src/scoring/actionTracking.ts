@@ -1,18 +1,46 @@
-// The scoring controller as far as sign-in needs it: building it gives the document its per-match
-// store handle, and it starts the batting-minutes clock. The scoring screen fills in the rest.
-import type { MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
+// The scoring controller. It is built afresh by every screen or dialog that needs one of its
+// operations; each construction makes it the current controller and puts the view options back
+// on the live innings. Recording, the scoreboard, completion and the dialogs live in their own
+// modules; the operations of parts still to come are stand-ins with their given names.
+import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
+import { MatchSetting } from '../model/records/matchSetting';
+import { Partnership } from '../model/records/partnership';
+import { Player, type PlayerRow } from '../model/records/player';
+import type { Stored } from '../model/records/record';
+import { Team } from '../model/records/team';
+import { UserOptions } from '../model/records/userOptions';
 import { globals } from '../storage/globals';
 import { matchDatabase, toMatchId } from '../storage/matchDatabase';
 import { addBattingMinute, battingMinutesClock } from './battingMinutes';
+import { nextPageAction } from './completion';
+import { fillDismissalDialog } from './dismissalDialog';
+import { generateDismissalText } from './dismissalNames';
+import { FullScoreCardTracking, ManhattanChartTracking, WormChartTracking, notYet } from './laterParts';
+import { recordDelivery } from './recordDelivery';
+import { whole } from './rules/delivery';
+import type { BallAction } from './rules/keyList';
+import { bindChangeStrike, drawScoreboard } from './scoreboard';
+import { changeStrike } from './strike';
 
 /** Module-wide values of live scoring; a new document starts them afresh. */
-export const liveScoring: { $oActionTracking: ActionTracking | undefined; dbVar: number } = {
+export const liveScoring: { $oActionTracking: ActionTracking | undefined; dbVar: number; globalPlayerId: number } = {
   $oActionTracking: undefined,
   dbVar: 0,
+  globalPlayerId: 0,
 };
+
+/** The current controller, built when none was built yet in this document. */
+export function currentActionTracking(): ActionTracking {
+  return liveScoring.$oActionTracking ?? new ActionTracking();
+}
 
 export class ActionTracking {
   iMatchID = 0;
+  iInningsNumber: unknown = '';
+  iInningsOrder: unknown = '';
+  $oUserOptions: UserOptions | undefined;
+  $oMatchCurrentStatus: MatchCurrentStatus | false = false;
+  oMatchSettings: MatchSetting | false = false;
 
   constructor() {
     this.init();
@@ -25,7 +53,106 @@ export class ActionTracking {
       globals.$oDB = new matchDatabase(this.iMatchID);
       liveScoring.dbVar = 1;
     }
+    this.oMatchSettings = new MatchSetting(this.iMatchID).get();
+    this.$oUserOptions = new UserOptions(this.userId());
+    this.saveMatchSettingsInSession();
+    this.iInningsNumber = this.$oUserOptions.get('INNINGS_NUMBER');
+    this.iInningsOrder = this.$oUserOptions.get('INNINGS_ORDER');
+    this.iMatchID = toMatchId(globals.$oLoggedInUser.selected_match_id);
     liveScoring.$oActionTracking = this;
+  }
+
+  /** The signed-in scorer's user id. */
+  userId(): number {
+    return whole(globals.$oLoggedInUser.user_id);
+  }
+
+  /** Takes the live state afresh and puts the view options on the live innings. */
+  saveMatchSettingsInSession(): void {
+    this.$oMatchCurrentStatus = new MatchCurrentStatus(this.iMatchID).get();
+    const status = this.$oMatchCurrentStatus;
+    // Options belong to a signed-in scorer; without one there is nothing to put them on.
+    if (!status || this.userId() === 0) return;
+    const options = this.$oUserOptions ?? new UserOptions(this.userId());
+    options.set('INNINGS_NUMBER', status.innings_number);
+    options.set('INNINGS_ORDER', status.innings_order);
+    const batting = new Team(this.iMatchID).getBattingTeam(status.innings_order);
+    if (batting) options.set('SELECTED_TEAM', batting.team_name);
+  }
+
+  /** The members of the side batting in the controller's innings and of the other side, in team-list order. */
+  getMatchTeamPlayers(): { batting: Stored<PlayerRow>[]; bowling: Stored<PlayerRow>[] } {
+    const order = this.iInningsOrder as number | string;
+    const batting = new Team(this.iMatchID).getBattingTeam(order);
+    const bowling = new Team(this.iMatchID).getBowlingTeam(order);
+    return {
+      batting: batting ? new Player(this.iMatchID).getAll(batting.team_name) : [],
+      bowling: bowling ? new Player(this.iMatchID).getAll(bowling.team_name) : [],
+    };
+  }
+
+  changeStrike(runs: unknown): void {
+    changeStrike(this.iMatchID, runs);
+  }
+
+  private recordingContext() {
+    const rules = this.oMatchSettings || new MatchSetting(this.iMatchID);
+    return { matchId: this.iMatchID, userId: this.userId(), rules, ballsPerOver: whole(rules.balls_per_over) || 6 };
+  }
+
+  /** Records the delivery of a key list and completes it; false when it was refused or failed. */
+  addBall(keys: readonly BallAction[]): false | undefined {
+    const ballId = recordDelivery(keys, this.recordingContext());
+    if (ballId === false) return false;
+    this.nextPageAction(ballId);
+    return undefined;
+  }
+
+  /** A wicket: the pair that faced it gets its partnership row with the delivery, then the delivery is recorded. */
+  updateBallForWicket(keys: readonly BallAction[]): false | undefined {
+    const pair = this.$oMatchCurrentStatus;
+    const ballId = recordDelivery(keys, this.recordingContext(), (status) => {
+      const at = pair || status;
+      const partnership = new Partnership(this.iMatchID, Number(at.innings_number), Number(at.innings_order));
+      if (partnership.get(at.batter_id, at.batter_id_ns)) return;
+      Object.assign(partnership, { batter_id: at.batter_id, batter_id_ns: at.batter_id_ns });
+      partnership.save();
+    });
+    if (ballId === false) return false;
+    this.nextPageAction(ballId);
+    return undefined;
+  }
+
+  nextPageAction(ballId: number): void {
+    nextPageAction(this, ballId);
+  }
+
+  displayLayout(_caller?: string): void {
+    drawScoreboard(this);
+  }
+
+  bindChangeStrikeClick(): void {
+    bindChangeStrike(this);
+  }
+
+  updateChartsScoreCard(): void {
+    const status = new MatchCurrentStatus(this.iMatchID).get();
+    const number = status ? whole(status.innings_number) : 1;
+    new ManhattanChartTracking().renderChart(number);
+    new WormChartTracking().renderChart(number);
+    const scorecard = new FullScoreCardTracking();
+    scorecard.iInningsNumber = this.$oUserOptions?.get('INNINGS_NUMBER') ?? '';
+    scorecard.iInningsOrder = this.$oUserOptions?.get('INNINGS_ORDER') ?? '';
+    scorecard.sSelectedTeam = this.$oUserOptions?.get('SELECTED_TEAM') ?? '';
+    scorecard.setPageLayout();
+  }
+
+  generateDismissalText(method: unknown, bowlerId: unknown, fielderId: unknown, assistedId: unknown): string {
+    return generateDismissalText(this.iMatchID, method, bowlerId, fielderId, assistedId);
+  }
+
+  dismissalTypePageValues(): void {
+    fillDismissalDialog(this);
   }
 
   /** Starts the batting-minutes clock when none runs yet in this run of the app. */
@@ -36,4 +163,65 @@ export class ActionTracking {
   updateBattingMinutes(status: Pick<MatchCurrentStatusRow, 'match_id' | 'innings_number' | 'innings_order'>, playerId: number | string): void {
     addBattingMinute(status, playerId);
   }
+
+  /** The scoring menu's links; until the menu comes, only the view options follow the live innings. */
+  linkReports(): void {
+    this.saveMatchSettingsInSession();
+  }
+
+  // Operations of the parts still to come.
+  setNotesPopupLayout(): void {}
+  saveNotesPopupDetails(): void {
+    notYet();
+  }
+  saveBattingDetailsNotesPopup(): void {
+    notYet();
+  }
+  newBowlerPageValues(): void {}
+  overComplete(): false {
+    return notYet();
+  }
+  changeBowlerOnOverComplete(): void {
+    notYet();
+  }
+  checkMaiden(_bowlerId: unknown, _overNo: unknown): boolean {
+    return false;
+  }
+  changeBowlerPageValues(): void {}
+  changeBowler(): void {
+    notYet();
+  }
+  changeBowlerForWholeOver(): void {
+    notYet();
+  }
+  changeBowlerOnChangeBowlerOption(): void {
+    notYet();
+  }
+  changeBowlerOnChangeBowlerOption1(): void {
+    notYet();
+  }
+  changeBatsmanPopup(): void {
+    notYet();
+  }
+  changeBatsmanPageValues(): void {}
+  changeBatsman(): void {
+    notYet();
+  }
+  batsmanWagonWheelPage(): void {
+    notYet();
+  }
+  bowlerBallSpotGraph(): void {
+    notYet();
+  }
+  undoAction(): void {
+    notYet();
+  }
+  wicketEndPopup(): void {}
+  inningsOversEndPopup(): void {}
+  completedRunTargetPopup(): void {}
+  showMatchSummary(): void {}
+  oversPerBowlerLimit(_playerId: unknown): boolean {
+    return true;
+  }
+  newPartnership(): void {}
 }

@@ -171,6 +171,32 @@ export class Ball extends recordClass(ballSchema) {
     return this.setProperty(delivery);
   }
 
+  /**
+   * Drops the deleted deliveries that this newly scored delivery takes the place of: those of the
+   * same match and innings with the same `ball_no_disp` and `over_abbr` whose progressive score
+   * holds lines (a number and its text compare equal); commits. Gives how many were dropped.
+   */
+  removeReplacedDeletedBalls(): number {
+    const store = this.store();
+    const replaced = store.query<{ ID: number }>(DELETED_BALLS, (row: Row) => {
+      const detail = row.ball_detail as Partial<BallRow> | undefined;
+      const perfs = (detail?.ProgScore as { PlayerPerfs?: unknown } | undefined)?.PlayerPerfs;
+      return (
+        looseEquals(row.match_id, this.match_id) &&
+        Array.isArray(perfs) &&
+        perfs.length > 0 &&
+        looseEquals(detail?.ball_no_disp, this.ball_no_disp) &&
+        looseEquals(detail?.over_abbr, this.over_abbr) &&
+        looseEquals(detail?.match_id, this.match_id) &&
+        looseEquals(detail?.innings_number, this.innings_number) &&
+        looseEquals(detail?.innings_order, this.innings_order)
+      );
+    });
+    for (const row of replaced) store.deleteRows(DELETED_BALLS, { ID: row.ID });
+    store.commit();
+    return replaced.length;
+  }
+
   /** Drops every deleted delivery of the record's match, once the service has them. */
   removeDeletedBalls(): void {
     const store = this.store();

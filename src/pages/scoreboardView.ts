@@ -1,0 +1,121 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { BallChip } from '../scoring/rules/ballChips';
+
+// The parts of the live scoreboard that each redraw builds afresh. Names of sides and players come
+// from stored rows and go in as text: the templates escape by construction.
+
+export interface SideScore {
+  shortName: string;
+  batting: boolean;
+  score: string;
+  /** the overs line, empty text for a blank one */
+  overs: string;
+  /** a two-innings match's other innings of the side: score and overs, both empty when it has none */
+  other: { score: string; overs: string } | null;
+}
+
+export function scoreRow(homeSide: SideScore, awaySide: SideScore): TemplateResult {
+  const cell = (side: SideScore) =>
+    html`<td class="side-score">
+      <div class=${side.batting ? 'side-name batting-mark' : 'side-name'}>${side.shortName}</div>
+      <div class="side-total">${side.score}</div>
+      <div class="side-overs">${side.overs}</div>
+      ${side.other ? html`<div class="other-innings">${side.other.score} ${side.other.overs}</div>` : nothing}
+    </td>`;
+  return html`<table><tr>${cell(homeSide)}<td class="versus">v</td>${cell(awaySide)}</tr></table>`;
+}
+
+export interface BatsmanRowView {
+  playerId: number;
+  name: string;
+  onStrike: boolean;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  strikeRate: string;
+}
+
+export interface BowlerRowView {
+  playerId: number;
+  name: string;
+  current: boolean;
+  overs: string;
+  maidens: number;
+  runs: number;
+  wickets: number;
+  economy: string;
+}
+
+export interface PartnershipView {
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  rate: string;
+}
+
+export interface CurrentStatusView {
+  batsmen: BatsmanRowView[];
+  partnership: PartnershipView;
+  thisOver: BallChip[];
+  /** null: no Previous Over row */
+  previousOver: BallChip[] | null;
+  bowlers: BowlerRowView[];
+}
+
+const wagonWheelIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" /><path d="M12 12 18 6M12 12l-7 2M12 12l2 8" stroke="currentColor" stroke-width="2" /></svg>`;
+const pitchMapIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><rect x="8" y="2" width="8" height="20" fill="none" stroke="currentColor" stroke-width="2" /><circle cx="12" cy="9" r="2" fill="currentColor" /></svg>`;
+const swapIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><path d="M4 8h14l-4-4M20 16H6l4 4" fill="none" stroke="currentColor" stroke-width="2" /></svg>`;
+
+function chip(parts: BallChip): TemplateResult {
+  const wicket = parts.some((part) => part.includes('Wk'));
+  return html`<li class=${wicket ? 'ball-chip wicket-chip' : 'ball-chip'}>${parts.map((part) => html`<span class="chip-part">${part}</span>`)}</li>`;
+}
+
+function chipsRow(id: string, heading: string, chips: BallChip[]): TemplateResult {
+  return html`<div class="chips-row" id=${id}><span class="chips-heading">${heading}</span><ul>${chips.map(chip)}</ul></div>`;
+}
+
+export function currentStatus(view: CurrentStatusView): TemplateResult {
+  const p = view.partnership;
+  return html`<table class="status-table" id="action-tracking-batters">
+      <thead><tr><th>BATSMAN <a href="#" class="change-strike" id="change-strike" aria-label="Change strike">${swapIcon}</a></th><th>R</th><th>B</th><th>4s</th><th>6s</th><th>SR</th><th></th></tr></thead>
+      <tbody>
+        ${view.batsmen.map(
+          (b) => html`<tr>
+            <td><a href="#" class=${b.onStrike ? 'batsman-name on-strike' : 'batsman-name'} data-player-id=${String(b.playerId)}>${b.name}</a></td>
+            <td>${b.runs}</td><td>${b.balls}</td><td>${b.fours}</td><td>${b.sixes}</td><td>${b.strikeRate}</td>
+            <td><a href="#" class="player-stats-link" data-player-id=${String(b.playerId)} aria-label="Wagon wheel">${wagonWheelIcon}</a></td>
+          </tr>`,
+        )}
+      </tbody>
+    </table>
+    <table class="status-table" id="action-tracking-partners">
+      <thead><tr><th>PARTNERSHIP</th><th>R</th><th>B</th><th>4s</th><th>6s</th><th>RR</th><th></th></tr></thead>
+      <tbody><tr><td></td><td>${p.runs}</td><td>${p.balls}</td><td>${p.fours}</td><td>${p.sixes}</td><td>${p.rate}</td>
+        <td><a href="#" class="partnership-stats-link" aria-label="Partnership wagon wheel">${wagonWheelIcon}</a></td></tr></tbody>
+    </table>
+    ${chipsRow('this-over', 'This Over:', view.thisOver)}
+    ${view.previousOver ? chipsRow('previous-over', 'Previous Over:', view.previousOver) : nothing}
+    <table class="status-table" id="action-tracking-bowlers">
+      <thead><tr><th>BOWLER</th><th>O</th><th>M</th><th>R</th><th>Wk</th><th>E</th><th></th></tr></thead>
+      <tbody>
+        ${view.bowlers.map(
+          (b) => html`<tr>
+            <td>${b.current
+              ? html`<a href="#change-bowler-popup" data-page="change-bowler-popup" class="bowler-name on-bowl" data-player-id=${String(b.playerId)}>${b.name}</a>`
+              : html`<a href="#" class="bowler-name previous-bowler" data-player-id=${String(b.playerId)}>${b.name}</a>`}</td>
+            <td>${b.overs}</td><td>${b.maidens}</td><td>${b.runs}</td><td>${b.wickets}</td><td>${b.economy}</td>
+            <td><a href="#" class="bowler-ball-spot-graph" data-player-id=${String(b.playerId)} aria-label="Pitch map">${pitchMapIcon}</a></td>
+          </tr>`,
+        )}
+      </tbody>
+    </table>`;
+}
+
+export function subHeader(homeName: string, awayName: string, demo: boolean): TemplateResult {
+  return html`<h2 class="match-heading">${homeName} v ${awayName}</h2>
+    <button type="button" class="header-button" id="btn-second-menu" aria-label="Scoring menu">⋮</button>
+    ${demo ? html`<a href="#" class="reset-demo-match" title="Reset demo match">Reset</a>` : nothing}`;
+}

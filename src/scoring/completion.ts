@@ -1,0 +1,56 @@
+// What follows a recorded delivery: a capture panel, or its completion at once with the sync
+// event and the redraw of the scoring screen.
+import { ApplicationConfig } from '../model/records/applicationConfig';
+import { Ball } from '../model/records/ball';
+import { UserOptions } from '../model/records/userOptions';
+import { appPagesIfReady } from '../shell/appPages';
+import { captureDecision, type CaptureDecision } from './rules/captureDecision';
+import { whole } from './rules/delivery';
+import type { ActionTracking } from './actionTracking';
+
+export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
+export const DISMISSAL_DIALOG = 'dismissal-type-popup';
+
+/** Opens a capture panel; false while the panels are not part of the app, so the delivery completes at once. */
+export let openCapturePanel: (decision: CaptureDecision, controller: ActionTracking) => boolean = () => false;
+
+/** For the capture panels, when they come: how a panel is opened. */
+export function useCapturePanels(open: typeof openCapturePanel): void {
+  openCapturePanel = open;
+}
+
+export function raiseSyncEvent(): void {
+  appPagesIfReady()?.triggerOnPages(SYNC_EVENT);
+}
+
+function closeDismissalDialog(): boolean {
+  const pages = appPagesIfReady();
+  if (pages?.activeId() !== DISMISSAL_DIALOG) return false;
+  // The scoring screen under the dialog is built afresh as it closes, and draws itself.
+  pages.back();
+  return true;
+}
+
+export function nextPageAction(controller: ActionTracking, ballId: number): void {
+  const ball = new Ball(controller.iMatchID, 1, 1).get(ballId);
+  if (!ball) return;
+  const settings = new ApplicationConfig(controller.userId()).get();
+  const decision = captureDecision(ball, settings || null);
+  if (decision.panel && openCapturePanel(decision, controller)) return;
+  completeAtOnce(controller, ball);
+}
+
+function completeAtOnce(controller: ActionTracking, ball: Ball): void {
+  ball.sync_status = false;
+  ball.is_action_completed = true;
+  ball.save();
+  const ballsPerOver = whole(controller.oMatchSettings ? controller.oMatchSettings.balls_per_over : 6);
+  // The over's last legal ball raises nothing here: the close of the over does.
+  if (whole(ball.ball_no_disp) < ballsPerOver) raiseSyncEvent();
+  // No panel follows, so no later redraw would run the checks that the dismissal dialog's flag
+  // holds back: the flag goes now, and the end of the over is asked after a wicket too.
+  new UserOptions(controller.userId()).set('IS_WICKET_ACTION', false);
+  if (whole(ball.dismissal_type) > 1 && closeDismissalDialog()) return;
+  controller.displayLayout('Next Page Action Function');
+  controller.updateChartsScoreCard();
+}

@@ -1,0 +1,32 @@
+// Stand-ins for what later parts of the app build: the end-of-over and bowler panels, batsman
+// changes, undo, the end-of-innings prompts, the scoring menu's links, the capture panels, the
+// small charts and the live scorecard. Each keeps its given name; a tap on a control that leads
+// to one of them tells the scorer it is not there yet, and the automatic ones do nothing.
+import { __alert } from '../shell/alert';
+
+export const NOT_YET = 'This is not available in this version yet.';
+
+/** A scorer's tap that leads to a part still to come. */
+export function notYet(): false {
+  __alert(NOT_YET);
+  return false;
+}
+
+/** The small Manhattan chart of the scoring screen; draws nothing yet. */
+export class ManhattanChartTracking {
+  renderChart(_inningsNumber: number): void {}
+}
+
+/** The small worm chart of the scoring screen; draws nothing yet. */
+export class WormChartTracking {
+  renderChart(_inningsNumber: number): void {}
+}
+
+/** The live scorecard panel of the scoring screen; draws nothing yet. */
+export class FullScoreCardTracking {
+  iInningsNumber: unknown = '';
+  iInningsOrder: unknown = '';
+  sSelectedTeam: unknown = '';
+
+  setPageLayout(): void {}
+}

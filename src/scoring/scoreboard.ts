@@ -1,0 +1,260 @@
+// The live scoreboard of the scoring screen, rebuilt from the stored rows at every redraw, and
+// the checks that follow it: the end-of-over question or the end-of-innings prompts.
+import { render } from 'lit-html';
+import { ApplicationConfig } from '../model/records/applicationConfig';
+import { Ball, type BallRow } from '../model/records/ball';
+import { Batter } from '../model/records/batter';
+import { Bowler } from '../model/records/bowler';
+import { Inning } from '../model/records/inning';
+import { Match } from '../model/records/match';
+import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
+import { MatchSetting } from '../model/records/matchSetting';
+import { Partnership } from '../model/records/partnership';
+import { Player } from '../model/records/player';
+import type { Stored } from '../model/records/record';
+import { UserOptions } from '../model/records/userOptions';
+import { currentStatus, scoreRow, subHeader, type BowlerRowView, type SideScore } from '../pages/scoreboardView';
+import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
+import { __confirm } from '../shell/alert';
+import { __teamShortName } from '../shell/teamShortName';
+import type { ActionTracking } from './actionTracking';
+import { liveScoring } from './actionTracking';
+import { ballChip } from './rules/ballChips';
+import { whole } from './rules/delivery';
+import {
+  closesLastOver,
+  economy,
+  inningsLabel,
+  leadOrTrail,
+  partnershipRate,
+  rateLine,
+  requiredRunRate,
+  runRate,
+  strikeRate,
+} from './rules/scoreboardFigures';
+
+export const END_OF_OVER_QUESTION = 'Is this the end of the over?';
+export const SCORING_PAGE = 'action-tracking-page';
+
+interface Named {
+  player_id: number;
+  player_name: string;
+}
+
+/** A member, or the stand-in "NA" with id 0 for a player who is not chosen or not found. */
+function memberOf(matchId: number, playerId: unknown): Named {
+  const member = whole(playerId) !== 0 ? new Player(matchId).get(whole(playerId)) : false;
+  return member ? member : { player_id: 0, player_name: 'NA' };
+}
+
+function element(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+function sideScore(matchId: number, name: string, inningsNumber: number, battingName: string, inningCount: number, isHome: boolean): SideScore {
+  const innings = new Inning(matchId).getByTeamName(name, inningsNumber);
+  const batting = name === battingName;
+  const overs = innings ? innings.overs_bowled : 0;
+  const score = innings ? `${whole(innings.wickets)}/${whole(innings.runs)}` : '0/0';
+  if (inningCount !== 2) return { shortName: __teamShortName(name, 3), batting, score, overs: `${overs} Overs`, other: null };
+  const blank = !isHome && !batting && Number(overs) === 0;
+  const other = new Inning(matchId).getByTeamName(name, inningsNumber === 1 ? 2 : 1);
+  return {
+    shortName: __teamShortName(name, 3),
+    batting,
+    score,
+    overs: blank ? '' : `${overs} Overs`,
+    other: other ? { score: `${whole(other.wickets)}/${whole(other.runs)}`, overs: `${other.overs_bowled} Overs` } : { score: '', overs: '' },
+  };
+}
+
+function aggregate(matchId: number, name: string): number {
+  return new Inning(matchId)
+    .getAll()
+    .filter((row) => row.team_name === name)
+    .reduce((sum, row) => sum + whole(row.runs), 0);
+}
+
+/** Redraws the whole scoreboard from the stored rows, then runs the checks; nothing when the scoring screen is not loaded. */
+export function drawScoreboard(controller: ActionTracking): void {
+  const screen = element(SCORING_PAGE);
+  if (!screen) return;
+  const matchId = controller.iMatchID;
+  showBusy();
+  const status = new MatchCurrentStatus(matchId).get() || new MatchCurrentStatus(matchId);
+  const match = new Match(controller.userId()).get(matchId) || new Match(controller.userId());
+  const rules = controller.oMatchSettings || new MatchSetting(matchId);
+  const ballsPerOver = whole(rules.balls_per_over) || 6;
+  const rulesOvers = whole(rules.overs);
+  const number = whole(status.innings_number);
+  const order = whole(status.innings_order);
+  const inningCount = whole(match.inning_count);
+  const homeName = String(match.home_name ?? '');
+  const awayName = String(match.away_name ?? '');
+  const live = new Inning(matchId).get(number, order);
+  const battingName = live ? live.team_name : '';
+
+  const rate = live ? runRate(whole(live.runs), live.overs_bowled, ballsPerOver) : 0;
+  const shortName = __teamShortName(battingName === homeName ? homeName : awayName, 3);
+  const first = new Inning(matchId).getByInningOrder(1);
+  const second = new Inning(matchId).getByInningOrder(2);
+  const firstRuns = first ? whole(first.runs) : 0;
+  const secondRuns = second ? whole(second.runs) : 0;
+  const required = live && rulesOvers !== -1 ? requiredRunRate(firstRuns, secondRuns, second ? second.overs_bowled : 0, rulesOvers, ballsPerOver) : 0;
+  const otherName = battingName === homeName ? awayName : homeName;
+  const leadText = inningCount === 2 ? leadOrTrail(aggregate(matchId, battingName), aggregate(matchId, otherName)) : '';
+
+  const strikerMember = memberOf(matchId, status.batter_id);
+  const nonStrikerMember = memberOf(matchId, status.batter_id_ns);
+  const bowlerMember = memberOf(matchId, status.bowler_id);
+  const batsman = (member: Named, onStrike: boolean) => {
+    const line = member.player_id !== 0 ? new Batter(matchId, number, order).get(member.player_id) : false;
+    const runs = line ? whole(line.runs) : 0;
+    const balls = line ? whole(line.balls) : 0;
+    return { playerId: member.player_id, name: member.player_name, onStrike, runs, balls, fours: line ? whole(line.fours) : 0, sixes: line ? whole(line.sixes) : 0, strikeRate: strikeRate(runs, balls) };
+  };
+  const partnership = new Partnership(matchId, number, order).get(status.batter_id, status.batter_id_ns);
+  const bowlerRow = (member: Named, current: boolean): BowlerRowView => {
+    const line = member.player_id !== 0 ? new Bowler(matchId, number, order).get(member.player_id) : false;
+    const runs = line ? whole(line.runs) : 0;
+    const overs = line ? line.overs : 0;
+    return { playerId: member.player_id, name: member.player_name, current, overs: String(overs), maidens: line ? whole(line.maidens) : 0, runs, wickets: line ? whole(line.wickets) : 0, economy: economy(runs, overs, ballsPerOver) };
+  };
+  const overNo = whole(status.over_no);
+  const balls = new Ball(matchId, number, order);
+  const thisOver = balls.getOverBalls(overNo).sort((a, b) => a.ID - b.ID);
+  const previous: Stored<BallRow>[] = overNo > 0 ? balls.getOverBalls(overNo - 1) : [];
+  const bowlers = [bowlerRow(bowlerMember, true)];
+  const previousBowler = [...previous].sort((a, b) => whole(a.ball_no_disp) - whole(b.ball_no_disp))[0];
+  if (previousBowler && whole(previousBowler.bowler_id) !== whole(status.bowler_id)) bowlers.push(bowlerRow(memberOf(matchId, previousBowler.bowler_id), false));
+
+  const label = element('currentInningDiv');
+  if (label) label.textContent = inningsLabel(inningCount, number, shortName);
+  const scores = element('scoreTable');
+  if (scores) {
+    render(
+      scoreRow(sideScore(matchId, homeName, number, battingName, inningCount, true), sideScore(matchId, awayName, number, battingName, inningCount, false)),
+      scores,
+    );
+  }
+  const rateText = element('trailBy');
+  if (rateText) {
+    rateText.textContent = rateLine({ inningCount, liveInningsOrder: order, firstRuns, secondRuns, runRate: rate, requiredRate: required, rulesOvers, leadText });
+  }
+  const statusArea = element('action-tracking-current-status');
+  if (statusArea) {
+    render(
+      currentStatus({
+        batsmen: [batsman(strikerMember, true), batsman(nonStrikerMember, false)],
+        partnership: partnership
+          ? { runs: whole(partnership.total_runs), balls: whole(partnership.total_balls), fours: whole(partnership.total_4s), sixes: whole(partnership.total_6s), rate: partnershipRate(whole(partnership.total_runs), whole(partnership.total_balls), ballsPerOver) }
+          : { runs: 0, balls: 0, fours: 0, sixes: 0, rate: '0' },
+        thisOver: thisOver.map((ball) => ballChip(ball, rules)),
+        previousOver: overNo > 0 ? [...previous].sort((a, b) => whole(a.ball_no) - whole(b.ball_no)).map((ball) => ballChip(ball, rules)) : null,
+        bowlers,
+      }),
+      statusArea,
+    );
+  }
+  const heading = element('subHeader');
+  if (heading) render(subHeader(homeName, awayName, match.is_demo_match === true), heading);
+  hideBusy();
+  const chips = element('this-over');
+  if (chips) chips.scrollLeft = chips.scrollWidth;
+
+  bindLinks(controller, screen);
+  runChecks(controller, status, rules);
+  if (match.is_demo_match === true) {
+    const unlock = element('btn-unlock-match');
+    if (unlock) unlock.hidden = true;
+  }
+}
+
+function bindLinks(controller: ActionTracking, screen: HTMLElement): void {
+  const each = (selector: string, handler: (link: HTMLElement) => void) => {
+    for (const link of Array.from(screen.querySelectorAll<HTMLElement>(selector))) {
+      link.onclick = (event) => {
+        event.preventDefault();
+        handler(link);
+      };
+    }
+  };
+  each('.batsman-name', () => controller.changeBatsmanPopup());
+  each('.player-stats-link, .partnership-stats-link', () => controller.batsmanWagonWheelPage());
+  each('.bowler-ball-spot-graph', () => controller.bowlerBallSpotGraph());
+  controller.bindChangeStrikeClick();
+  controller.linkReports();
+}
+
+/** The change-strike icon: the other batsman takes strike, and the screen is redrawn. */
+export function bindChangeStrike(controller: ActionTracking): void {
+  const icon = element('change-strike');
+  if (!icon) return;
+  icon.onclick = (event) => {
+    event.preventDefault();
+    controller.changeStrike(1);
+    controller.displayLayout('Change Strike Function');
+    controller.updateChartsScoreCard();
+  };
+}
+
+function runChecks(controller: ActionTracking, status: MatchCurrentStatus, rules: MatchSetting): void {
+  const options = new UserOptions(controller.userId());
+  const settings = new ApplicationConfig(controller.userId()).get();
+  const captureOn = settings && (whole(settings.allow_bowling_spot) === 1 || whole(settings.allow_wagon_wheel) === 1);
+  if (options.get('IS_WICKET_ACTION') === true && captureOn) {
+    // A capture panel is about to open for this wicket; its Done redraws and asks then.
+    options.set('IS_WICKET_ACTION', false);
+    return;
+  }
+  if (whole(status.ball_no) >= (whole(rules.balls_per_over) || 6)) {
+    askEndOfOver(controller.iMatchID, whole(status.innings_number), whole(status.innings_order));
+    return;
+  }
+  controller.wicketEndPopup();
+  controller.inningsOversEndPopup();
+  controller.completedRunTargetPopup();
+}
+
+/** Shows the Select New Bowler panel over the screen; its Done closes the over, its close leaves it open. */
+export function showNewBowlerPanel(controller: ActionTracking): void {
+  const panel = element('select-new-bowler-popup');
+  const overlay = element('customOverlay');
+  if (!panel || !overlay) return;
+  panel.hidden = false;
+  overlay.hidden = false;
+  controller.newBowlerPageValues();
+  const done = element('new-bowler-selection-done');
+  const close = element('btn-select-new-bowler-popup');
+  if (done) done.onclick = () => void (liveScoring.$oActionTracking ?? controller).overComplete();
+  if (close) {
+    close.onclick = () => {
+      panel.hidden = true;
+      overlay.hidden = true;
+    };
+  }
+}
+
+function askEndOfOver(matchId: number, inningsNumber: number, inningsOrder: number): void {
+  // The answer comes after other redraws may have run: it works from what is kept here.
+  __confirm(END_OF_OVER_QUESTION, undefined, (button) => {
+    if (button !== 1) return;
+    const controller = liveScoring.$oActionTracking;
+    if (!controller) return;
+    const innings = new Inning(matchId).get(inningsNumber, inningsOrder);
+    const rules = new MatchSetting(matchId).get();
+    if (innings && rules && closesLastOver(innings.overs_bowled, rules.overs)) {
+      controller.newBowlerPageValues();
+      controller.overComplete();
+      controller.inningsOversEndPopup();
+      return;
+    }
+    if (innings && whole(innings.wickets) === 10) {
+      controller.newBowlerPageValues();
+      controller.overComplete();
+      controller.wicketEndPopup();
+      return;
+    }
+    showNewBowlerPanel(controller);
+  });
+}
