@@ -176,7 +176,7 @@ describe('a tap on a match', () => {
     click('inprogress-match-90501');
     expect(booted.pages.activeId()).toBe('action-tracking-page');
     const options = new UserOptions(SCORER);
-    expect([options.get('INNINGS_NUMBER'), options.get('INNINGS_ORDER'), options.get('SELECTED_TEAM')]).toEqual([1, 1, 'Riverton Cricket Club']);
+    expect([options.get('INNINGS_NUMBER'), options.get('INNINGS_ORDER'), options.get('SELECTED_TEAM')]).toEqual([1, 2, 'Riverton Cricket Club']);
     expect(new Match(SCORER).get(90501)).toMatchObject({ sync_status: false });
   });
 
