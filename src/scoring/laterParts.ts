@@ -2,7 +2,7 @@
 // changes, undo, the end-of-innings prompts, the scoring menu's links, the capture panels, the
 // small charts and the live scorecard. Each keeps its given name; a tap on a control that leads
 // to one of them tells the scorer it is not there yet, and the automatic ones do nothing.
-import { __alert } from '../shell/alert';
+import { __alert } from '../shell/common/alert';
 
 export const NOT_YET = 'This is not available in this version yet.';
 

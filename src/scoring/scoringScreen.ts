@@ -3,7 +3,7 @@ import { Inning } from '../model/records/inning';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { UserOptions } from '../model/records/userOptions';
-import { __alert } from '../shell/alert';
+import { __alert } from '../shell/common/alert';
 import { screenGlobals } from '../shell/screenGlobals';
 import { globals } from '../storage/globals';
 import { UnreadableDocumentError } from '../storage/matchDocumentFormat';

@@ -11,7 +11,7 @@ import { Player } from '../model/records/player';
 import { SessionUser } from '../model/records/sessionUser';
 import { Team } from '../model/records/team';
 import { UserOptions } from '../model/records/userOptions';
-import { useTestStores, type TestStores } from '../model/records/testStores';
+import { useTestStores, type TestStores } from './testStores';
 
 export const SCORER = 45;
 export const MATCH = 70_001;

@@ -3,6 +3,7 @@
 // a plus sign; taking a delivery back (undo, a whole-over bowler change, ball editing) applies the
 // same figures with a minus sign, so the arithmetic of a delivery lives here and nowhere else.
 // No store and no page: plain values in, plain values out.
+import { __overAndBalls } from './overs';
 
 /** Extras types of a delivery. */
 export const EXTRAS = {
@@ -350,9 +351,7 @@ export function applyFigures<F extends object>(target: Record<string, unknown>, 
 
 /** Whole overs and the balls of the over in progress of an overs text ("12.3"; no point means 0 balls). */
 export function splitOvers(overs: unknown): { over: number; ball: number } {
-  const [wholePart, part = ''] = String(overs ?? '0').split('.');
-  const over = parseInt(wholePart, 10);
-  const ball = part !== '' ? parseInt(part, 10) : 0;
+  const { over, ball } = __overAndBalls(String(overs ?? '0'));
   return { over: Number.isNaN(over) ? 0 : over, ball: Number.isNaN(ball) ? 0 : ball };
 }
 
