@@ -37,6 +37,12 @@ export interface StartedMatchOptions {
 /** The home side bats: openers 1001 (on strike) and 1002, 2011 keeps wicket, 2001 opens the bowling. */
 export function startedMatch(options: StartedMatchOptions = {}): StartedMatch {
   const stores = useTestStores({ user_id: SCORER, selected_match_id: MATCH });
+  writeStartedMatch(options);
+  return { ...stores, matchId: MATCH };
+}
+
+/** Writes the started match into the stores in use (the per-match store of `$oDB` must be that match's). */
+export function writeStartedMatch(options: StartedMatchOptions = {}): void {
   const session = new SessionUser();
   Object.assign(session, { username: 'scorer', user_id: SCORER, selected_match_id: MATCH });
   session.save();
@@ -78,5 +84,4 @@ export function startedMatch(options: StartedMatchOptions = {}): StartedMatch {
   viewOptions.set('INNINGS_NUMBER', 1);
   viewOptions.set('INNINGS_ORDER', 1);
   viewOptions.set('SELECTED_TEAM', HOME);
-  return { ...stores, matchId: MATCH };
 }

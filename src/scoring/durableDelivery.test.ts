@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
+import { useDialogs } from '../platform/dialogs';
+import { ScriptedDialogs } from '../platform/scriptedDialogs';
+import { MemorySqlite } from '../platform/sqliteMemory';
+import { Database } from '../storage/database';
+import { globals } from '../storage/globals';
+import { matchDatabase } from '../storage/matchDatabase';
+import { expectInningsConsistent } from '../testing/recomputeInnings';
+import { MATCH, SCORER, writeStartedMatch } from '../testing/startedMatch';
+import { newRun, selectRows } from '../testing/storageTestRun';
+import { ActionTracking, liveScoring } from './actionTracking';
+import type { BallAction } from './rules/keyList';
+
+describe('the durable write of a delivery', () => {
+  it('is one journal entry per delivery, its completion included, and a new run finds every delivery whole', async () => {
+    const sqlite = await MemorySqlite.create();
+    const run = await newRun(sqlite);
+    globals.$oDBSession = new Database({ storages: { persistent: new MemoryKeyValueStorage(), perRun: new MemoryKeyValueStorage() } });
+    globals.$oLoggedInUser = { user_id: SCORER, selected_match_id: MATCH };
+    globals.$oDB = new matchDatabase(MATCH);
+    useDialogs(new ScriptedDialogs());
+    liveScoring.dbVar = 1;
+    writeStartedMatch();
+    await run.documents.whenSaved();
+    const entries = async () => (await selectRows(sqlite, 'SELECT count(*) AS n FROM FerolanJournal')).map((row) => Number(row.n))[0];
+    const before = await entries();
+
+    const keyLists: BallAction[][] = [
+      [{ action_value: '1', action_name: 'one', is_extra: false }],
+      [{ action_value: 'wide+', action_name: 'wide-plus', is_extra: true }, { action_value: '2', action_name: 'two', is_extra: false }],
+      [{ action_value: '4', action_name: 'four', is_extra: false, is_boundary: true }],
+    ];
+    for (const list of keyLists) {
+      new ActionTracking().addBall(list);
+      await run.documents.whenSaved();
+    }
+    expect((await entries()) - before).toBe(keyLists.length);
+
+    // The next start of the app reads the document and its journal back.
+    await newRun(sqlite);
+    globals.$oLoggedInUser = { user_id: SCORER, selected_match_id: MATCH };
+    globals.$oDB = new matchDatabase(MATCH);
+    expect(globals.$oDB.ferolanDB.query('action_tracking').map((row) => row.is_action_completed)).toEqual([true, true, true]);
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+});
