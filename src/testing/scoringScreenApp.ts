@@ -1,0 +1,82 @@
+// For screen tests: the scoring screen of a started match, on the real per-match store over
+// in-memory SQLite, with the screens of the app, scripted dialogs and nobody else's handlers.
+import { screenLayoutIn } from '../pages/screenDefinition';
+import { TestDevice } from '../platform/device';
+import { useDialogs } from '../platform/dialogs';
+import { RecordingDocumentLoader } from '../platform/documents';
+import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
+import { PageFramework } from '../platform/pages';
+import { ScriptedDialogs } from '../platform/scriptedDialogs';
+import { MemorySqlite } from '../platform/sqliteMemory';
+import { liveScoring } from '../scoring/actionTracking';
+import { screens } from '../screens';
+import { useAppDevice } from '../shell/appDevice';
+import { useAppPages } from '../shell/appPages';
+import { wirePageEvents } from '../shell/pageWiring';
+import { screenGlobals } from '../shell/screenGlobals';
+import { Database } from '../storage/database';
+import { globals } from '../storage/globals';
+import { matchDatabase } from '../storage/matchDatabase';
+import { MATCH, SCORER, writeStartedMatch, type StartedMatchOptions } from './startedMatch';
+import { newRun, type TestRun } from './storageTestRun';
+
+export interface ScoringScreenApp {
+  pages: PageFramework;
+  dialogs: ScriptedDialogs;
+  sqlite: MemorySqlite;
+  run: TestRun;
+  /** errors the screens' handlers raised */
+  errors: unknown[];
+}
+
+/** Builds the started match, then opens the scoring screen; `before` may change rows first. */
+export async function openScoringScreen(options: StartedMatchOptions = {}, before?: () => void): Promise<ScoringScreenApp> {
+  document.body.replaceChildren();
+  const host = document.createElement('main');
+  document.body.append(host);
+  const sqlite = await MemorySqlite.create();
+  const run = await newRun(sqlite);
+  globals.$oDBSession = new Database({ storages: { persistent: new MemoryKeyValueStorage(), perRun: new MemoryKeyValueStorage() } });
+  globals.$oLoggedInUser = { user_id: SCORER, selected_match_id: MATCH };
+  globals.$oDB = new matchDatabase(MATCH);
+  liveScoring.dbVar = 1;
+  liveScoring.$oActionTracking = undefined;
+  screenGlobals.aCurrentBallAction = [];
+  const dialogs = new ScriptedDialogs();
+  useDialogs(dialogs);
+  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
+  writeStartedMatch(options);
+  before?.();
+  await run.documents.whenSaved();
+  const errors: unknown[] = [];
+  const pages = new PageFramework(host, { layouts: (id) => screenLayoutIn(screens, id), reportError: (error) => errors.push(error) });
+  useAppPages(pages);
+  wirePageEvents(pages, screens);
+  pages.start('action-tracking-page', { stays: false });
+  return { pages, dialogs, sqlite, run, errors };
+}
+
+/** Taps a key of a keypad by its name (`one`, `wide-plus`, `wicket`...). */
+export function tapKey(name: string, keypad: 'main-keypad' | 'multistep-keypad' | 'five-plus-keypad' = 'main-keypad'): void {
+  const key = document.querySelector<HTMLElement>(`#${keypad} [data-action-name="${name}"]`);
+  if (!key) throw new Error(`No key ${name} on ${keypad}`);
+  key.click();
+}
+
+/** The texts of the chips of a row ("this-over" or "previous-over"), parts joined by " | ". */
+export function chipTexts(row: 'this-over' | 'previous-over'): string[] {
+  return Array.from(document.querySelectorAll(`#${row} .ball-chip`)).map((chip) =>
+    Array.from(chip.querySelectorAll('.chip-part')).map((part) => part.textContent).join(' | '),
+  );
+}
+
+export function text(id: string): string {
+  return (document.getElementById(id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The body rows of a table of the scoreboard, each as its cells' texts. */
+export function tableRows(id: string): string[][] {
+  return Array.from(document.querySelectorAll(`#${id} tbody tr`)).map((row) =>
+    Array.from(row.querySelectorAll('td')).map((cell) => (cell.textContent ?? '').trim()),
+  );
+}
