@@ -59,6 +59,10 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
+  ], { ignores: ['**/*.test.ts', 'bench/scoringPage.ts'] }),
+  // The scoring benchmark times the scoring screen itself, so it builds the app's screens.
+  layer('bench/scoringPage.ts', ['bench/scoringPage.ts'], [
+    '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
   ]),
 ];
 

@@ -14,7 +14,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html` },
+      input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html`, scoring: `${root}scoring.html` },
     },
   },
   preview: { host: '127.0.0.1', strictPort: true },

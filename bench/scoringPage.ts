@@ -1,0 +1,252 @@
+// The scoring benchmark page: a two-day match recorded through the scoring controller's
+// `addBall` on the real stores (per-match store, match documents, SQLite worker on OPFS), and the
+// scoring screen itself, timed from a key tap to the redrawn scoreboard.
+import { Bowler } from '../src/model/records/bowler';
+import { Inning } from '../src/model/records/inning';
+import { LastTrackedAction } from '../src/model/records/lastTrackedAction';
+import { Match } from '../src/model/records/match';
+import { MatchCurrentStatus } from '../src/model/records/matchCurrentStatus';
+import { MatchSetting } from '../src/model/records/matchSetting';
+import { Player } from '../src/model/records/player';
+import { SessionUser } from '../src/model/records/sessionUser';
+import { Team } from '../src/model/records/team';
+import { screenLayoutIn } from '../src/pages/screenDefinition';
+import { TestDevice } from '../src/platform/device';
+import { useDialogs } from '../src/platform/dialogs';
+import { RecordingDocumentLoader } from '../src/platform/documents';
+import { PageFramework } from '../src/platform/pages';
+import { ScriptedDialogs } from '../src/platform/scriptedDialogs';
+import { ActionTracking, liveScoring } from '../src/scoring/actionTracking';
+import type { BallAction } from '../src/scoring/rules/keyList';
+import { screens } from '../src/screens';
+import { useAppDevice } from '../src/shell/appDevice';
+import { useAppPages } from '../src/shell/appPages';
+import { wirePageEvents } from '../src/shell/pageWiring';
+import { Database } from '../src/storage/database';
+import { globals } from '../src/storage/globals';
+import { currentMatchDocuments } from '../src/storage/matchDocuments';
+import { matchDatabase } from '../src/storage/matchDatabase';
+import { startStorage } from '../src/storage/startup';
+
+const SCORER = 9001;
+const MATCHES = { recorded: 990101, early: 990102, late: 990103 };
+const HOME = 'Northside CC';
+const AWAY = 'Southbank CC';
+const DELIVERIES_PER_INNINGS = 600;
+
+export interface DeliverySample {
+  delivery: number;
+  /** addBall alone, on the page's thread */
+  addBallMs: number;
+  /** from addBall until every write it caused is durable */
+  durableMs: number;
+  /** SQLite write transactions the delivery caused on its own path */
+  writes: number;
+}
+
+export interface TapSample {
+  delivery: number;
+  /** the tap's handler: recording, completion and the redraw */
+  tapMs: number;
+  /** from the tap until the next frame shows the redrawn scoreboard */
+  frameMs: number;
+  writes: number;
+}
+
+const keyCycle: BallAction[][] = [
+  [{ action_value: '0', action_name: 'dot', is_extra: false }],
+  [{ action_value: '1', action_name: 'one', is_extra: false }],
+  [{ action_value: '4', action_name: 'four', is_extra: false, is_boundary: true }],
+  [{ action_value: 'w', action_name: 'wide', is_extra: true }],
+  [{ action_value: '2', action_name: 'two', is_extra: false }],
+  [{ action_value: 'b', action_name: 'bye', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
+  [{ action_value: '0', action_name: 'dot', is_extra: false }],
+  [{ action_value: 'nb+', action_name: 'no-ball-plus', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
+  [{ action_value: '6', action_name: 'six', is_extra: false }],
+  [{ action_value: '3', action_name: 'three', is_extra: false }],
+];
+
+let flushes = 0;
+
+/** Counts the match documents' flushes that write something: each is one SQLite transaction. */
+function countWrites(): void {
+  const documents = currentMatchDocuments();
+  const flush = documents.flush.bind(documents);
+  documents.flush = () => {
+    if (documents.unsavedMatches().length > 0 && documents.db) flushes++;
+    return flush();
+  };
+}
+
+function innings(order: number): { number: number; team: string; result: number } {
+  const home = order % 2 === 1;
+  return { number: order > 2 ? 2 : 1, team: home ? HOME : AWAY, result: home ? 501 : 502 };
+}
+
+function id(team: string, n: number): number {
+  return (team === HOME ? 1000 : 2000) + n;
+}
+
+/** A started two-day match with its first innings, written through the record classes. */
+function startMatch(matchId: number): void {
+  globals.$oLoggedInUser.selected_match_id = matchId;
+  globals.$oDB = new matchDatabase(matchId);
+  Object.assign(new Match(SCORER), { match_id: matchId, home_name: HOME, away_name: AWAY, inning_count: 2, match_format_id: 1, status_id: 10, allow_live_score: true }).save();
+  for (const [team, home, result] of [[HOME, true, 501], [AWAY, false, 502]] as const) {
+    Object.assign(new Team(matchId), { team_name: team, is_home: home, result_id: result }).save();
+    for (let n = 1; n <= 11; n++) {
+      Object.assign(new Player(matchId), { team_name: team, player_id: id(team, n), player_name: `P Player${n}`, full_name: `Peter Player${n}`, sel_number: n, result_id: result }).save();
+    }
+  }
+  Object.assign(new MatchSetting(matchId), { match_type: 1, inning_count: 2, overs: -1, overs_per_bowler: -1 }).save();
+  startInnings(matchId, 1);
+}
+
+function startInnings(matchId: number, order: number): void {
+  const side = innings(order);
+  const bowling = side.team === HOME ? AWAY : HOME;
+  Object.assign(new Inning(matchId), { innings_number: side.number, innings_order: order, team_name: side.team, result_id: side.result }).save();
+  Object.assign(new MatchCurrentStatus(matchId), {
+    batter_id: id(side.team, 1), batter_id_ns: id(side.team, 2), bowler_id: id(bowling, 11), innings_number: side.number, innings_order: order,
+    result_id: side.result, over_no: 0, ball_no: 0,
+  }).save();
+}
+
+/** Stands in for the close of an over (a part of its own): whole overs, the next over, the other bowler, the strike. */
+function closeOver(matchId: number): void {
+  const status = new MatchCurrentStatus(matchId).get() as MatchCurrentStatus;
+  const number = Number(status.innings_number);
+  const order = Number(status.innings_order);
+  const inning = new Inning(matchId).get(number, order) as Inning;
+  inning.overs_bowled = String(parseInt(inning.overs_bowled, 10) + 1);
+  inning.save();
+  const line = new Bowler(matchId, number, order).get(status.bowler_id);
+  if (line) {
+    line.overs = String(parseInt(line.overs, 10) + 1);
+    line.save();
+  }
+  const bowlingSide = innings(order).team === HOME ? AWAY : HOME;
+  status.bowler_id = status.bowler_id === id(bowlingSide, 11) ? id(bowlingSide, 10) : id(bowlingSide, 11);
+  status.over_no = Number(status.over_no) + 1;
+  status.ball_no = 0;
+  [status.batter_id, status.batter_id_ns] = [status.batter_id_ns, status.batter_id];
+  status.save();
+  new LastTrackedAction(matchId).deleteOverBalls();
+}
+
+/** The key list of delivery k: a bowled wicket every 60th, else the cycle of runs and extras. */
+function keysFor(k: number, matchId: number): BallAction[] {
+  if (k % 60 !== 59) return keyCycle[k % keyCycle.length].map((key) => ({ ...key }));
+  const status = new MatchCurrentStatus(matchId).get() as MatchCurrentStatus;
+  const team = innings(Number(status.innings_order)).team;
+  const wicketsDown = Math.floor((k % DELIVERIES_PER_INNINGS) / 60);
+  return [{
+    action_name: 'wicket',
+    action_value: { dismissal_type: '4', dismissed_batter_id: String(status.batter_id), fielder_id: '0', assisted_fielder_id: '0', batter_id: String(id(team, 3 + wicketsDown)), run_scored: '0', batsmen_crossed: '0' },
+  }];
+}
+
+/** Keeps the match going between deliveries: closes full overs and starts the next innings. */
+function between(k: number, matchId: number): void {
+  const status = new MatchCurrentStatus(matchId).get() as MatchCurrentStatus;
+  if (Number(status.ball_no) >= 6) closeOver(matchId);
+  if ((k + 1) % DELIVERIES_PER_INNINGS === 0 && k + 1 < 4 * DELIVERIES_PER_INNINGS) startInnings(matchId, (k + 1) / DELIVERIES_PER_INNINGS + 1);
+}
+
+async function prepare(): Promise<void> {
+  if (!(await startStorage())) throw new Error('storage did not start');
+  globals.$oDBSession = new Database();
+  const session = new SessionUser();
+  Object.assign(session, { username: 'bench', user_id: SCORER });
+  session.save();
+  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER };
+  useDialogs(new ScriptedDialogs());
+  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
+  liveScoring.dbVar = 1;
+  countWrites();
+  for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
+}
+
+async function recordMatch(deliveries: number): Promise<DeliverySample[]> {
+  const documents = currentMatchDocuments();
+  startMatch(MATCHES.recorded);
+  await documents.whenSaved();
+  const controller = new ActionTracking();
+  const samples: DeliverySample[] = [];
+  for (let k = 0; k < deliveries; k++) {
+    const keys = keysFor(k, MATCHES.recorded);
+    const before = flushes;
+    const start = performance.now();
+    controller.addBall(keys);
+    const addBallMs = performance.now() - start;
+    await documents.whenSaved();
+    samples.push({ delivery: k + 1, addBallMs, durableMs: performance.now() - start, writes: flushes - before });
+    between(k, MATCHES.recorded);
+    await documents.whenSaved();
+  }
+  return samples;
+}
+
+/** The scoring screen of the match, on the app's own screens. */
+function openScreen(host: HTMLElement, matchId: number): void {
+  host.replaceChildren();
+  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: matchId };
+  const session = new SessionUser().get() as SessionUser;
+  session.selected_match_id = matchId;
+  session.save();
+  const pages = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
+  useAppPages(pages);
+  wirePageEvents(pages, screens);
+  pages.start('action-tracking-page', { stays: false });
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function tapDeliveries(matchId: number, fromDelivery: number, count: number): Promise<TapSample[]> {
+  const documents = currentMatchDocuments();
+  const samples: TapSample[] = [];
+  for (let i = 0; i < count; i++) {
+    const k = fromDelivery + i;
+    const key = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${['dot', 'one', 'four', 'two'][k % 4]}"]`)!;
+    const before = flushes;
+    const start = performance.now();
+    key.click();
+    const tapMs = performance.now() - start;
+    await frame();
+    const frameMs = performance.now() - start;
+    await documents.whenSaved();
+    samples.push({ delivery: k + 1, tapMs, frameMs, writes: flushes - before });
+    between(k, matchId);
+    await documents.whenSaved();
+  }
+  return samples;
+}
+
+async function run(deliveries: number, taps: number): Promise<{ recorded: DeliverySample[]; early: TapSample[]; late: TapSample[] }> {
+  await prepare();
+  const recorded = await recordMatch(deliveries);
+  const host = document.getElementById('app')!;
+
+  // Early: a new match, the first taps of its first over.
+  startMatch(MATCHES.early);
+  await currentMatchDocuments().whenSaved();
+  openScreen(host, MATCHES.early);
+  const early = await tapDeliveries(MATCHES.early, 0, taps);
+
+  // Late: the same taps on top of a match already holding all but the last deliveries.
+  startMatch(MATCHES.late);
+  const controller = new ActionTracking();
+  for (let k = 0; k < deliveries - taps; k++) {
+    controller.addBall(keysFor(k, MATCHES.late));
+    between(k, MATCHES.late);
+  }
+  await currentMatchDocuments().whenSaved();
+  openScreen(host, MATCHES.late);
+  const late = await tapDeliveries(MATCHES.late, deliveries - taps, taps);
+
+  for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
+  return { recorded, early, late };
+}
+
+Object.assign(window, { kovraScoringBench: { run } });
+document.getElementById('state')!.textContent = 'ready';
