@@ -164,9 +164,16 @@ export class ActionTracking {
     addBattingMinute(status, playerId);
   }
 
-  /** The scoring menu's links; until the menu comes, only the view options follow the live innings. */
+  /** The scoring menu's links; until the menu comes, the view options follow the live innings and its buttons say so. */
   linkReports(): void {
     this.saveMatchSettingsInSession();
+    if (typeof document === 'undefined') return;
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>('#btn-second-menu, .reset-demo-match'))) {
+      control.onclick = (event) => {
+        event.preventDefault();
+        notYet();
+      };
+    }
   }
 
   // Operations of the parts still to come.
