@@ -138,6 +138,10 @@ describe('recording a delivery', () => {
     expect(ball).toMatchObject({ dismissal_type: 2, dismissed_batter_id: home(1), fielder_id: away(11), assisted_fielder_id: 0 });
     expect((ball.ProgScore as { PlayerPerfs: { __type: string }[] }).PlayerPerfs.map((l) => l.__type)).toEqual(['Batting', 'Batting', 'Bowling', 'Fielding']);
     expect(new Partnership(MATCH, 1, 1).get(home(1), home(2))).toMatchObject({ dismissed_batter_id: home(1), bat_out: 4, not_out_score: 0 });
+    // The dialog's ids arrive as text; every copy holds them as whole numbers.
+    const snapshot = (new LastTrackedAction(MATCH).get() as LastTrackedAction).last_ball_status_object as Record<string, Record<string, unknown>>;
+    expect([snapshot.fielder.player_id, snapshot.partnership.batter_id, snapshot.batting.player_id]).toEqual([away(11), home(1), home(1)]);
+    expect((ball.ProgScore as { PlayerPerfs: { player_id: unknown }[] }).PlayerPerfs.map((l) => l.player_id)).toEqual([home(1), home(2), away(1), away(11)]);
     // The next delivery brings the new batsman a line numbered after the others.
     score(keys('one'));
     expect(batting(home(3))).toMatchObject({ number: 3, dismissal_id: 1 });
