@@ -29,7 +29,7 @@ import { matchDatabase } from '../src/storage/matchDatabase';
 import { startStorage } from '../src/storage/startup';
 
 const SCORER = 9001;
-const MATCHES = { recorded: 990101, early: 990102, late: 990103 };
+const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104 };
 const HOME = 'Northside CC';
 const AWAY = 'Southbank CC';
 const DELIVERIES_PER_INNINGS = 600;
@@ -227,7 +227,13 @@ async function run(deliveries: number, taps: number): Promise<{ recorded: Delive
   const recorded = await recordMatch(deliveries);
   const host = document.getElementById('app')!;
 
-  // Early: a new match, the first taps of its first over.
+  // The screen's code is first run on a match of its own, so the early taps are not its first ever.
+  startMatch(MATCHES.warmUp);
+  await currentMatchDocuments().whenSaved();
+  openScreen(host, MATCHES.warmUp);
+  await tapDeliveries(MATCHES.warmUp, 0, taps);
+
+  // Early: a new match, its first taps.
   startMatch(MATCHES.early);
   await currentMatchDocuments().whenSaved();
   openScreen(host, MATCHES.early);

@@ -11,7 +11,8 @@ const ms = (value) => `${value.toFixed(2)} ms`;
 
 /** Runs the scoring benchmark on a page of the served harness and prints its figures. */
 export async function runScoringBench(browser, baseUrl, deliveries) {
-  const taps = 40;
+  // Taps around delivery 10 (the first 30) and up to the last delivery (the last 30).
+  const taps = 30;
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${baseUrl}scoring.html`);
