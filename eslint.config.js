@@ -59,9 +59,9 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoringPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts'] }),
   // The scoring benchmark times the scoring screen itself, so it builds the app's screens.
-  layer('bench/scoringPage.ts', ['bench/scoringPage.ts'], [
+  layer('bench/scoring/benchPage.ts', ['bench/scoring/benchPage.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
   ]),
 ];

@@ -8,12 +8,12 @@ import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, writeStartedMatch } from '../testing/startedMatch';
-import { newRun, selectRows } from '../testing/storageTestRun';
+import { newRun } from '../testing/storageTestRun';
 import { ActionTracking, liveScoring } from './actionTracking';
 import type { BallAction } from './rules/keyList';
 
 describe('the durable write of a delivery', () => {
-  it('is one journal entry per delivery, its completion included, and a new run finds every delivery whole', async () => {
+  it('is one transaction per delivery, its completion included, and a new run finds every delivery whole', async () => {
     const sqlite = await MemorySqlite.create();
     const run = await newRun(sqlite);
     globals.$oDBSession = new Database({ storages: { persistent: new MemoryKeyValueStorage(), perRun: new MemoryKeyValueStorage() } });
@@ -23,8 +23,13 @@ describe('the durable write of a delivery', () => {
     liveScoring.dbVar = 1;
     writeStartedMatch();
     await run.documents.whenSaved();
-    const entries = async () => (await selectRows(sqlite, 'SELECT count(*) AS n FROM FerolanJournal')).map((row) => Number(row.n))[0];
-    const before = await entries();
+    // Every flush that has something to write is one SQLite transaction.
+    let transactions = 0;
+    const flush = run.documents.flush.bind(run.documents);
+    run.documents.flush = () => {
+      if (run.documents.unsavedMatches().length > 0 && run.documents.db) transactions++;
+      return flush();
+    };
 
     const keyLists: BallAction[][] = [
       [{ action_value: '1', action_name: 'one', is_extra: false }],
@@ -32,10 +37,11 @@ describe('the durable write of a delivery', () => {
       [{ action_value: '4', action_name: 'four', is_extra: false, is_boundary: true }],
     ];
     for (const list of keyLists) {
+      const before = transactions;
       new ActionTracking().addBall(list);
       await run.documents.whenSaved();
+      expect(transactions - before).toBe(1);
     }
-    expect((await entries()) - before).toBe(keyLists.length);
 
     // The next start of the app reads the document and its journal back.
     await newRun(sqlite);

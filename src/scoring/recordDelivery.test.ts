@@ -9,6 +9,7 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { Partnership } from '../model/records/partnership';
 import { UserOptions } from '../model/records/userOptions';
 import { useDialogs } from '../platform/dialogs';
+import { KeyValueStoreBackend } from '../storage/keyValueStoreBackend';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home, startedMatch, type StartedMatch } from '../testing/startedMatch';
@@ -198,13 +199,18 @@ describe('refusing a delivery', () => {
 });
 
 describe('a delivery is recorded whole or not at all', () => {
-  it('makes one write of the match store for all it changes', () => {
+  it('hands each store one change set for all it changes', () => {
     score(keys('one'));
-    const writes = vi.spyOn(match.matchStorage, 'setItem');
     const controller = new ActionTracking();
     vi.spyOn(controller, 'nextPageAction').mockImplementation(() => undefined);
+    const writes = vi.spyOn(KeyValueStoreBackend.prototype, 'write');
     controller.updateBallForWicket(wicket({ dismissal_type: '2', fielder_id: String(away(3)) }));
-    expect(writes).toHaveBeenCalledTimes(1);
+    const stores = writes.mock.contexts.map((backend) => (backend as KeyValueStoreBackend).key);
+    expect(stores.filter((key) => key === 'match')).toHaveLength(1);
+    const [changes] = writes.mock.calls[stores.indexOf('match')];
+    expect(Object.keys(changes.put).sort()).toEqual(['action_tracking', 'match_batting', 'match_bowling', 'match_current_status', 'match_fielding', 'match_innings', 'match_partnership']);
+    // The undo snapshot and the last delivery's id, in the session store, in one write too.
+    expect(stores.filter((key) => key !== 'match')).toHaveLength(1);
   });
 
   it.each([

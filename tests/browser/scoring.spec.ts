@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { provideRecordSources } from '../../src/model/records/stores';
 import { TableStore } from '../../src/model/tableStore';
-import { applyChanges, emptyDocument, parseChangeSet, parseDocument } from '../../src/storage/matchDocumentFormat';
+import { assembleMatch } from '../../src/storage/matchDocumentReader';
 import { recomputeInnings } from '../../src/testing/recomputeInnings';
 import { chromiumPath } from './chromium-path';
 
@@ -183,13 +183,17 @@ async function storedMatch(page: Page, matchId: number): Promise<TableStore> {
       statements: [
         { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
         { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
+        { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
       ],
     });
-    const [documents, journal] = read.response.outcomes ?? [];
-    return { document: documents?.rows[0]?.data as string | undefined, journal: (journal?.rows ?? []).map((r) => r.data as string) };
+    const [documents, journal, stored] = read.response.outcomes ?? [];
+    return {
+      document: documents?.rows[0]?.data as string | undefined,
+      journal: (journal?.rows ?? []).map((r) => r.data as string),
+      rows: (stored?.rows ?? []).map((r) => ({ table: r.tbl as string, rowId: r.row_id as number, data: r.data as string | null })),
+    };
   }, matchId);
-  const document = rows.document ? parseDocument(rows.document) : emptyDocument();
-  for (const entry of rows.journal) applyChanges(document, parseChangeSet(entry));
+  const { document } = assembleMatch(rows);
   return new TableStore(`match ${matchId}`, { read: () => document, write: () => undefined });
 }
 

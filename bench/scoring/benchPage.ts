@@ -1,32 +1,32 @@
 // The scoring benchmark page: a two-day match recorded through the scoring controller's
 // `addBall` on the real stores (per-match store, match documents, SQLite worker on OPFS), and the
 // scoring screen itself, timed from a key tap to the redrawn scoreboard.
-import { Bowler } from '../src/model/records/bowler';
-import { Inning } from '../src/model/records/inning';
-import { LastTrackedAction } from '../src/model/records/lastTrackedAction';
-import { Match } from '../src/model/records/match';
-import { MatchCurrentStatus } from '../src/model/records/matchCurrentStatus';
-import { MatchSetting } from '../src/model/records/matchSetting';
-import { Player } from '../src/model/records/player';
-import { SessionUser } from '../src/model/records/sessionUser';
-import { Team } from '../src/model/records/team';
-import { screenLayoutIn } from '../src/pages/screenDefinition';
-import { TestDevice } from '../src/platform/device';
-import { useDialogs } from '../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../src/platform/documents';
-import { PageFramework } from '../src/platform/pages';
-import { ScriptedDialogs } from '../src/platform/scriptedDialogs';
-import { ActionTracking, liveScoring } from '../src/scoring/actionTracking';
-import type { BallAction } from '../src/scoring/rules/keyList';
-import { screens } from '../src/screens';
-import { useAppDevice } from '../src/shell/appDevice';
-import { useAppPages } from '../src/shell/appPages';
-import { wirePageEvents } from '../src/shell/pageWiring';
-import { Database } from '../src/storage/database';
-import { globals } from '../src/storage/globals';
-import { currentMatchDocuments } from '../src/storage/matchDocuments';
-import { matchDatabase } from '../src/storage/matchDatabase';
-import { startStorage } from '../src/storage/startup';
+import { Bowler } from '../../src/model/records/bowler';
+import { Inning } from '../../src/model/records/inning';
+import { LastTrackedAction } from '../../src/model/records/lastTrackedAction';
+import { Match } from '../../src/model/records/match';
+import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
+import { MatchSetting } from '../../src/model/records/matchSetting';
+import { Player } from '../../src/model/records/player';
+import { SessionUser } from '../../src/model/records/sessionUser';
+import { Team } from '../../src/model/records/team';
+import { screenLayoutIn } from '../../src/pages/screenDefinition';
+import { TestDevice } from '../../src/platform/device';
+import { useDialogs } from '../../src/platform/dialogs';
+import { RecordingDocumentLoader } from '../../src/platform/documents';
+import { PageFramework } from '../../src/platform/pages';
+import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
+import { ActionTracking, liveScoring } from '../../src/scoring/actionTracking';
+import type { BallAction } from '../../src/scoring/rules/keyList';
+import { screens } from '../../src/screens';
+import { useAppDevice } from '../../src/shell/appDevice';
+import { useAppPages } from '../../src/shell/appPages';
+import { wirePageEvents } from '../../src/shell/pageWiring';
+import { Database } from '../../src/storage/database';
+import { globals } from '../../src/storage/globals';
+import { currentMatchDocuments } from '../../src/storage/matchDocuments';
+import { matchDatabase } from '../../src/storage/matchDatabase';
+import { startStorage } from '../../src/storage/startup';
 
 const SCORER = 9001;
 const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104 };

@@ -1,0 +1,61 @@
+// The scoring benchmark: a two-day match of 2,400 deliveries recorded through the scoring
+// controller's `addBall` on the real stores, on a disk-backed profile, with the durable writes of
+// each delivery; and the scoring screen itself, timed from a key tap to the redrawn scoreboard
+// early in a match and at its end.
+import { launchDiskProfile } from '../lib/harness.mjs';
+import { Goals, ms, spread } from '../lib/report.mjs';
+
+export const name = 'scoring';
+export const title = 'Scoring: recording a delivery and the scoring screen, real OPFS SQLite on disk in Chromium';
+
+const deliveries = Number(process.env.BENCH_DELIVERIES ?? 2400);
+/** taps timed around delivery 10 (the first ones) and up to the last delivery */
+const taps = Number(process.env.BENCH_TAPS ?? 60);
+
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+
+export async function run(harness) {
+  const browser = await launchDiskProfile();
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${harness.url}scoring/index.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const { recorded, early, late } = await page.evaluate(([count, tapCount]) => window.kovraScoringBench.run(count, tapCount), [deliveries, taps]);
+
+    const first = recorded.slice(0, 100);
+    const last = recorded.slice(-100);
+    const firstMs = mean(first.map((s) => s.durableMs));
+    const lastMs = mean(last.map((s) => s.durableMs));
+    const firstCpu = mean(first.map((s) => s.addBallMs));
+    const lastCpu = mean(last.map((s) => s.addBallMs));
+    const writes = recorded.map((s) => s.writes);
+    const tapWrites = [...early, ...late].map((s) => s.writes);
+    const earlyTap = spread(early.map((s) => s.tapMs));
+    const lateTap = spread(late.map((s) => s.tapMs));
+    const earlyFrame = spread(early.map((s) => s.frameMs));
+    const lateFrame = spread(late.map((s) => s.frameMs));
+
+    const lines = [
+      `  per delivery, durable, first 100      ${ms(firstMs)} (addBall alone ${ms(firstCpu)})`,
+      `  per delivery, durable, last 100       ${ms(lastMs)} (addBall alone ${ms(lastCpu)})`,
+      `  durable writes per delivery           ${mean(writes).toFixed(2)} on average, at most ${Math.max(...writes)}`,
+      `  key tap to redrawn scoreboard, early  p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}; to the next frame p50 ${ms(earlyFrame.p50)}`,
+      `  key tap to redrawn scoreboard, ~${deliveries}  p50 ${ms(lateTap.p50)}, p95 ${ms(lateTap.p95)}; to the next frame p50 ${ms(lateFrame.p50)}`,
+      `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
+    ];
+    if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
+
+    const goals = new Goals();
+    goals.atMost('cost per delivery, last 100 / first 100 (durable)', lastMs / firstMs, 1.3);
+    goals.atMost('cost per delivery, last 100 / first 100 (addBall alone)', lastCpu / firstCpu, 1.3);
+    goals.atMost('durable writes per delivery, at most', Math.max(...writes), 1);
+    goals.atMost('key tap to redrawn scoreboard, end / start, p50', lateTap.p50 / earlyTap.p50, 1.3);
+    goals.atMost('key tap to redrawn scoreboard, end / start, p95', lateTap.p95 / earlyTap.p95, 1.3);
+    goals.atMost('durable writes per keyed delivery, at most', Math.max(...tapWrites), 1);
+    return { lines, goals };
+  } finally {
+    await browser.close();
+  }
+}
