@@ -5,7 +5,7 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball, type BallRow } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
-import { Inning } from '../model/records/inning';
+import { Inning, type InningRow } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
@@ -51,14 +51,21 @@ function element(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
 }
 
-function sideScore(matchId: number, name: string, inningsNumber: number, battingName: string, inningCount: number, isHome: boolean): SideScore {
-  const innings = new Inning(matchId).getByTeamName(name, inningsNumber);
+type InningsRows = Stored<InningRow>[];
+
+/** A side's innings of that number (the first row, as the lookup by team name gives it). */
+function sideInnings(rows: InningsRows, name: string, inningsNumber: number): Stored<InningRow> | undefined {
+  return rows.find((row) => row.team_name === name && whole(row.innings_number) === inningsNumber);
+}
+
+function sideScore(rows: InningsRows, name: string, inningsNumber: number, battingName: string, inningCount: number, isHome: boolean): SideScore {
+  const innings = sideInnings(rows, name, inningsNumber);
   const batting = name === battingName;
   const overs = innings ? innings.overs_bowled : 0;
   const score = innings ? `${whole(innings.wickets)}/${whole(innings.runs)}` : '0/0';
   if (inningCount !== 2) return { shortName: __teamShortName(name, 3), batting, score, overs: `${overs} Overs`, other: null };
   const blank = !isHome && !batting && Number(overs) === 0;
-  const other = new Inning(matchId).getByTeamName(name, inningsNumber === 1 ? 2 : 1);
+  const other = sideInnings(rows, name, inningsNumber === 1 ? 2 : 1);
   return {
     shortName: __teamShortName(name, 3),
     batting,
@@ -68,11 +75,8 @@ function sideScore(matchId: number, name: string, inningsNumber: number, batting
   };
 }
 
-function aggregate(matchId: number, name: string): number {
-  return new Inning(matchId)
-    .getAll()
-    .filter((row) => row.team_name === name)
-    .reduce((sum, row) => sum + whole(row.runs), 0);
+function aggregate(rows: InningsRows, name: string): number {
+  return rows.filter((row) => row.team_name === name).reduce((sum, row) => sum + whole(row.runs), 0);
 }
 
 /** Redraws the whole scoreboard from the stored rows, then runs the checks; nothing when the scoring screen is not loaded. */
@@ -91,18 +95,20 @@ export function drawScoreboard(controller: ActionTracking): void {
   const inningCount = whole(match.inning_count);
   const homeName = String(match.home_name ?? '');
   const awayName = String(match.away_name ?? '');
-  const live = new Inning(matchId).get(number, order);
+  // The match's innings are read once; every figure below comes from these rows.
+  const inningsRows = new Inning(matchId).getAll();
+  const live = inningsRows.find((row) => whole(row.innings_number) === number && whole(row.innings_order) === order);
   const battingName = live ? live.team_name : '';
 
   const rate = live ? runRate(whole(live.runs), live.overs_bowled, ballsPerOver) : 0;
   const shortName = __teamShortName(battingName === homeName ? homeName : awayName, 3);
-  const first = new Inning(matchId).getByInningOrder(1);
-  const second = new Inning(matchId).getByInningOrder(2);
+  const first = inningsRows.find((row) => whole(row.innings_order) === 1);
+  const second = inningsRows.find((row) => whole(row.innings_order) === 2);
   const firstRuns = first ? whole(first.runs) : 0;
   const secondRuns = second ? whole(second.runs) : 0;
   const required = live && rulesOvers !== -1 ? requiredRunRate(firstRuns, secondRuns, second ? second.overs_bowled : 0, rulesOvers, ballsPerOver) : 0;
   const otherName = battingName === homeName ? awayName : homeName;
-  const leadText = inningCount === 2 ? leadOrTrail(aggregate(matchId, battingName), aggregate(matchId, otherName)) : '';
+  const leadText = inningCount === 2 ? leadOrTrail(aggregate(inningsRows, battingName), aggregate(inningsRows, otherName)) : '';
 
   const strikerMember = memberOf(matchId, status.batter_id);
   const nonStrikerMember = memberOf(matchId, status.batter_id_ns);
@@ -133,7 +139,7 @@ export function drawScoreboard(controller: ActionTracking): void {
   const scores = element('scoreTable');
   if (scores) {
     render(
-      scoreRow(sideScore(matchId, homeName, number, battingName, inningCount, true), sideScore(matchId, awayName, number, battingName, inningCount, false)),
+      scoreRow(sideScore(inningsRows, homeName, number, battingName, inningCount, true), sideScore(inningsRows, awayName, number, battingName, inningCount, false)),
       scores,
     );
   }
