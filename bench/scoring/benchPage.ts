@@ -29,7 +29,7 @@ import { matchDatabase } from '../../src/storage/matchDatabase';
 import { startStorage } from '../../src/storage/startup';
 
 const SCORER = 9001;
-const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104 };
+const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104, fresh: 990105 };
 const HOME = 'Northside CC';
 const AWAY = 'Southbank CC';
 const DELIVERIES_PER_INNINGS = 600;
@@ -87,10 +87,19 @@ function id(team: string, n: number): number {
   return (team === HOME ? 1000 : 2000) + n;
 }
 
+/** The open store of each match this page started; the records work on the one in `$oDB`. */
+const handles = new Map<number, matchDatabase>();
+
+/** Makes the match the selected one, its store the one in use. */
+function useMatch(matchId: number): void {
+  globals.$oLoggedInUser.selected_match_id = matchId;
+  globals.$oDB = handles.get(matchId);
+}
+
 /** A started two-day match with its first innings, written through the record classes. */
 function startMatch(matchId: number): void {
-  globals.$oLoggedInUser.selected_match_id = matchId;
-  globals.$oDB = new matchDatabase(matchId);
+  handles.set(matchId, new matchDatabase(matchId));
+  useMatch(matchId);
   Object.assign(new Match(SCORER), { match_id: matchId, home_name: HOME, away_name: AWAY, inning_count: 2, match_format_id: 1, status_id: 10, allow_live_score: true }).save();
   for (const [team, home, result] of [[HOME, true, 501], [AWAY, false, 502]] as const) {
     Object.assign(new Team(matchId), { team_name: team, is_home: home, result_id: result }).save();
@@ -167,24 +176,44 @@ async function prepare(): Promise<void> {
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
 }
 
-async function recordMatch(deliveries: number): Promise<DeliverySample[]> {
+async function recordOne(matchId: number, controller: ActionTracking, k: number): Promise<DeliverySample> {
   const documents = currentMatchDocuments();
-  startMatch(MATCHES.recorded);
+  useMatch(matchId);
+  const keys = keysFor(k, matchId);
+  const before = flushes;
+  const start = performance.now();
+  controller.addBall(keys);
+  const addBallMs = performance.now() - start;
   await documents.whenSaved();
-  const controller = new ActionTracking();
-  const samples: DeliverySample[] = [];
-  for (let k = 0; k < deliveries; k++) {
-    const keys = keysFor(k, MATCHES.recorded);
-    const before = flushes;
-    const start = performance.now();
-    controller.addBall(keys);
-    const addBallMs = performance.now() - start;
-    await documents.whenSaved();
-    samples.push({ delivery: k + 1, addBallMs, durableMs: performance.now() - start, writes: flushes - before });
-    between(k, MATCHES.recorded);
-    await documents.whenSaved();
+  const sample = { delivery: k + 1, addBallMs, durableMs: performance.now() - start, writes: flushes - before };
+  between(k, matchId);
+  await documents.whenSaved();
+  return sample;
+}
+
+/**
+ * The long match is recorded up to its last hundred deliveries; then its last hundred go round
+ * with the first hundred of a match just started, so both windows meet the machine (and its
+ * disk) at the same time.
+ */
+async function recordMatch(deliveries: number) {
+  const window = Math.min(100, Math.floor(deliveries / 2));
+  startMatch(MATCHES.fresh);
+  const fresh = new ActionTracking();
+  startMatch(MATCHES.recorded);
+  const long = new ActionTracking();
+  await currentMatchDocuments().whenSaved();
+  const buildUp: DeliverySample[] = [];
+  for (let k = 0; k < deliveries - window; k++) buildUp.push(await recordOne(MATCHES.recorded, long, k));
+  const first: DeliverySample[] = [];
+  const last: DeliverySample[] = [];
+  for (let i = 0; i < window; i++) {
+    first.push(await recordOne(MATCHES.fresh, fresh, i));
+    last.push(await recordOne(MATCHES.recorded, long, deliveries - window + i));
   }
-  return samples;
+  // What each match holds: the benchmark checks it recorded where it meant to.
+  const stored = (matchId: number) => handles.get(matchId)!.ferolanDB.query('action_tracking', { match_id: matchId }).length;
+  return { buildUp, first, last, stored: { fresh: stored(MATCHES.fresh), recorded: stored(MATCHES.recorded) } };
 }
 
 /** The scoring screen of the match, on the app's own screens. */
@@ -202,44 +231,30 @@ function openScreen(host: HTMLElement, matchId: number): void {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-async function tapDeliveries(matchId: number, fromDelivery: number, count: number): Promise<TapSample[]> {
+/** One tap on the scoring screen of the match, timed to the redrawn scoreboard and to the next frame. */
+async function tapOnce(matchId: number, k: number): Promise<TapSample> {
   const documents = currentMatchDocuments();
-  const samples: TapSample[] = [];
-  for (let i = 0; i < count; i++) {
-    const k = fromDelivery + i;
-    const key = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${['dot', 'one', 'four', 'two'][k % 4]}"]`)!;
-    const before = flushes;
-    const start = performance.now();
-    key.click();
-    const tapMs = performance.now() - start;
-    await frame();
-    const frameMs = performance.now() - start;
-    await documents.whenSaved();
-    samples.push({ delivery: k + 1, tapMs, frameMs, writes: flushes - before });
-    between(k, matchId);
-    await documents.whenSaved();
-  }
-  return samples;
+  const key = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${['dot', 'one', 'four', 'two'][k % 4]}"]`)!;
+  const before = flushes;
+  const start = performance.now();
+  key.click();
+  const tapMs = performance.now() - start;
+  await frame();
+  const frameMs = performance.now() - start;
+  await documents.whenSaved();
+  const sample = { delivery: k + 1, tapMs, frameMs, writes: flushes - before };
+  between(k, matchId);
+  await documents.whenSaved();
+  return sample;
 }
 
-async function run(deliveries: number, taps: number): Promise<{ recorded: DeliverySample[]; early: TapSample[]; late: TapSample[] }> {
+async function run(deliveries: number, taps: number) {
   await prepare();
   const recorded = await recordMatch(deliveries);
   const host = document.getElementById('app')!;
 
-  // The screen's code is first run on a match of its own, so the early taps are not its first ever.
-  startMatch(MATCHES.warmUp);
-  await currentMatchDocuments().whenSaved();
-  openScreen(host, MATCHES.warmUp);
-  await tapDeliveries(MATCHES.warmUp, 0, taps);
-
-  // Early: a new match, its first taps.
+  // A match just started, and one holding all but the last deliveries of a two-day match.
   startMatch(MATCHES.early);
-  await currentMatchDocuments().whenSaved();
-  openScreen(host, MATCHES.early);
-  const early = await tapDeliveries(MATCHES.early, 0, taps);
-
-  // Late: the same taps on top of a match already holding all but the last deliveries.
   startMatch(MATCHES.late);
   const controller = new ActionTracking();
   for (let k = 0; k < deliveries - taps; k++) {
@@ -247,11 +262,27 @@ async function run(deliveries: number, taps: number): Promise<{ recorded: Delive
     between(k, MATCHES.late);
   }
   await currentMatchDocuments().whenSaved();
-  openScreen(host, MATCHES.late);
-  const late = await tapDeliveries(MATCHES.late, deliveries - taps, taps);
+
+  // The screen's code first runs on a match of its own, so no timed tap is its first ever.
+  startMatch(MATCHES.warmUp);
+  await currentMatchDocuments().whenSaved();
+  openScreen(host, MATCHES.warmUp);
+  for (let k = 0; k < 20; k++) await tapOnce(MATCHES.warmUp, k);
+
+  // The taps go round, one on each match's screen, so both meet the machine at the same time.
+  const early: TapSample[] = [];
+  const late: TapSample[] = [];
+  for (let i = 0; i < taps; i++) {
+    openScreen(host, MATCHES.early);
+    await frame();
+    early.push(await tapOnce(MATCHES.early, i));
+    openScreen(host, MATCHES.late);
+    await frame();
+    late.push(await tapOnce(MATCHES.late, deliveries - taps + i));
+  }
 
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
-  return { recorded, early, late };
+  return { ...recorded, early, late };
 }
 
 Object.assign(window, { kovraScoringBench: { run } });

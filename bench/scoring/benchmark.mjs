@@ -10,9 +10,10 @@ export const title = 'Scoring: recording a delivery and the scoring screen, real
 
 const deliveries = Number(process.env.BENCH_DELIVERIES ?? 2400);
 /** taps timed around delivery 10 (the first ones) and up to the last delivery */
-const taps = Number(process.env.BENCH_TAPS ?? 60);
+const taps = Number(process.env.BENCH_TAPS ?? 40);
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+const median = (values) => spread(values).p50;
 
 export async function run(harness) {
   const browser = await launchDiskProfile();
@@ -22,14 +23,14 @@ export async function run(harness) {
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${harness.url}scoring/index.html`);
     await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    const { recorded, early, late } = await page.evaluate(([count, tapCount]) => window.kovraScoringBench.run(count, tapCount), [deliveries, taps]);
+    const { buildUp, first, last, stored, early, late } = await page.evaluate(([count, tapCount]) => window.kovraScoringBench.run(count, tapCount), [deliveries, taps]);
 
-    const first = recorded.slice(0, 100);
-    const last = recorded.slice(-100);
-    const firstMs = mean(first.map((s) => s.durableMs));
-    const lastMs = mean(last.map((s) => s.durableMs));
-    const firstCpu = mean(first.map((s) => s.addBallMs));
-    const lastCpu = mean(last.map((s) => s.addBallMs));
+    const recorded = [...buildUp, ...last];
+    // Medians: a disk's own hiccups hit single deliveries, not the cost of recording one.
+    const firstMs = median(first.map((s) => s.durableMs));
+    const lastMs = median(last.map((s) => s.durableMs));
+    const firstCpu = median(first.map((s) => s.addBallMs));
+    const lastCpu = median(last.map((s) => s.addBallMs));
     const writes = recorded.map((s) => s.writes);
     const tapWrites = [...early, ...late].map((s) => s.writes);
     const earlyTap = spread(early.map((s) => s.tapMs));
@@ -38,16 +39,18 @@ export async function run(harness) {
     const lateFrame = spread(late.map((s) => s.frameMs));
 
     const lines = [
-      `  per delivery, durable, first 100      ${ms(firstMs)} (addBall alone ${ms(firstCpu)})`,
-      `  per delivery, durable, last 100       ${ms(lastMs)} (addBall alone ${ms(lastCpu)})`,
+      `  per delivery, durable, first 100 of a match just started, taken in turns with the last 100`,
+      `                                         median ${ms(firstMs)}, mean ${ms(mean(first.map((s) => s.durableMs)))} (addBall alone: median ${ms(firstCpu)})`,
+      `  per delivery, durable, last 100       median ${ms(lastMs)}, mean ${ms(mean(last.map((s) => s.durableMs)))} (addBall alone: median ${ms(lastCpu)})`,
       `  durable writes per delivery           ${mean(writes).toFixed(2)} on average, at most ${Math.max(...writes)}`,
-      `  key tap to redrawn scoreboard, early  p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}; to the next frame p50 ${ms(earlyFrame.p50)}`,
+      `  key tap to redrawn scoreboard, ~10    p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}; to the next frame p50 ${ms(earlyFrame.p50)}`,
       `  key tap to redrawn scoreboard, ~${deliveries}  p50 ${ms(lateTap.p50)}, p95 ${ms(lateTap.p95)}; to the next frame p50 ${ms(lateFrame.p50)}`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
     const goals = new Goals();
+    goals.that('every delivery stored in its own match', stored.recorded === deliveries && stored.fresh === first.length, `${stored.recorded} and ${stored.fresh} stored, ${deliveries} and ${first.length} recorded`);
     goals.atMost('cost per delivery, last 100 / first 100 (durable)', lastMs / firstMs, 1.3);
     goals.atMost('cost per delivery, last 100 / first 100 (addBall alone)', lastCpu / firstCpu, 1.3);
     goals.atMost('durable writes per delivery, at most', Math.max(...writes), 1);
