@@ -33,8 +33,7 @@ interface FileMatch {
   innings: { team: string; overs: { over: number; deliveries: FileDelivery[] }[] }[];
 }
 
-// The shared test data lies beside the repository, in every clone and in CI.
-const DATA = fileURLToPath(new URL('../../../shared/data/matches', import.meta.url));
+const DATA = fileURLToPath(new URL('../testing/data', import.meta.url));
 const MATCH_ID = 88_001;
 const SCORER = 45;
 const METHODS: Record<string, number> = { caught: 2, 'caught and bowled': 2, lbw: 3, bowled: 4, stumped: 5, 'run out': 6, 'hit wicket': 7 };
