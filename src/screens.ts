@@ -18,6 +18,9 @@ import { scoreSheetLayout } from './pages/scoreSheetPage';
 import { shareReportsLayout, shareScoreBoardBLayout, shareScoreBoardLayout, syncShareLayout } from './pages/shareDialogs';
 import { scoreSheetSetUp } from './reports/scoreSheet';
 import { shareReportsSetUp } from './reports/shareActions';
+import { replaceUnknownPlayersLayout } from './pages/replaceUnknownPlayersPage';
+import { syncMatchesLayout } from './pages/syncMatchesPage';
+import { replacePlayersSetUp, syncMatchesSetUp } from './sync/syncMatches';
 import { applicationSettingsShow } from './shell/setup/applicationSettingsPage';
 import { inningStartPopupShow } from './shell/setup/inningStartPopupPage';
 import { selectedMatchInningsTab } from './shell/setup/inningsTabs';
@@ -43,7 +46,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp },
   'application-settings-page': { kind: 'page', marks: GS, layout: applicationSettingsLayout, show: applicationSettingsShow },
   'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
-  'match-synch-page': { kind: 'page', marks: GS, ...placeholder('Sync Matches', { sideMenu: true }) },
+  'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
   'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
@@ -70,7 +73,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'match-end-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
   'update-batsman-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Batter', { dialog: true }) },
   'update-bowler-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Bowler', { dialog: true }) },
-  'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, ...placeholder('Replace Players', { dialog: true }) },
+  'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, layout: replaceUnknownPlayersLayout, init: replacePlayersSetUp },
   'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
   'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },
   // The share dialogs; no screen shows the buttons that open them.

@@ -27,6 +27,8 @@ export interface ScoringService {
   delay(route: RouteName, ms: number): void;
   /** Marks a match as held by another user, as the platform does while someone else scores it. */
   lockMatch(matchId: number, byUserId: number): void;
+  /** The user who holds the match: the last to upload it or unlock it; undefined while nobody does. */
+  lockHolder(matchId: number): number | undefined;
   /** Forgets every issued token, so the next request is refused as unauthorised. */
   expireSessions(): void;
   stop(): Promise<void>;
@@ -166,12 +168,15 @@ export async function startScoringService(options: ScoringServiceOptions): Promi
     return data.matches.find((m) => m.match_id === id && m.MatchTeams.some((t) => t.entity_id === entityId)) ?? null;
   }
 
-  function upload(session: IssuedSession, body: unknown, query: URLSearchParams): Answer {
+  function upload(session: IssuedSession, entityId: number, body: unknown, query: URLSearchParams): Answer {
     const record = body as { match_id?: unknown; CBall?: unknown } | null;
     const matchId = typeof record?.match_id === 'number' ? record.match_id : wholeNumber(String(record?.match_id ?? ''));
     if (record === null || typeof record !== 'object' || matchId === null) {
       return refused(400, 'Bad Request', 'The match record is invalid.');
     }
+    // A club uploads only its own fixtures; any other record is refused, naming the match.
+    const known = data.matches.some((m) => m.match_id === matchId && m.MatchTeams.some((t) => t.entity_id === entityId));
+    if (!known) return ok({ response_message: 'Match not found.', Messages: [{ obj_type: 'Match', obj_id: matchId }] });
     const holder = locks.get(matchId);
     const unlock = query.get('manual') === 'true' && query.get('unlock') === 'true';
     if (holder !== undefined && holder !== session.user_id && !unlock) {
@@ -259,7 +264,7 @@ export async function startScoringService(options: ScoringServiceOptions): Promi
         const matchId = wholeNumber(url.searchParams.get('matchId'));
         answer = matchId === null ? refused(400, 'Bad Request', 'The request is invalid.') : ok(data.clubPlayers[entityId] ?? null);
       } else {
-        answer = upload(session, parsed.value, url.searchParams);
+        answer = upload(session, entityId, parsed.value, url.searchParams);
       }
     }
 
@@ -306,6 +311,9 @@ export async function startScoringService(options: ScoringServiceOptions): Promi
     },
     lockMatch(matchId, byUserId) {
       locks.set(matchId, byUserId);
+    },
+    lockHolder(matchId) {
+      return locks.get(matchId);
     },
     expireSessions() {
       accounts.expireAll();

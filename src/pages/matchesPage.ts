@@ -27,7 +27,7 @@ export function matchesLayout(): TemplateResult {
     ${sidePanelSlot()}`;
 }
 
-const calendarIcon = html`<svg class="calendar-icon" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+export const calendarIcon = html`<svg class="calendar-icon" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
   <rect x="1.5" y="3" width="13" height="11.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.5" />
   <path d="M1.5 6.5h13M5 1.5v3M11 1.5v3" stroke="currentColor" stroke-width="1.5" fill="none" />
 </svg>`;

@@ -22,6 +22,9 @@ export function toMatchId(value: unknown): number {
   return id;
 }
 
+// Which match each opened store holds, so work on one match never writes into another's store.
+const storesMatch = new WeakMap<TableStore, number>();
+
 /**
  * Opens the table store of a match from its document. A stored form that the table store
  * refuses is reported and never written over; the error is passed on, so no screen goes on with
@@ -32,7 +35,9 @@ export function openMatchStore(matchId: number): TableStore {
   const refusal = documents.whyNotOpenable(matchId);
   if (refusal) throw refusal;
   try {
-    return new TableStore(`match ${matchId}`, documents.backend(matchId));
+    const store = new TableStore(`match ${matchId}`, documents.backend(matchId));
+    storesMatch.set(store, matchId);
+    return store;
   } catch (failure) {
     // The document was read but the table store's own check refused it.
     if (failure instanceof StoreUnreadableError) throw documents.markUnreadable(matchId, failure.reason);
@@ -71,11 +76,45 @@ export class matchDatabase implements MatchStoreHandle {
  * empty tables.
  */
 export function reopenSelectedMatch(options: { commit?: boolean } = {}): MatchStoreHandle {
+  return reopenMatch(toMatchId(globals.$oLoggedInUser.selected_match_id), options);
+}
+
+/** The in-place reopen for any match, as the Sync Matches screen opens the match whose row it syncs. */
+export function reopenMatch(matchId: number, options: { commit?: boolean } = {}): MatchStoreHandle {
   globals.sDb = true;
-  const store = openMatchStore(toMatchId(globals.$oLoggedInUser.selected_match_id));
+  const store = openMatchStore(matchId);
   createMatchTables(store);
   const handle = globals.$oDB ?? (globals.$oDB = { ferolanDB: store });
   handle.ferolanDB = store;
   if (options.commit ?? true) store.commit();
   return handle;
+}
+
+/**
+ * Runs `work` with the store of that match in `$oDB`: the open store when it holds the match (or
+ * was opened outside the match documents, as in tests), else the match's own store from its
+ * document, put in for the work and taken out again. An answer of the scoring service that comes
+ * while another match is open is so applied to its own match.
+ */
+export function withMatchStore<T>(matchId: number, work: () => T): T {
+  const open = globals.$oDB?.ferolanDB;
+  const held = open ? storesMatch.get(open) : undefined;
+  if (open && (held === undefined || held === matchId)) return work();
+  const store = openMatchStore(matchId);
+  createMatchTables(store);
+  const handle = globals.$oDB;
+  if (!handle) {
+    globals.$oDB = { ferolanDB: store };
+    try {
+      return work();
+    } finally {
+      globals.$oDB = undefined;
+    }
+  }
+  handle.ferolanDB = store;
+  try {
+    return work();
+  } finally {
+    handle.ferolanDB = open!;
+  }
 }

@@ -1,15 +1,15 @@
 // What match sync does at the shell's announcements: the automatic upload is set up at an online
-// sign-in, and a match whose set-up the service must learn at once is uploaded.
+// sign-in and taken down at logout, so no event-driven upload goes out for a scorer who has left;
+// and a match whose set-up the service must learn at once is uploaded.
 import { onAppEvent } from '../shell/appEvents';
 import { Sync } from './sync';
+import { unbindSyncHandler } from './syncEvent';
 
-/** Sync state of this document that outlives one sign-in: the automatic upload set up online. */
-export const syncState: { oSyncService: Sync | undefined } = { oSyncService: undefined };
+export { syncState } from './sync';
 
 function setUpSync({ online }: { online: boolean }): void {
   if (!online) return;
   const sync = new Sync();
-  syncState.oSyncService = sync;
   sync.syncSetup();
   sync.syncAfterLogin();
 }
@@ -22,5 +22,6 @@ function uploadMatch({ matchId }: { matchId: number }): void {
 /** Subscribes match sync to the shell's announcements; the app's entry calls it once. */
 export function followShellForSync(): void {
   onAppEvent('signedIn', setUpSync);
+  onAppEvent('signedOut', unbindSyncHandler);
   onAppEvent('uploadRequested', uploadMatch);
 }
