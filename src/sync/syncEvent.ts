@@ -1,15 +1,29 @@
-// The handler of the sync event "EVENT_SYNC_REQUIRED", bound at an online sign-in on the pages
-// loaded then (the sign-in page among them, which stays for the document's life) and removed at
-// logout. It reads the session when the event comes, so no upload goes under a scorer who has left.
+// The handler of the sync event "EVENT_SYNC_REQUIRED", bound at an online sign-in for the pages of
+// the document and removed at logout. It reads the session when the event comes, so no upload goes
+// under a scorer who has left.
 import { Match } from '../model/records/match';
 import { readWholeNumber } from '../model/wholeNumber';
-import { appPagesIfReady } from '../shell/appPages';
 import { globals } from '../storage/globals';
 import { Sync } from './sync';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 
-const bound: HTMLElement[] = [];
+let bound: Document | null = null;
+let heardThisTurn = false;
+
+/**
+ * The event is raised on every loaded page at once; it is heard on the document as it passes
+ * down to each page, so pages built later are covered too, and only its first passage in a turn
+ * of the event loop counts, so one raise is one test of the sync rate.
+ */
+function onPageEvent(): void {
+  if (heardThisTurn) return;
+  heardThisTurn = true;
+  queueMicrotask(() => {
+    heardThisTurn = false;
+  });
+  onSyncEvent();
+}
 
 /** Uploads the selected match when it allows syncing and the scorer's sync rate says so. */
 export function onSyncEvent(): void {
@@ -23,22 +37,21 @@ export function onSyncEvent(): void {
   if (sync.checkToCallSync()) sync.syncMatch(selected);
 }
 
-/** Removes the handler from every page it was bound on. */
+/** Removes the handler; the event then uploads nothing. */
 export function unbindSyncHandler(): void {
-  for (const page of bound.splice(0)) page.removeEventListener(SYNC_EVENT, onSyncEvent);
+  bound?.removeEventListener(SYNC_EVENT, onPageEvent, { capture: true });
+  bound = null;
 }
 
-/** Binds the handler on each page loaded now, after removing the one an earlier sign-in bound. */
+/** Binds the handler for the document's pages, in place of the one an earlier sign-in bound. */
 export function bindSyncHandler(): void {
   unbindSyncHandler();
-  const pages = appPagesIfReady()?.loadedScreens().filter((screen) => screen.classList.contains('page')) ?? [];
-  for (const page of pages) {
-    page.addEventListener(SYNC_EVENT, onSyncEvent);
-    bound.push(page);
-  }
+  if (typeof document === 'undefined') return;
+  document.addEventListener(SYNC_EVENT, onPageEvent, { capture: true });
+  bound = document;
 }
 
-/** How many pages hold the handler now. */
-export function boundSyncHandlers(): number {
-  return bound.length;
+/** Whether the handler is bound now. */
+export function syncHandlerBound(): boolean {
+  return bound !== null;
 }

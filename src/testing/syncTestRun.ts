@@ -12,6 +12,7 @@ import { matchStoreTables } from '../model/tables';
 import { useDialogs } from '../platform/dialogs';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { globals } from '../storage/globals';
+import { matchDatabase } from '../storage/matchDatabase';
 import { forgetUploadLanes, uploadsOfMatch } from '../sync/uploadLanes';
 import { ScoredMatch } from './servedMatch';
 import { useTestStores, type TestStores } from './testStores';
@@ -39,12 +40,19 @@ export interface SyncRun extends TestStores {
 }
 
 /** Fresh stores with match 90501 started on the device, the scorer signed in online at the service. */
-export async function syncRun(service: ScoringService, data: ServiceData, options: { syncRate?: number } = {}): Promise<SyncRun> {
+export async function syncRun(service: ScoringService, data: ServiceData, options: { syncRate?: number; documents?: boolean } = {}): Promise<SyncRun> {
   const stores = useTestStores({ user_id: SCORER, selected_match_id: MATCH });
-  // A long match is scored here delivery by delivery: its store keeps no text of itself, so each commit costs little.
-  const match = new TableStore('match', { read: () => null, write: () => undefined });
-  createStoreTables(match, matchStoreTables);
-  globals.$oDB = { ferolanDB: match };
+  let match: TableStore;
+  if (options.documents) {
+    // The match's own store from the match documents (storage must have been started).
+    globals.$oDB = new matchDatabase(MATCH);
+    match = globals.$oDB.ferolanDB;
+  } else {
+    // A long match is scored here delivery by delivery: its store keeps no text of itself, so each commit costs little.
+    match = new TableStore('match', { read: () => null, write: () => undefined });
+    createStoreTables(match, matchStoreTables);
+    globals.$oDB = { ferolanDB: match };
+  }
   const token = await serviceToken(service);
   const session = new SessionUser();
   Object.assign(session, { username: 'scorer', user_id: SCORER, entity_id: 7, token, selected_match_id: MATCH });
