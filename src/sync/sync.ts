@@ -146,7 +146,13 @@ export class Sync {
     const id = readWholeNumber(matchId);
     const upload: Upload = { matchId: id ?? 0, mode: modeOf(mode), showAlerts: this.bShowAlerts, scorerId: this.iScorerID, entityId: this.entityId };
     this.iMatchID = id;
-    const match = id === undefined ? false : new Match(this.iScorerID).get(id);
+    let match: Match | false = false;
+    try {
+      match = id === undefined ? false : new Match(this.iScorerID).get(id);
+    } catch (failure) {
+      // The caller's action is done; an upload that cannot even start must not undo it.
+      __log('Upload not started:', failure instanceof Error ? failure.message : String(failure));
+    }
     if (!match) {
       hideBusy();
       return;

@@ -70,6 +70,8 @@ export async function syncRun(service: ScoringService, data: ServiceData, option
 
 /** Waits until no upload of the match is in flight or waiting: every answer has been applied. */
 export async function uploadsSettled(matchId = MATCH): Promise<void> {
+  // A question's answer, and the upload it starts, come after the asking code has returned.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await vi.waitFor(() => expect(uploadsOfMatch(matchId)).toBe(0), { timeout: 10_000, interval: 5 });
   // Alerts close in a microtask after they are shown.
   await new Promise((resolve) => setTimeout(resolve, 0));
