@@ -74,4 +74,26 @@ describe('the local scoring service', () => {
     expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('takes uploads of the club\'s own fixtures only, and holds a match for the last scorer to upload or unlock it', async () => {
+    const post = async (path: string, record: unknown) => {
+      const answer = await fetch(api(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: JSON.stringify(record) });
+      const text = await answer.text();
+      return { status: answer.status, document: answer.ok ? JSON.parse(JSON.parse(text)) : JSON.parse(text) };
+    };
+    expect((await post('matches/updatematch/7', { match_id: 424242, CBall: [] })).document).toEqual({
+      response_message: 'Match not found.',
+      Messages: [{ obj_type: 'Match', obj_id: 424242 }],
+    });
+    expect((await post('matches/updatematch/7', { match_id: 90511, CBall: [{ ID: 4 }, { ID: 'x' }] })).document).toEqual({
+      response_message: 'OK',
+      Messages: [{ obj_type: 'Match', obj_id: 90511 }, { obj_type: 'Ball', obj_id: 4 }],
+    });
+    expect(service.lockHolder(90511)).toBe(45);
+    service.lockMatch(90511, 99);
+    const locked = await post('matches/updatematch/7?manual=true', { match_id: 90511, CBall: [] });
+    expect(locked).toMatchObject({ status: 300, document: { Message: 'Match is currently locked by another user.' } });
+    expect((await post('matches/updatematch/7?manual=true&unlock=true', { match_id: 90511, CBall: [] })).status).toBe(200);
+    expect(service.lockHolder(90511)).toBe(45);
+  });
 });
