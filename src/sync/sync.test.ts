@@ -421,6 +421,17 @@ describe('failures', () => {
   });
 });
 
+describe('the request path', () => {
+  it.each(['7/../8', '7?manual=true', ' ', 7.5])('is never built from the club id %j: nothing is sent and the scorer is told', async (entityId) => {
+    globals.$oLoggedInUser.entity_id = entityId as string;
+    showBusy();
+    await upload('manual');
+    expect(service.requests.filter((r) => r.route === 'upload')).toEqual([]);
+    expect(run.dialogs.texts()).toEqual([SYNC_ERROR_MESSAGE]);
+    expect(isBusyShown()).toBe(false);
+  });
+});
+
 describe('at delivery 600', () => {
   it('the upload after one more over carries that over\'s deliveries and none before, whatever the length of the match', async () => {
     run.scored.scoreOvers(10, { acknowledged: true });

@@ -6,6 +6,7 @@ import { Match } from '../model/records/match';
 import { PLAYER_ID_MEMBERS } from '../model/records/playerIds';
 import { SessionUser } from '../model/records/sessionUser';
 import { isBusyShown } from '../platform/widgets/busyIndicator';
+import { CONNECTION_MESSAGE } from '../shell/service/webServiceFailure';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { SERVICE_PASSWORD, type TestApp, type Booted } from '../testing/signInTestApp';
@@ -194,6 +195,16 @@ describe('replacing unknown players from the Sync Matches screen', () => {
     expect(texts().at(-1)).toBe('Player for Stranger, Bowler: Required.\n');
     expect(booted.pages.activeId()).toBe('replace-unknown-players-popup');
     expect(uploads()).toEqual([]);
+  });
+
+  it('asks for no club list under a stored club id that is not a whole number', async () => {
+    app.service.requests.length = 0;
+    const store = globals.$oDB!.ferolanDB;
+    store.update('match_teams', { is_home: false }, (row) => ({ ...row, entity_id: '8/../../authentication' }));
+    store.commit();
+    await openDialog();
+    expect(texts()).toEqual([REPLACE_QUESTION, CONNECTION_MESSAGE]);
+    expect(app.service.requests.filter((r) => r.route === 'clubPlayers').map((r) => r.path)).toEqual(['/api/matches/person/7/']);
   });
 
   it.each([
