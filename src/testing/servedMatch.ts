@@ -33,7 +33,6 @@ export class ScoredMatch {
   readonly awayName: string;
   readonly homeIds: number[];
   readonly awayIds: number[];
-  private nextBatter = 2;
 
   constructor(service: ServiceMatch, private readonly options: ScoredMatchOptions) {
     this.matchId = service.match_id;
@@ -138,7 +137,8 @@ export class ScoredMatch {
     nonStriker.save();
     const bowler = this.line(new Bowler(this.matchId, 1, 1), status.bowler_id);
     bowler.runs += runs;
-    bowler.overs = innings.overs_bowled === '0' ? '0' : ballInOver === 6 ? `${Number(bowler.overs.split('.')[0]) + 1}` : `${bowler.overs.split('.')[0]}.${ballInOver}`;
+    const bowled = new Ball(this.matchId, 1, 1).getAllBallsByBowler(status.bowler_id).length + 1;
+    bowler.overs = bowled % 6 === 0 ? `${bowled / 6}` : `${Math.floor(bowled / 6)}.${bowled % 6}`;
     bowler.save();
 
     const ball = new Ball(this.matchId, 1, 1);
@@ -181,11 +181,5 @@ export class ScoredMatch {
     const pattern = [1, 0, 2, 0, 4, 1];
     for (let over = 0; over < overs; over++) for (const runs of pattern) ids.push(this.deliver(runs, options));
     return ids;
-  }
-
-  /** The next batter of the home order, for a test that needs one more. */
-  nextHomeBatter(): number {
-    this.nextBatter += 1;
-    return this.homeIds[this.nextBatter - 1];
   }
 }
