@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoData } from '../../scripts/service/demoData';
 import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
+import type { ServiceData } from '../../scripts/service/serviceTypes';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { plantDownloadedMatch } from './plantMatch';
 
 // The uploads a scorer starts by hand, in the built app against the local scoring service, on a
 // tablet either way round.
@@ -13,12 +15,14 @@ const ORIENTATIONS = [
 ] as const;
 
 let service: ScoringService;
+let data: ServiceData;
 
 // Routed requests must reach the page itself, not a service worker.
 test.use({ serviceWorkers: 'block' });
 
 test.beforeAll(async () => {
-  service = await startScoringService({ data: demoData(new Date(), PASSWORD) });
+  data = demoData(new Date(), PASSWORD);
+  service = await startScoringService({ data });
 });
 
 test.afterAll(async () => {
@@ -70,3 +74,37 @@ for (const orientation of ORIENTATIONS) {
     expect(service.requests.filter((r) => r.route === 'upload')).toHaveLength(uploadsBefore);
   });
 }
+
+/** Picks the first eleven of a side's club list. */
+async function pickEleven(page: Page, side: 'home' | 'away'): Promise<void> {
+  const clubList = page.locator(`#member-list-${side}`);
+  await expect(clubList.locator('.member-row').first()).toBeVisible();
+  while (Number(await page.locator(`#${side}-player-count`).textContent()) < 11) await clubList.locator('.add-player').first().click();
+  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
+}
+
+test('a downloaded match started online reaches the service at once', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInOnline(page);
+  await plantDownloadedMatch(page, data.matches.find((m) => m.match_id === 90511)!, 45);
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
+  await page.locator('#upcoming-match-90511').click();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+  await page.locator('#btn-team-selection').click();
+  await pickEleven(page, 'home');
+  await page.locator('#away-team-tab').click();
+  await pickEleven(page, 'away');
+  await page.locator('#team-selection-page #doneBtn').click();
+  await page.locator('label[for=toss_won_by_home]').click();
+  await page.locator('label[for=elected_to_bat]').click();
+  const before = service.uploads.length;
+  await page.locator('#btn-start-match').click();
+  await expect(page.locator('#action-tracking-page')).toBeVisible();
+  await expect.poll(() => service.uploads.length).toBe(before + 1);
+  const started = service.uploads.at(-1) as { match_id: number; status_id: unknown; CBall: unknown[]; MatchTeams: { TeamMembers?: unknown[] }[]; MatchCurrentStatus: { batter_id?: number } };
+  expect(started).toMatchObject({ match_id: 90511, CBall: [] });
+  expect(started.MatchTeams.map((side) => side.TeamMembers?.length)).toEqual([11, 11]);
+  expect(started.MatchCurrentStatus.batter_id).toBeGreaterThan(0);
+  expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
+});
