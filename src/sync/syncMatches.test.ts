@@ -17,7 +17,7 @@ import { SYNCED_MESSAGE } from './acknowledgement';
 import { REPLACE_QUESTION } from './manualSync';
 import { DEMO_MATCH_MESSAGE } from './sync';
 import { SYNC_EVENT, syncHandlerBound } from './syncEvent';
-import { AWAY_PLAYERS_FAILED, HOME_PLAYERS_FAILED, OFFLINE_SYNC_MESSAGE } from './syncMatches';
+import { AWAY_PLAYERS_FAILED, HOME_PLAYERS_FAILED, OFFLINE_SYNC_MESSAGE, SAME_PLAYER_TWICE } from './syncMatches';
 
 const MATCH = 90501;
 const BATTER = -1_700_000_000_001;
@@ -184,6 +184,22 @@ describe('replacing unknown players from the Sync Matches screen', () => {
     choose(`home_player_${BATTER}`, 7013);
     expect([select(`home_player_${BATTER}`).value, select(`home_player_${BATTER - 5}`).value]).toEqual(['7013', '7012']);
     expect(select(`away_player_${BOWLER}`).value).toBe('8012');
+  });
+
+  it('refuses to give two unknown players one registered player, which the choices allow when the club list is short', async () => {
+    scored.addUnknownPlayer('home', 'Stranger, Second', BATTER - 5);
+    scored.addUnknownPlayer('home', 'Stranger, Third', BATTER - 9);
+    app.service.answerNext('clubPlayers', { document: [{ id: 7012, full_name: 'Quill, Harry' }, { id: 7013, full_name: 'Reed, Sam' }] });
+    await openDialog();
+    expect(select(`home_player_${BATTER - 9}`).value).toBe('');
+    choose(`home_player_${BATTER - 9}`, 7012);
+    // Every club player is held, so the first select keeps its choice.
+    expect(select(`home_player_${BATTER}`).value).toBe('7012');
+    document.getElementById('btn-done')?.click();
+    await settled();
+    expect(texts().at(-1)).toBe(SAME_PLAYER_TWICE);
+    expect(uploads()).toEqual([]);
+    expect(booted.pages.activeId()).toBe('replace-unknown-players-popup');
   });
 
   it('asks for a choice for every unknown player before anything changes', async () => {
