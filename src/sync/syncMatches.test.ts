@@ -10,7 +10,7 @@ import { CONNECTION_MESSAGE } from '../shell/service/webServiceFailure';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { SERVICE_PASSWORD, type TestApp, type Booted } from '../testing/signInTestApp';
-import { ScoredMatch } from '../testing/scoredMatch';
+import { ServedMatch } from '../testing/servedMatch';
 import { choose, options, select, selectMatch, signIn } from '../testing/setupTestApp';
 import { uploadsSettled } from '../testing/syncTestRun';
 import { SYNCED_MESSAGE } from './acknowledgement';
@@ -26,14 +26,14 @@ const BOWLER = -1_700_000_000_002;
 let data: ServiceData;
 let app: TestApp;
 let booted: Booted;
-let scored: ScoredMatch;
+let scored: ServedMatch;
 
 async function signedInWithMatch(who: 'scorer' | 'demo' = 'scorer'): Promise<void> {
   data = demoData(new Date(), SERVICE_PASSWORD);
   ({ app, booted } = await signIn(who, data));
   if (who === 'demo') return;
   globals.$oDB = new matchDatabase(MATCH);
-  scored = new ScoredMatch(data.matches[0], { scorerId: 45, awayPlayers: data.clubPlayers[8] });
+  scored = new ServedMatch(data.matches[0], { scorerId: 45, awayPlayers: data.clubPlayers[8] });
   selectMatch(MATCH);
 }
 

@@ -16,7 +16,7 @@ import { Player } from '../model/records/player';
 import { Team } from '../model/records/team';
 import { progScore } from '../scoring/rules/progScore';
 
-export interface ScoredMatchOptions {
+export interface ServedMatchOptions {
   scorerId: number;
   /** registered players of the away club, who make up its side (the service sends no away members) */
   awayPlayers: readonly ClubPlayer[];
@@ -27,14 +27,14 @@ const HOME_RESULT = 1;
 const AWAY_RESULT = 2;
 
 /** The match of the service as the device holds it once downloaded, its sides chosen and the home side in to bat. */
-export class ScoredMatch {
+export class ServedMatch {
   readonly matchId: number;
   readonly homeName: string;
   readonly awayName: string;
   readonly homeIds: number[];
   readonly awayIds: number[];
 
-  constructor(service: ServiceMatch, private readonly options: ScoredMatchOptions) {
+  constructor(service: ServiceMatch, private readonly options: ServedMatchOptions) {
     this.matchId = service.match_id;
     this.homeName = service.home_name;
     this.awayName = service.away_name;

@@ -14,7 +14,7 @@ import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
 import { forgetUploadLanes, uploadsOfMatch } from '../sync/uploadLanes';
-import { ScoredMatch } from './servedMatch';
+import { ServedMatch } from './servedMatch';
 import { useTestStores, type TestStores } from './testStores';
 
 export const SYNC_PASSWORD = 'Square leg 11';
@@ -36,7 +36,7 @@ export async function serviceToken(service: ScoringService, username = 'scorer')
 
 export interface SyncRun extends TestStores {
   dialogs: ScriptedDialogs;
-  scored: ScoredMatch;
+  scored: ServedMatch;
 }
 
 /** Fresh stores with match 90501 started on the device, the scorer signed in online at the service. */
@@ -64,7 +64,7 @@ export async function syncRun(service: ScoringService, data: ServiceData, option
   const dialogs = new ScriptedDialogs();
   useDialogs(dialogs);
   const service90501 = data.matches.find((m) => m.match_id === MATCH)!;
-  const scored = new ScoredMatch(service90501, { scorerId: SCORER, awayPlayers: data.clubPlayers[8], syncRate: options.syncRate });
+  const scored = new ServedMatch(service90501, { scorerId: SCORER, awayPlayers: data.clubPlayers[8], syncRate: options.syncRate });
   return { ...stores, match, dialogs, scored };
 }
 
