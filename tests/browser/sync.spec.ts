@@ -5,8 +5,8 @@ import type { ServiceData } from '../../scripts/service/serviceTypes';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
 import { plantDownloadedMatch } from './plantMatch';
 
-// The uploads a scorer starts by hand, in the built app against the local scoring service, on a
-// tablet either way round.
+// Uploads in the built app against the local scoring service, on a tablet either way round: a
+// match stored as its download would store it, started and scored online, and sent by hand.
 
 const PASSWORD = 'Long off 3';
 const ORIENTATIONS = [
@@ -83,28 +83,55 @@ async function pickEleven(page: Page, side: 'home' | 'away'): Promise<void> {
   await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
 }
 
-test('a downloaded match started online reaches the service at once', async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await signInOnline(page);
-  await plantDownloadedMatch(page, data.matches.find((m) => m.match_id === 90511)!, 45);
-  await expect(page.locator('#main-menu-page')).toBeVisible();
-  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-  await page.locator('#upcoming-match-90511').click();
-  await expect(page.locator('#start-match-page')).toBeVisible();
-  await page.locator('#btn-team-selection').click();
-  await pickEleven(page, 'home');
-  await page.locator('#away-team-tab').click();
-  await pickEleven(page, 'away');
-  await page.locator('#team-selection-page #doneBtn').click();
-  await page.locator('label[for=toss_won_by_home]').click();
-  await page.locator('label[for=elected_to_bat]').click();
-  const before = service.uploads.length;
-  await page.locator('#btn-start-match').click();
-  await expect(page.locator('#action-tracking-page')).toBeVisible();
-  await expect.poll(() => service.uploads.length).toBe(before + 1);
-  const started = service.uploads.at(-1) as { match_id: number; status_id: unknown; CBall: unknown[]; MatchTeams: { TeamMembers?: unknown[] }[]; MatchCurrentStatus: { batter_id?: number } };
-  expect(started).toMatchObject({ match_id: 90511, CBall: [] });
-  expect(started.MatchTeams.map((side) => side.TeamMembers?.length)).toEqual([11, 11]);
-  expect(started.MatchCurrentStatus.batter_id).toBeGreaterThan(0);
-  expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
-});
+async function key(page: Page, name: string): Promise<void> {
+  await page.locator(`#main-keypad [data-action-name="${name}"]`).click();
+}
+
+for (const orientation of ORIENTATIONS) {
+  test(`after an online sign-in, an over scored in a downloaded match goes to the service after the over, on a tablet in ${orientation.name}`, async ({ page }) => {
+    await page.setViewportSize({ width: orientation.width, height: orientation.height });
+    await signInOnline(page);
+    await plantDownloadedMatch(page, data.matches.find((m) => m.match_id === 90501)!, 45);
+    await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
+    await page.locator('#upcoming-match-90501').click();
+    await page.locator('#btn-team-selection').click();
+    await pickEleven(page, 'home');
+    await page.locator('#away-team-tab').click();
+    await pickEleven(page, 'away');
+    await page.locator('#team-selection-page #doneBtn').click();
+    await page.locator('label[for=toss_won_by_home]').click();
+    await page.locator('label[for=elected_to_bat]').click();
+    const beforeStart = service.uploads.length;
+    await page.locator('#btn-start-match').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+    // Starting the match goes to the service at once, with the sides chosen and the openers in.
+    await expect.poll(() => service.uploads.length).toBe(beforeStart + 1);
+    const started = service.uploads.at(-1) as { CBall: unknown[]; MatchTeams: { TeamMembers?: unknown[] }[]; MatchCurrentStatus: { batter_id?: number } };
+    expect(started.CBall).toEqual([]);
+    expect(started.MatchTeams.map((side) => side.TeamMembers?.length)).toEqual([11, 11]);
+    expect(started.MatchCurrentStatus.batter_id).toBeGreaterThan(0);
+    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
+    const atStart = service.uploads.length;
+
+    for (const name of ['one', 'dot', 'two', 'dot', 'four']) await key(page, name);
+    await expect(page.locator('#this-over .ball-chip')).toHaveCount(5);
+    await key(page, 'one');
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('Is this the end of the over?');
+    // Within the over the sync rate, After Every Over, held every upload back.
+    expect(service.uploads).toHaveLength(atStart);
+    // The close of the over is not part of the app yet, so the over is sent from Sync Matches, by hand.
+    await question.getByRole('button', { name: 'No' }).click();
+    await page.locator('#action-tracking-page .menu-button').click();
+    await page.locator('#sidebar-sync-matches').click();
+    await page.locator('#match_90501 .sync-button').click();
+    const told = page.getByRole('alertdialog');
+    await expect(told).toContainText('Match successfully synced');
+    await told.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('#match_90501 .result-text')).toHaveText('Synced Successfully.');
+    expect(service.uploads).toHaveLength(atStart + 1);
+    const afterOver = service.uploads.at(-1) as { CBall: { runs_bat: number; sync_status: boolean }[] };
+    expect(afterOver.CBall.map((ball) => ball.runs_bat)).toEqual([1, 0, 2, 0, 4, 1]);
+    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({ manual: 'true' });
+  });
+}
