@@ -5,8 +5,10 @@ import { html, type TemplateResult } from 'lit-html';
 
 export interface FlipSwitchOptions {
   id: string;
-  /** the two values, shown as the button labels, in order */
+  /** the two values, in order; shown as the button labels unless labels are given */
   values: readonly [string, string];
+  /** what the two buttons show, when it differs from the values ("No" and "Yes" over "false" and "true") */
+  labels?: readonly [string, string];
   value: string;
   title?: string;
   disabled?: boolean;
@@ -21,13 +23,13 @@ function choose(event: Event, value: string): void {
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-export function flipSwitch({ id, values, value, title, disabled }: FlipSwitchOptions): TemplateResult {
+export function flipSwitch({ id, values, labels, value, title, disabled }: FlipSwitchOptions): TemplateResult {
   const current = values.includes(value) ? value : values[0];
   return html`<span class="flip-switch ${disabled ? 'disabled' : ''}" role="group" aria-label=${title ?? ''}>
     <input type="hidden" id=${id} .value=${current} title=${title ?? ''} />
     ${values.map(
-      (v) =>
-        html`<button type="button" class="flip-option" data-value=${v} aria-pressed=${v === current ? 'true' : 'false'} @click=${(e: Event) => choose(e, v)}>${v}</button>`,
+      (v, i) =>
+        html`<button type="button" class="flip-option" data-value=${v} aria-pressed=${v === current ? 'true' : 'false'} @click=${(e: Event) => choose(e, v)}>${labels?.[i] ?? v}</button>`,
     )}
   </span>`;
 }

@@ -51,6 +51,14 @@ describe('two-state switches', () => {
     root.querySelector<HTMLElement>('[data-value=RHB]')!.click();
     expect(input.value).toBe('LHB');
   });
+
+  it('may show labels other than the values it holds', () => {
+    render(flipSwitch({ id: 'inning-end-checkbox', values: ['false', 'true'], labels: ['No', 'Yes'], value: 'false' }), root);
+    const input = document.getElementById('inning-end-checkbox') as HTMLInputElement;
+    expect(Array.from(root.querySelectorAll('.flip-option')).map((b) => b.textContent)).toEqual(['No', 'Yes']);
+    root.querySelector<HTMLElement>('[data-value=true]')!.click();
+    expect(input.value).toBe('true');
+  });
 });
 
 describe('radio groups', () => {
