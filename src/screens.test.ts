@@ -40,8 +40,9 @@ const table: [string, 'page' | 'dialog', string[], string][] = [
   ['change-batsman-popup', 'dialog', [], 'Change Batsman'],
   ['dismissal-type-popup', 'dialog', [], 'Dismissal Player'],
   ['match-end-popup', 'dialog', [], 'Match Status'],
-  ['update-batsman-details-popup', 'dialog', [], 'Edit Batter'],
-  ['update-bowler-details-popup', 'dialog', [], 'Edit Bowler'],
+  // The edit dialogs take the player's name as their header when shown.
+  ['update-batsman-details-popup', 'dialog', [], ''],
+  ['update-bowler-details-popup', 'dialog', [], ''],
   ['replace-unknown-players-popup', 'dialog', [], 'Replace Players'],
   ['wagon-wheel-page', 'dialog', [], 'Wagon Wheel'],
   ['ball-spot-graph-page', 'dialog', [], 'Pitch Map'],

@@ -6,13 +6,27 @@ import { dismissalDialogInit, dismissalDialogShow } from './scoring/dismissalDia
 import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
 import { actionTrackingLayout } from './pages/actionTrackingPage';
 import { dismissalTypeLayout } from './pages/dismissalTypePopup';
+import {
+  batterDetailsShow,
+  bowlerDetailsShow,
+  consolidatedScoreSetUp,
+  fullScoreCardSetUp,
+  matchEndPopupInit,
+  scoreCardUpdateSetUp,
+} from './scorecards/screens';
+import { batterDetailsPopupLayout } from './pages/batterDetailsPopupPage';
+import { bowlerDetailsPopupLayout } from './pages/bowlerDetailsPopupPage';
+import { consolidatedScoreLayout } from './pages/consolidatedScorePage';
+import { fullScoreCardLayout } from './pages/fullScoreCardPage';
 import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './pages/instructionsGuidelinesPage';
 import { loginLayout } from './pages/loginPage';
 import { mainMenuLayout } from './pages/mainMenuPage';
+import { matchEndPopupLayout } from './pages/matchEndPopupPage';
 import { matchesLayout } from './pages/matchesPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
+import { scoreCardUpdateLayout } from './pages/scoreCardUpdatePage';
 import { G, GS, NONE, SHARE, type ScreenDefinition } from './pages/screenDefinition';
 import { scoreSheetLayout } from './pages/scoreSheetPage';
 import { shareReportsLayout, shareScoreBoardBLayout, shareScoreBoardLayout, syncShareLayout } from './pages/shareDialogs';
@@ -51,9 +65,9 @@ export const screens: Record<string, ScreenDefinition> = {
   'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
   'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
-  'consolidated-score-page': { kind: 'page', marks: G, ...placeholder('Consolidated Score') },
-  'score-card-update-page': { kind: 'page', marks: G, ...placeholder('Scorecard') },
-  'full-score-card-page': { kind: 'page', marks: G, ...placeholder('Full Scorecard') },
+  'consolidated-score-page': { kind: 'page', marks: G, layout: consolidatedScoreLayout, init: consolidatedScoreSetUp },
+  'score-card-update-page': { kind: 'page', marks: G, layout: scoreCardUpdateLayout, init: scoreCardUpdateSetUp },
+  'full-score-card-page': { kind: 'page', marks: G, layout: fullScoreCardLayout, init: fullScoreCardSetUp },
   'over-details-page': { kind: 'page', marks: G, ...placeholder('Edit Balls') },
   'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
   'manhattan-chart-page': { kind: 'page', marks: G, ...placeholder('Manhattan Chart') },
@@ -70,9 +84,9 @@ export const screens: Record<string, ScreenDefinition> = {
   'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
   'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
   'dismissal-type-popup': { kind: 'dialog', marks: NONE, layout: dismissalTypeLayout, init: dismissalDialogInit, show: dismissalDialogShow, hide: emptyCurrentBallAction },
-  'match-end-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
-  'update-batsman-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Batter', { dialog: true }) },
-  'update-bowler-details-popup': { kind: 'dialog', marks: NONE, ...placeholder('Edit Bowler', { dialog: true }) },
+  'match-end-popup': { kind: 'dialog', marks: NONE, layout: matchEndPopupLayout, init: matchEndPopupInit },
+  'update-batsman-details-popup': { kind: 'dialog', marks: NONE, layout: batterDetailsPopupLayout, show: batterDetailsShow },
+  'update-bowler-details-popup': { kind: 'dialog', marks: NONE, layout: bowlerDetailsPopupLayout, show: bowlerDetailsShow },
   'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, layout: replaceUnknownPlayersLayout, init: replacePlayersSetUp },
   'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
   'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },

@@ -8,11 +8,12 @@ export interface HeaderOptions {
    * What stands at the left: the side-menu button, a "Back" that steps back through the screens,
    * a close control for a dialog, or the device back control (screens that offer no way back of their own)
    */
-  left?: 'menu' | 'back' | 'close' | 'device-back';
+  left?: 'menu' | 'back' | 'close' | 'device-back' | TemplateResult;
   right?: TemplateResult;
 }
 
 function leftControl(left: HeaderOptions['left']): TemplateResult | typeof nothing {
+  if (typeof left === 'object') return left;
   switch (left) {
     case 'menu':
       return html`<button type="button" class="header-button menu-button" data-panel="sideBar" aria-label="Menu">☰</button>`;

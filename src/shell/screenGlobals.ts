@@ -29,6 +29,10 @@ export interface ScreenGlobals {
   overDetailInningOrder: number;
   /** the team selection controller while it is on show */
   teamselection: unknown;
+  /** the controller of the screen on show */
+  __this: unknown;
+  /** the innings totals form's controller, through which its saves reach it */
+  _this: unknown;
 }
 
 export function screenGlobalsAtLoad(): ScreenGlobals {
@@ -44,6 +48,8 @@ export function screenGlobalsAtLoad(): ScreenGlobals {
     overDetailInningNumber: 0,
     overDetailInningOrder: 0,
     teamselection: undefined,
+    __this: undefined,
+    _this: undefined,
   };
 }
 

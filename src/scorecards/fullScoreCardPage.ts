@@ -1,0 +1,216 @@
+// The full scorecard (`full-score-card-page`): the read-only scorecard of a completed match, one
+// innings of one side at a time, with minutes and strike rates and each bowler's extras.
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { Batter, type BatterRow } from '../model/records/batter';
+import { Bowler, type BowlerRow } from '../model/records/bowler';
+import { Inning } from '../model/records/inning';
+import { Match } from '../model/records/match';
+import { MatchSetting } from '../model/records/matchSetting';
+import { Player, type PlayerRow } from '../model/records/player';
+import type { Stored } from '../model/records/record';
+import { Team } from '../model/records/team';
+import type { Value } from '../model/tableStore.types';
+import { appPages } from '../shell/appPages';
+import { __setInningsTab, __setPageLayoutScoreCard } from '../shell/setup/inningsTabs';
+import { openEditBalls } from './editBallsEntry';
+import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue, strikeRate } from './figures';
+import { orderKey, sortByOrderKey } from './orderKey';
+import { batIcon, ballIcon } from './scorecardIcons';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions } from './scorecardView';
+import { bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, nameTeamTabs } from './scoreCardUpdatePage';
+import { sortPlayers, type LinesTable } from './sortPlayers';
+
+export const FULL_SCORE_CARD_PAGE = 'full-score-card-page';
+
+interface Row {
+  key: string;
+  content: TemplateResult;
+}
+
+/** The bowling extras cell: wides and no balls together, then each, "3 (2,1)". */
+export function wideAndNoBallExtras(wides: unknown, noBalls: unknown): string {
+  const w = countOf(wides);
+  const nb = countOf(noBalls);
+  return `${w + nb} (${shownValue(wides)},${shownValue(noBalls)})`;
+}
+
+/** Whether a bowling line is listed: it has overs or runs. */
+export function hasBowled(line: Pick<BowlerRow, 'overs' | 'runs'>): boolean {
+  return parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0;
+}
+
+export class FullScoreCard {
+  iInningsNumber: Value = '';
+  iInningsOrder: Value = '';
+  sSelectedTeam: Value = '';
+
+  constructor() {
+    this.init();
+  }
+
+  init(): void {
+    const options = viewOptions();
+    this.iInningsNumber = options.get('INNINGS_NUMBER');
+    this.iInningsOrder = options.get('INNINGS_ORDER');
+    this.sSelectedTeam = options.get('SELECTED_TEAM');
+  }
+
+  sortPlayers<P extends Pick<PlayerRow, 'player_id'>>(players: readonly P[], table: LinesTable | string): P[] {
+    return sortPlayers(players, table, { matchId: selectedMatchId(), inningsNumber: this.iInningsNumber, inningsOrder: this.iInningsOrder });
+  }
+
+  setPageLayout(): void {
+    const screen = screenById(FULL_SCORE_CARD_PAGE);
+    if (!screen) return;
+    const matchId = selectedMatchId();
+    const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
+    this.iInningsOrder = innings ? innings.innings_order : '';
+    const match = new Match(userId()).get(matchId);
+    const homeName = match ? shownValue(match.home_name) : '';
+    const awayName = match ? shownValue(match.away_name) : '';
+    setText(part(screen, 'home-team-name'), homeName);
+    setText(part(screen, 'away-team-name'), awayName);
+
+    const oversIcon = part(screen, 'full-score-card-over-detail')!;
+    const message = part(screen, 'full-score-card-message')!;
+    const battingTable = part(screen, 'full-score-card-batting')!;
+    const bowlingTable = part(screen, 'full-score-card-bowling')!;
+    if (innings) {
+      oversIcon.hidden = false;
+      message.textContent = '';
+      message.hidden = true;
+      for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
+        mark(tab, countOf(tab.dataset.inning) === countOf(this.iInningsNumber));
+      }
+      for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
+        mark(tab, tab.title === String(this.sSelectedTeam));
+      }
+      this.drawInnings(screen, matchId, homeName, awayName);
+      battingTable.hidden = false;
+      bowlingTable.hidden = false;
+    } else {
+      message.textContent = NO_DATA_CAPTURED;
+      message.hidden = false;
+      setText(part(screen, 'wicket-runs'), EMPTY_SCORE_LINE);
+      render([], part(screen, 'batting-list')!);
+      render([], part(screen, 'bowling-list')!);
+      battingTable.hidden = true;
+      bowlingTable.hidden = true;
+      oversIcon.hidden = true;
+    }
+
+    const reset = part<HTMLButtonElement>(screen, 'full-score-card-reset-demo-match')!;
+    const bin = part<HTMLButtonElement>(screen, 'full-score-card-delete-match')!;
+    const demo = match !== false && match.is_demo_match === true;
+    reset.hidden = !demo;
+    bin.hidden = demo;
+    reset.onclick = demo ? () => confirmResetDemoMatch() : null;
+  }
+
+  private drawInnings(screen: HTMLElement, matchId: number, homeName: string, awayName: string): void {
+    const order = this.iInningsOrder;
+    const battingSide = new Team(matchId).getBattingTeam(order as number);
+    const bowlingSide = new Team(matchId).getBowlingTeam(order as number);
+    const batting = this.sortPlayers(battingSide ? new Player(matchId).getAll(battingSide.team_name) : [], 'match_batting');
+    const bowling = this.sortPlayers(bowlingSide ? new Player(matchId).getAll(bowlingSide.team_name) : [], 'match_bowling');
+    const totals = new Inning(matchId).get(this.iInningsNumber as number, order as number);
+    const settings = new MatchSetting(matchId).get();
+    const rate = totals ? runRate(totals.runs, totals.overs_bowled, settings ? settings.balls_per_over : undefined) : '0';
+
+    render(html`${homeName} <small>Vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
+    setText(part(screen, 'wicket-runs'), totals ? scoreLine(totals.wickets, totals.runs, totals.overs_bowled) : EMPTY_SCORE_LINE);
+
+    setText(part(screen, 'batting-team-name'), `${battingSide ? battingSide.team_name : ''} (RR: ${rate})`);
+    const n = this.iInningsNumber as number;
+    const battingRows = batting.map((member) => battingRow(member, new Batter(matchId, n, order as number).get(member.player_id)));
+    render(sortByOrderKey(battingRows, (row) => row.key).map((row) => row.content), part(screen, 'batting-list')!);
+
+    setText(part(screen, 'bowling-team-name'), `${bowlingSide ? bowlingSide.team_name : ''} (${totals ? shownValue(totals.overs_bowled) : ''} Overs)`);
+    const bowlingRows: Row[] = [];
+    for (const member of bowling) {
+      const line = new Bowler(matchId, n, order as number).get(member.player_id);
+      if (line && hasBowled(line)) bowlingRows.push(bowlingRow(member, line));
+    }
+    render(sortByOrderKey(bowlingRows, (row) => row.key).map((row) => row.content), part(screen, 'bowling-list')!);
+  }
+}
+
+function setText(element: HTMLElement | null, text: string): void {
+  if (element) element.textContent = text;
+}
+
+function mark(tab: HTMLElement, active: boolean): void {
+  tab.classList.toggle('active', active);
+  tab.setAttribute('aria-selected', active ? 'true' : 'false');
+}
+
+function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
+  const id = member.player_id;
+  const key = orderKey(line, member);
+  if (!line) {
+    return {
+      key,
+      content: html`<tr rel=${key} data-player-id=${String(id)}>
+        <td class="player-cell"><span class="player-name">${member.full_name}</span> <span class="dismissal-text">dnb</span></td>
+        <td class="icon-cell"><span class="row-icon inactive">${batIcon}</span></td>
+        <td> - </td><td> - </td><td> - </td><td> - </td><td> - </td><td> - </td>
+      </tr>`,
+    };
+  }
+  return {
+    key,
+    content: html`<tr rel=${key} data-player-id=${String(id)}>
+      <td class="player-cell"><span class="player-name">${member.full_name}</span>
+        <span class="dismissal-text">${shownDismissal(line.dismissal_text)}</span></td>
+      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
+        @click=${() => openForPlayer(id, 'wagon-wheel-page')}>${batIcon}</button></td>
+      <td>${shownValue(line.runs)}</td>
+      <td>${shownValue(line.balls)}</td>
+      <td>${shownValue(line.fours)}</td>
+      <td>${shownValue(line.sixes)}</td>
+      <td>${shownValue(line.minutes)}</td>
+      <td>${strikeRate(line.runs, line.balls)}</td>
+    </tr>`,
+  };
+}
+
+function bowlingRow(member: Stored<PlayerRow>, line: Bowler & BowlerRow): Row {
+  const id = member.player_id;
+  const key = orderKey(line, member);
+  return {
+    key,
+    content: html`<tr rel=${key} data-player-id=${String(id)}>
+      <td class="player-cell"><span class="player-name">${member.player_name}</span></td>
+      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('ball-spot-', id))} aria-label="Pitch Map"
+        @click=${() => openForPlayer(id, 'ball-spot-graph-page')}>${ballIcon}</button></td>
+      <td>${shownValue(line.overs)}</td>
+      <td>${shownValue(line.runs)}</td>
+      <td>${shownValue(line.maidens)}</td>
+      <td>${shownValue(line.wickets)}</td>
+      <td>${wideAndNoBallExtras(line.wides, line.no_balls)}</td>
+    </tr>`,
+  };
+}
+
+/** Page initialise of the full scorecard. */
+export function fullScoreCardSetUp(screen: HTMLElement): void {
+  const controller = new FullScoreCard();
+  const options = viewOptions();
+  const matchId = selectedMatchId();
+  // The match list opens on the first innings: its batting side becomes the side on show.
+  const innings = new Inning(matchId).getByInningOrder(options.get('INNINGS_ORDER') as number);
+  const side = innings ? new Team(matchId).getByResultID(innings.result_id) : false;
+  const team = side ? side.team_name : '';
+  options.set('SELECTED_TEAM', team);
+  controller.sSelectedTeam = team;
+
+  part(screen, 'full-score-card-delete-match')?.addEventListener('click', () => confirmDeleteMatch());
+  part(screen, 'full-score-card-over-detail')?.addEventListener('click', () => openEditBalls());
+  part(screen, 'full-score-card-graphs')?.addEventListener('click', () => appPages().changePage('reports-page'));
+  __setInningsTab(matchId, FULL_SCORE_CARD_PAGE);
+  bindInningsTabs(screen, () => __setPageLayoutScoreCard(controller));
+  nameTeamTabs(screen, matchId);
+  bindTeamTabs(screen, () => __setPageLayoutScoreCard(controller));
+  controller.setPageLayout();
+}

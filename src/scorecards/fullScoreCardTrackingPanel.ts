@@ -1,0 +1,287 @@
+// The live scorecard panel of the scoring screen (`FullScoreCardTracking`): a tab per innings the
+// match can have, and the batting and bowling lines of the innings on show. It only reads the
+// stores; its row links copy its innings into the view options before opening a chart.
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { Batter } from '../model/records/batter';
+import { Bowler } from '../model/records/bowler';
+import { Inning } from '../model/records/inning';
+import { Match } from '../model/records/match';
+import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
+import { MatchSetting } from '../model/records/matchSetting';
+import { Player, type PlayerRow } from '../model/records/player';
+import type { Stored } from '../model/records/record';
+import { Team } from '../model/records/team';
+import type { Value } from '../model/tableStore.types';
+import { __teamShortName } from '../shell/common/teamShortName';
+import { countOf, economyRate, shownValue, strikeRate } from './figures';
+import { orderKey, sortByOrderKey } from './orderKey';
+import { batIcon, ballIcon } from './scorecardIcons';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, shownDismissal, userId, viewOptions } from './scorecardView';
+import { sortPlayers, type LinesTable } from './sortPlayers';
+
+export const LIVE_PANEL_PAGE = 'action-tracking-page';
+
+/** The current panel, which the innings tabs and the row links act on: the one built last. */
+export const liveScorecard: { $oScoreCardTraking: FullScoreCardTracking | undefined } = { $oScoreCardTraking: undefined };
+
+/** One innings tab of the panel. */
+export interface InningsTab {
+  number: number;
+  order: number;
+  team: string;
+  label: string;
+}
+
+interface Row {
+  key: string;
+  content: TemplateResult;
+}
+
+/** What the tabs read of the match's innings. */
+export interface TabSources {
+  inningsPerSide: number;
+  homeName: string;
+  awayName: string;
+  /** the innings of that order: its number and side */
+  inningsOfOrder(order: number): { innings_number: unknown; team_name: string } | false;
+  /** the order of a side's first innings, when it has one */
+  firstInningsOrder(team: string): number | undefined;
+}
+
+function tabLabel(team: string, number: number): string {
+  return `${__teamShortName(team, 3)} ${number}${number === 1 ? 'ST' : 'ND'} INN`;
+}
+
+/**
+ * The tabs, in innings order: an innings already played takes its own tab; each other order takes
+ * the first innings slot still free (home first, away first, home second, away second). A
+ * one-innings match starts with both second-innings slots taken, so it never shows them.
+ */
+export function inningsTabs(sources: TabSources): InningsTab[] {
+  const perSide = sources.inningsPerSide === 2 ? 2 : 1;
+  const taken = { homeFirst: false, awayFirst: false, homeSecond: perSide === 1, awaySecond: perSide === 1 };
+  const secondOrder = (team: string) => (sources.firstInningsOrder(team) === 1 ? 3 : 4);
+  const tabs: Omit<InningsTab, 'label'>[] = [];
+  for (let order = 1; order <= 2 * perSide; order++) {
+    const played = sources.inningsOfOrder(order);
+    if (played) {
+      const number = countOf(played.innings_number);
+      const first = number === 1;
+      if (played.team_name === sources.homeName) taken[first ? 'homeFirst' : 'homeSecond'] = true;
+      else if (played.team_name === sources.awayName) taken[first ? 'awayFirst' : 'awaySecond'] = true;
+      tabs.push({ number, order, team: played.team_name });
+    } else if (!taken.homeFirst) {
+      taken.homeFirst = true;
+      tabs.push({ number: 1, order, team: sources.homeName });
+    } else if (!taken.awayFirst) {
+      taken.awayFirst = true;
+      tabs.push({ number: 1, order, team: sources.awayName });
+    } else if (!taken.homeSecond) {
+      taken.homeSecond = true;
+      tabs.push({ number: 2, order: secondOrder(sources.homeName), team: sources.homeName });
+    } else if (!taken.awaySecond) {
+      taken.awaySecond = true;
+      tabs.push({ number: 2, order: secondOrder(sources.awayName), team: sources.awayName });
+    }
+  }
+  return tabs
+    .map((tab, index) => ({ ...tab, index, label: tabLabel(tab.team, tab.number) }))
+    .sort((a, b) => a.order - b.order || a.index - b.index)
+    .map(({ index: _index, ...tab }) => tab);
+}
+
+/** A line made up for a player at the crease or the bowler just chosen: every count 0, never saved. */
+function madeUpBatter(matchId: number, number: number, order: number, playerId: number): Batter {
+  return Object.assign(new Batter(matchId, number, order), { player_id: playerId, dismissal_id: 1, dismissal_text: 'no' });
+}
+
+function madeUpBowler(matchId: number, number: number, order: number, playerId: number): Bowler {
+  return Object.assign(new Bowler(matchId, number, order), { player_id: playerId });
+}
+
+export class FullScoreCardTracking {
+  iInningsNumber: Value = '';
+  iInningsOrder: Value = '';
+  sSelectedTeam: Value = '';
+
+  constructor() {
+    const options = viewOptions();
+    this.iInningsNumber = options.get('INNINGS_NUMBER');
+    this.iInningsOrder = options.get('INNINGS_ORDER');
+    this.sSelectedTeam = options.get('SELECTED_TEAM');
+    liveScorecard.$oScoreCardTraking = this;
+  }
+
+  sortPlayers<P extends Pick<PlayerRow, 'player_id'>>(players: readonly P[], table: LinesTable | string): P[] {
+    return sortPlayers(players, table, { matchId: selectedMatchId(), inningsNumber: this.iInningsNumber, inningsOrder: this.iInningsOrder });
+  }
+
+  setPageLayout(): void {
+    const root = document.getElementById(LIVE_PANEL_PAGE);
+    if (!root) return;
+    const loading = part(root, 'scorecardLoading');
+    const body = part(root, 'score-table');
+    if (loading) loading.hidden = false;
+    if (body) body.hidden = false;
+
+    const matchId = selectedMatchId();
+    const match = new Match(userId()).get(matchId);
+    const status = new MatchCurrentStatus(matchId).get();
+    const settings = new MatchSetting(matchId).get();
+    const inningsPerSide = countOf(settings ? settings.inning_count : match ? match.inning_count : 1);
+    this.drawTabs(root, matchId, match, inningsPerSide);
+
+    const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
+    this.iInningsOrder = innings ? innings.innings_order : '';
+    const message = part(root, 'full-score-card-message');
+    if (!innings) {
+      if (message) {
+        message.textContent = NO_DATA_CAPTURED;
+        message.hidden = false;
+      }
+      render([], part(root, 'batting-list')!);
+      render([], part(root, 'bowling-list')!);
+      if (body) body.hidden = true;
+      if (loading) loading.hidden = true;
+      return;
+    }
+    if (message) {
+      message.textContent = '';
+      message.hidden = true;
+    }
+    const number = innings.innings_number;
+    const order = innings.innings_order;
+    const live = status !== false && sameNumber(order, status.innings_order) ? status : false;
+    const battingSide = new Team(matchId).getBattingTeam(order);
+    const bowlingSide = new Team(matchId).getBowlingTeam(order);
+    const batting = this.sortPlayers(battingSide ? new Player(matchId).getAll(battingSide.team_name) : [], 'match_batting');
+    const bowling = this.sortPlayers(bowlingSide ? new Player(matchId).getAll(bowlingSide.team_name) : [], 'match_bowling');
+    const view = { number, order, team: this.sSelectedTeam };
+
+    setText(part(root, 'batting-team-name'), battingSide ? battingSide.team_name : '');
+    const battingRows: Row[] = [];
+    for (const member of batting) {
+      let line = new Batter(matchId, number, order).get(member.player_id);
+      const atCrease = live && (sameNumber(member.player_id, live.batter_id) || sameNumber(member.player_id, live.batter_id_ns));
+      if (!line && atCrease) line = madeUpBatter(matchId, number, order, member.player_id);
+      if (line) battingRows.push(battingRow(member, line, view));
+    }
+    render(
+      [...sortByOrderKey(battingRows, (row) => row.key).map((row) => row.content), extrasRow(innings)],
+      part(root, 'batting-list')!,
+    );
+
+    setText(part(root, 'bowling-team-name'), bowlingSide ? bowlingSide.team_name : '');
+    const ballsPerOver = settings ? settings.balls_per_over : undefined;
+    const bowlingRows: Row[] = [];
+    for (const member of bowling) {
+      const isBowler = status !== false && sameNumber(member.player_id, status.bowler_id);
+      let line = new Bowler(matchId, number, order).get(member.player_id);
+      if (!line && live && isBowler) line = madeUpBowler(matchId, number, order, member.player_id);
+      // A bowler is listed once chosen, before his first ball; one who has not bowled is not.
+      if (line && (parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0 || isBowler)) {
+        bowlingRows.push(bowlingRow(member, line, ballsPerOver, view));
+      }
+    }
+    render(sortByOrderKey(bowlingRows, (row) => row.key).map((row) => row.content), part(root, 'bowling-list')!);
+    if (loading) loading.hidden = true;
+  }
+
+  private drawTabs(root: HTMLElement, matchId: number, match: Match | false, inningsPerSide: number): void {
+    const bar = part(root, 'nav-inning');
+    if (!bar) return;
+    const homeName = match ? shownValue(match.home_name) : '';
+    const awayName = match ? shownValue(match.away_name) : '';
+    const tabs = inningsTabs({
+      inningsPerSide,
+      homeName,
+      awayName,
+      inningsOfOrder: (order) => new Inning(matchId).getByInningOrder(order),
+      firstInningsOrder: (team) => {
+        const first = new Inning(matchId).getByTeamName(team, 1);
+        return first ? countOf(first.innings_order) : undefined;
+      },
+    });
+    const width = inningsPerSide === 2 ? 'tab-quarter' : 'tab-half';
+    render(
+      tabs.map((tab) => {
+        const active = tab.number === countOf(this.iInningsNumber) && tab.team === String(this.sSelectedTeam);
+        return html`<button type="button" role="tab" class="tab ${width} ${active ? 'active' : ''}" aria-selected=${active ? 'true' : 'false'}
+          data-inning=${String(tab.number)} data-order=${String(tab.order)} data-teamname=${tab.team} @click=${() => showTab(tab)}>${tab.label}</button>`;
+      }),
+      bar,
+    );
+  }
+}
+
+/** A tap on a tab shows that innings on the current panel until the next draw; the options stay. */
+function showTab(tab: InningsTab): void {
+  const panel = liveScorecard.$oScoreCardTraking;
+  if (!panel) return;
+  panel.iInningsNumber = tab.number;
+  panel.iInningsOrder = tab.order;
+  panel.sSelectedTeam = tab.team;
+  panel.setPageLayout();
+}
+
+function setText(element: HTMLElement | null, text: string): void {
+  if (element) element.textContent = text;
+}
+
+interface PanelInnings {
+  number: unknown;
+  order: unknown;
+  team: unknown;
+}
+
+function battingRow(member: Stored<PlayerRow>, line: Batter, view: PanelInnings): Row {
+  const id = member.player_id;
+  const key = orderKey(line, member);
+  return {
+    key,
+    content: html`<tr rel=${key} data-player-id=${String(id)}>
+      <td class="player-cell"><span class="player-name">${member.player_name}</span>
+        <span class="dismissal-text">${shownDismissal(line.dismissal_text)}</span></td>
+      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
+        @click=${() => openForPlayer(id, 'wagon-wheel-page', view)}>${batIcon}</button></td>
+      <td>${shownValue(line.runs)}</td>
+      <td>${shownValue(line.balls)}</td>
+      <td>${shownValue(line.fours)}</td>
+      <td>${shownValue(line.sixes)}</td>
+      <td>${shownValue(line.minutes)}</td>
+      <td>${strikeRate(line.runs, line.balls)}</td>
+    </tr>`,
+  };
+}
+
+function extrasRow(innings: Inning): TemplateResult {
+  return html`<tr class="extras-row">
+    <td class="player-cell"><b>Extras</b></td>
+    <td></td>
+    <td>${shownValue(innings.extras)}</td>
+    <td></td>
+    <td>${shownValue(innings.no_balls)}nb</td>
+    <td>${shownValue(innings.wides)}w</td>
+    <td>${shownValue(innings.byes)}b</td>
+    <td>${shownValue(innings.leg_byes)}lb</td>
+  </tr>`;
+}
+
+function bowlingRow(member: Stored<PlayerRow>, line: Bowler, ballsPerOver: unknown, view: PanelInnings): Row {
+  const id = member.player_id;
+  const key = orderKey(line, member);
+  return {
+    key,
+    content: html`<tr rel=${key} data-player-id=${String(id)}>
+      <td class="player-cell"><span class="player-name">${member.player_name}</span></td>
+      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('ball-spot-', id))} aria-label="Pitch Map"
+        @click=${() => openForPlayer(id, 'ball-spot-graph-page', view)}>${ballIcon}</button></td>
+      <td>${shownValue(line.overs)}</td>
+      <td>${shownValue(line.maidens)}</td>
+      <td>${shownValue(line.runs)}</td>
+      <td>${shownValue(line.wickets)}</td>
+      <td>${economyRate(line.runs, line.overs, ballsPerOver)}</td>
+    </tr>`,
+  };
+}
