@@ -52,6 +52,7 @@ export class ConsolidatedScore {
 
   constructor() {
     this.init();
+    screenGlobals.__this = this;
   }
 
   init(): void {

@@ -12,6 +12,7 @@ import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import type { Value } from '../model/tableStore.types';
 import { appPages } from '../shell/appPages';
+import { screenGlobals } from '../shell/screenGlobals';
 import { __setInningsTab, __setPageLayoutScoreCard } from '../shell/setup/inningsTabs';
 import { openEditBalls } from './editBallsEntry';
 import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue, strikeRate } from './figures';
@@ -47,6 +48,7 @@ export class FullScoreCard {
 
   constructor() {
     this.init();
+    screenGlobals.__this = this;
   }
 
   init(): void {
