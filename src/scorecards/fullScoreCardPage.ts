@@ -73,6 +73,8 @@ export class FullScoreCard {
     const awayName = match ? shownValue(match.away_name) : '';
     setText(part(screen, 'home-team-name'), homeName);
     setText(part(screen, 'away-team-name'), awayName);
+    // The match line stands in the empty state too, so the scorer sees which match is open.
+    render(html`${homeName} <small>Vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
 
     const oversIcon = part(screen, 'full-score-card-over-detail')!;
     const message = part(screen, 'full-score-card-message')!;
@@ -88,7 +90,7 @@ export class FullScoreCard {
       for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
         mark(tab, tab.title === String(this.sSelectedTeam));
       }
-      this.drawInnings(screen, matchId, homeName, awayName);
+      this.drawInnings(screen, matchId);
       battingTable.hidden = false;
       bowlingTable.hidden = false;
     } else {
@@ -110,7 +112,7 @@ export class FullScoreCard {
     reset.onclick = demo ? () => confirmResetDemoMatch() : null;
   }
 
-  private drawInnings(screen: HTMLElement, matchId: number, homeName: string, awayName: string): void {
+  private drawInnings(screen: HTMLElement, matchId: number): void {
     const order = this.iInningsOrder;
     const battingSide = new Team(matchId).getBattingTeam(order as number);
     const bowlingSide = new Team(matchId).getBowlingTeam(order as number);
@@ -120,7 +122,6 @@ export class FullScoreCard {
     const settings = new MatchSetting(matchId).get();
     const rate = totals ? runRate(totals.runs, totals.overs_bowled, settings ? settings.balls_per_over : undefined) : '0';
 
-    render(html`${homeName} <small>Vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
     setText(part(screen, 'wicket-runs'), totals ? scoreLine(totals.wickets, totals.runs, totals.overs_bowled) : EMPTY_SCORE_LINE);
 
     setText(part(screen, 'batting-team-name'), `${battingSide ? battingSide.team_name : ''} (RR: ${rate})`);
