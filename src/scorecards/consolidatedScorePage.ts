@@ -15,7 +15,7 @@ import { __setInningsTab, __setPageLayoutConsolidatesScore } from '../shell/setu
 import { __validate } from '../shell/common/validate';
 import { Sync } from '../sync/sync';
 import { countOf, shownValue } from './figures';
-import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions } from './scorecardView';
+import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
 import { bindInningsTabs, bindTeamTabs, nameTeamTabs, playPaused } from './scoreCardUpdatePage';
 
 export const CONSOLIDATED_SCORE_PAGE = 'consolidated-score-page';
@@ -79,10 +79,10 @@ export class ConsolidatedScore {
 
     const innings = new Inning(this.match_id).getByTeamName(String(this.sSelectedTeam), this.innings_number as number);
     for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
-      mark(tab, countOf(tab.dataset.inning) === countOf(this.innings_number));
+      markTab(tab, countOf(tab.dataset.inning) === countOf(this.innings_number));
     }
     for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
-      mark(tab, tab.title === String(this.sSelectedTeam));
+      markTab(tab, tab.title === String(this.sSelectedTeam));
     }
     const form = part(screen, 'consolidated-score-page-form')!;
     const message = part(screen, 'consolidated-score-page-message')!;
@@ -139,14 +139,7 @@ export class ConsolidatedScore {
   }
 }
 
-function setText(element: HTMLElement | null, text: string): void {
-  if (element) element.textContent = text;
-}
 
-function mark(tab: HTMLElement, active: boolean): void {
-  tab.classList.toggle('active', active);
-  tab.setAttribute('aria-selected', active ? 'true' : 'false');
-}
 
 /** Whether the innings the form opened on can still be scored ball by ball: open, and play not paused. */
 function scoringGoesOn(matchId: number, opening: Inning | false): boolean {

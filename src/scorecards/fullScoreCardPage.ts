@@ -18,7 +18,7 @@ import { openEditBalls } from './editBallsEntry';
 import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue, strikeRate } from './figures';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions, setText, markTab } from './scorecardView';
 import { bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, nameTeamTabs } from './scoreCardUpdatePage';
 import { sortPlayers, type LinesTable } from './sortPlayers';
 
@@ -85,10 +85,10 @@ export class FullScoreCard {
       message.textContent = '';
       message.hidden = true;
       for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
-        mark(tab, countOf(tab.dataset.inning) === countOf(this.iInningsNumber));
+        markTab(tab, countOf(tab.dataset.inning) === countOf(this.iInningsNumber));
       }
       for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
-        mark(tab, tab.title === String(this.sSelectedTeam));
+        markTab(tab, tab.title === String(this.sSelectedTeam));
       }
       this.drawInnings(screen, matchId);
       battingTable.hidden = false;
@@ -139,14 +139,7 @@ export class FullScoreCard {
   }
 }
 
-function setText(element: HTMLElement | null, text: string): void {
-  if (element) element.textContent = text;
-}
 
-function mark(tab: HTMLElement, active: boolean): void {
-  tab.classList.toggle('active', active);
-  tab.setAttribute('aria-selected', active ? 'true' : 'false');
-}
 
 function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
   const id = member.player_id;

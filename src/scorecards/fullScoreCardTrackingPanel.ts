@@ -17,7 +17,7 @@ import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue, strikeRate } from './figures';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, shownDismissal, userId, viewOptions } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, shownDismissal, userId, viewOptions, setText } from './scorecardView';
 import { sortPlayers, type LinesTable } from './sortPlayers';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
@@ -225,9 +225,6 @@ function showTab(tab: InningsTab): void {
   panel.setPageLayout();
 }
 
-function setText(element: HTMLElement | null, text: string): void {
-  if (element) element.textContent = text;
-}
 
 interface PanelInnings {
   number: unknown;

@@ -28,7 +28,7 @@ import { assistedFielderDropDown } from './assistedFielder';
 import { setMatchEndPopupLayout } from './matchEndPopupPage';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon, editIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions, setText, markTab } from './scorecardView';
 
 export const SCORE_CARD_UPDATE_PAGE = 'score-card-update-page';
 export const DELETE_MATCH_QUESTION = 'Are you sure to delete this match from this device?';
@@ -195,26 +195,19 @@ export class ScoreCardUpdate {
   }
 }
 
-function setText(element: HTMLElement | null, text: string): void {
-  if (element) element.textContent = text;
-}
 
 function markInningsTab(screen: HTMLElement, inningsNumber: unknown): void {
   for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
-    mark(tab, countOf(tab.dataset.inning) === countOf(inningsNumber));
+    markTab(tab, countOf(tab.dataset.inning) === countOf(inningsNumber));
   }
 }
 
 function markTeamTab(screen: HTMLElement, team: unknown): void {
   for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
-    mark(tab, tab.dataset.teamname !== undefined && tab.dataset.teamname === String(team));
+    markTab(tab, tab.dataset.teamname !== undefined && tab.dataset.teamname === String(team));
   }
 }
 
-function mark(tab: HTMLElement, active: boolean): void {
-  tab.classList.toggle('active', active);
-  tab.setAttribute('aria-selected', active ? 'true' : 'false');
-}
 
 function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
   const id = member.player_id;

@@ -57,3 +57,13 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   const x = parseInt(String(a), 10);
   return !Number.isNaN(x) && x === parseInt(String(b), 10);
 }
+
+export function setText(element: HTMLElement | null, text: string): void {
+  if (element) element.textContent = text;
+}
+
+/** Marks a tab active or not, for the eye and for assistive technology alike. */
+export function markTab(tab: HTMLElement, active: boolean): void {
+  tab.classList.toggle('active', active);
+  tab.setAttribute('aria-selected', active ? 'true' : 'false');
+}
