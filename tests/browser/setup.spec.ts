@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { pickEleven } from './demoMatch';
 
 // A new user's first match, as a scorer at the ground would set it up: DEMO MODE, the demo match,
 // eleven a side with a captain and a keeper, the toss and the openers, and the start. Every screen
@@ -11,34 +12,6 @@ const ORIENTATIONS = [
 
 async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });
-}
-
-/** Slides a selected row left, as a finger does, to uncover Keeper and Captain. */
-async function slideLeft(page: Page, rowId: string): Promise<void> {
-  const name = page.locator(`#${rowId} .player-name`);
-  const box = (await name.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(page.locator(`#${rowId}`)).toHaveClass(/open/);
-}
-
-/** Picks the first eleven of a side's club list, the second as captain and the third as keeper. */
-async function pickEleven(page: Page, side: 'home' | 'away', firstId: number): Promise<void> {
-  const clubList = page.locator(`#member-list-${side}`);
-  await expect(clubList.locator('.member-row')).toHaveCount(20);
-  for (let i = 0; i < 11; i++) await clubList.locator('.add-player').first().click();
-  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
-  await slideLeft(page, `selected_${firstId + 1}`);
-  await page.locator(`label[for=captain_${firstId + 1}]`).click();
-  await slideLeft(page, `selected_${firstId + 2}`);
-  await page.locator(`label[for=wicket_keeper_${firstId + 2}]`).click();
-  // Opening one row closed the other.
-  await expect(page.locator(`#selected_${firstId + 1}`)).not.toHaveClass(/open/);
-  await expect(page.locator(`#selected_${firstId + 1} .player-name`)).toHaveText(/ \(c\)$/);
-  await expect(page.locator(`#selected_${firstId + 2} .player-name`)).toHaveText(/ \(wk\)$/);
 }
 
 /**
