@@ -22,7 +22,7 @@ import { compare as sheetOrder, inSheetOrder, type OrderedDelivery } from './bal
 import { count } from './deliveryFields';
 import { SCREEN_SIGNS, battingMark, screenBowlingMark } from './deliveryMarks';
 import { extrasRuns } from './extras';
-import { FullScoreCard } from './fullScoreCard';
+import { FullScoreCard } from '../scorecards/fullScoreCardPage';
 import { fullDate } from './sheetDate';
 import { average, electedTo, screenInningsTitle, shown, umpireText } from './sheetTexts';
 

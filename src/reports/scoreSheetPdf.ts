@@ -16,7 +16,7 @@ import { resultText } from '../shell/matches/matchesPage';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
 import { extrasRuns } from './extras';
-import { FullScoreCard } from './fullScoreCard';
+import { FullScoreCard } from '../scorecards/fullScoreCardPage';
 import {
   battingColumns, battingOptions, battingRows, fallOfWicketColumns, fallOfWicketOptions, fallOfWicketRows, type PrintedInnings,
 } from './pdfBattingTables';

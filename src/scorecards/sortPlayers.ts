@@ -3,13 +3,15 @@
 // the order given. The score sheet and the PDF follow it as it comes; the screens re-sort by key.
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
+import { readWholeNumber } from '../model/wholeNumber';
 import { countOf } from './figures';
 
 export type LinesTable = 'match_batting' | 'match_bowling';
 
-/** What sortPlayers reads of a player row. */
+/** What sortPlayers reads of a player row: its id, and the match it belongs to when the row says. */
 export interface SortablePlayer {
   player_id: unknown;
+  match_id?: unknown;
 }
 
 /** The innings whose lines decide the order, as the calling screen holds it (numbers or their texts). */
@@ -19,13 +21,14 @@ export interface InningsOnShow {
   inningsOrder: unknown;
 }
 
-function firstLine(table: LinesTable, innings: InningsOnShow, playerId: unknown): { number: unknown } | false {
+function firstLine(table: LinesTable, innings: InningsOnShow, player: SortablePlayer): { number: unknown } | false {
   const n = innings.inningsNumber as number;
   const o = innings.inningsOrder as number;
-  const id = playerId as number;
+  const id = player.player_id as number;
   // An innings the screen has not found (no order) has no lines.
   if (o === undefined || o === null || n === undefined || n === null) return false;
-  return table === 'match_batting' ? new Batter(innings.matchId, n, o).get(id) : new Bowler(innings.matchId, n, o).get(id);
+  const matchId = readWholeNumber(player.match_id) ?? innings.matchId;
+  return table === 'match_batting' ? new Batter(matchId, n, o).get(id) : new Bowler(matchId, n, o).get(id);
 }
 
 export function sortPlayers<P extends SortablePlayer>(players: readonly P[], table: string, innings: InningsOnShow): P[] {
@@ -33,7 +36,7 @@ export function sortPlayers<P extends SortablePlayer>(players: readonly P[], tab
   const withLine: { player: P; number: number; index: number }[] = [];
   const remaining: P[] = [];
   players.forEach((player, index) => {
-    const line = firstLine(table, innings, player.player_id);
+    const line = firstLine(table, innings, player);
     if (line) withLine.push({ player, number: countOf(line.number), index });
     else remaining.push(player);
   });
