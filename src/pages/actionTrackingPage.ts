@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { fullScoreCardTrackingPanel } from './fullScoreCardTrackingPanel';
 import { pageHeader } from './pageHeader';
 import { sidePanelSlot } from './sideMenu';
 import './actionTrackingPage.css';
@@ -112,21 +113,7 @@ export function actionTrackingLayout(): TemplateResult {
         ${keypad('multistep-keypad', runKeypad, true)}
         ${keypad('five-plus-keypad', fivePlusKeypad, true)}
       </section>
-      <section class="live-scorecard">
-        <nav id="nav-inning" class="tab-bar"></nav>
-        <div id="score-table">
-          <table id="batting-list" class="scorecard-list">
-            <thead><tr><th id="batting-team-name"></th><th></th><th>R</th><th>B</th><th>4</th><th>6</th><th>M</th><th>SR</th></tr></thead>
-            <tbody></tbody>
-          </table>
-          <table id="bowling-list" class="scorecard-list">
-            <thead><tr><th id="bowling-team-name">Bowling</th><th></th><th>O</th><th>M</th><th>R</th><th>W</th><th>E</th></tr></thead>
-            <tbody></tbody>
-          </table>
-          <span id="scorecardLoading" class="chart-loading" hidden>Loading…</span>
-          <p id="full-score-card-message" class="scorecard-message"></p>
-        </div>
-      </section>
+      ${fullScoreCardTrackingPanel()}
       <nav id="secondary-menu" class="secondary-menu" hidden></nav>
     </div>
     <div id="customOverlay" class="custom-overlay" hidden></div>

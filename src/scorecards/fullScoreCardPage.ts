@@ -16,9 +16,10 @@ import { screenGlobals } from '../shell/screenGlobals';
 import { __setInningsTab, __setPageLayoutScoreCard } from '../shell/setup/inningsTabs';
 import { openEditBalls } from './editBallsEntry';
 import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue, strikeRate } from './figures';
+import { shownDismissalText } from '../scoring/rules/dismissalText';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions, setText, markTab } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
 import { bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, nameTeamTabs } from './scoreCardUpdatePage';
 import { sortPlayers, type LinesTable } from './sortPlayers';
 
@@ -158,7 +159,7 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
     key,
     content: html`<tr rel=${key} data-player-id=${String(id)}>
       <td class="player-cell"><span class="player-name">${member.full_name}</span>
-        <span class="dismissal-text">${shownDismissal(line.dismissal_text)}</span></td>
+        <span class="dismissal-text">${shownDismissalText(line.dismissal_text)}</span></td>
       <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
         @click=${() => openForPlayer(id, 'wagon-wheel-page')}>${batIcon}</button></td>
       <td>${shownValue(line.runs)}</td>

@@ -15,9 +15,10 @@ import { Team } from '../model/records/team';
 import type { Value } from '../model/tableStore.types';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue, strikeRate } from './figures';
+import { shownDismissalText } from '../scoring/rules/dismissalText';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, shownDismissal, userId, viewOptions, setText } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
 import { sortPlayers, type LinesTable } from './sortPlayers';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
@@ -118,6 +119,8 @@ export class FullScoreCardTracking {
   }
 
   setPageLayout(): void {
+    // Scoring runs without a page too (recording in Node, the benchmark's own harness): nothing to draw then.
+    if (typeof document === 'undefined') return;
     const root = document.getElementById(LIVE_PANEL_PAGE);
     if (!root) return;
     const loading = part(root, 'scorecardLoading');
@@ -239,7 +242,7 @@ function battingRow(member: Stored<PlayerRow>, line: Batter, view: PanelInnings)
     key,
     content: html`<tr rel=${key} data-player-id=${String(id)}>
       <td class="player-cell"><span class="player-name">${member.player_name}</span>
-        <span class="dismissal-text">${shownDismissal(line.dismissal_text)}</span></td>
+        <span class="dismissal-text">${shownDismissalText(line.dismissal_text)}</span></td>
       <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
         @click=${() => openForPlayer(id, 'wagon-wheel-page', view)}>${batIcon}</button></td>
       <td>${shownValue(line.runs)}</td>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionTracking } from '../scoring/actionTracking';
 import { liveState } from '../testing/scorecardMatch';
 import { on, scorecardScreens, tap, type ScorecardScreens } from '../testing/scorecardScreens';
 import { HOME } from '../testing/scorecardMatch';
@@ -66,9 +67,17 @@ describe('the scorecard Match Status dialog', () => {
     expect(on<HTMLSelectElement>('match-end').disabled).toBe(true);
   });
 
-  it('hands Save to the scoring controller, which with both switches on "No" returns to the scorecard', async () => {
+  it('hands Save to a newly built scoring controller, which reads the choices itself', async () => {
     await openMatchStatus();
+    const save = vi.spyOn(ActionTracking.prototype, 'saveNotesPopupDetails').mockImplementation(function (this: ActionTracking) {
+      expect(this).toBeInstanceOf(ActionTracking);
+      expect(on<HTMLInputElement>('inning-end-checkbox').value).toBe('true');
+      expect(on<HTMLSelectElement>('inning-end').value).toBe('3');
+    });
+    flip('inning-end-checkbox', 'true');
+    on<HTMLSelectElement>('inning-end').value = '3';
     tap('btn-notes-break');
-    expect(app.pages.activeId()).toBe('score-card-update-page');
+    expect(save).toHaveBeenCalledOnce();
+    save.mockRestore();
   });
 });

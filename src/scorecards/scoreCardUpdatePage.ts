@@ -26,9 +26,10 @@ import { FALL_OF_WICKETS_ROWS, WICKETS, fallOfWickets, type FallOfWicketsGrid } 
 import { EMPTY_SCORE_LINE, countOf, economyRate, scoreLine, shownValue, strikeRate } from './figures';
 import { assistedFielderDropDown } from './assistedFielder';
 import { setMatchEndPopupLayout } from './matchEndPopupPage';
+import { shownDismissalText } from '../scoring/rules/dismissalText';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { batIcon, ballIcon, editIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, shownDismissal, userId, viewOptions, setText, markTab } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
 
 export const SCORE_CARD_UPDATE_PAGE = 'score-card-update-page';
 export const DELETE_MATCH_QUESTION = 'Are you sure to delete this match from this device?';
@@ -215,7 +216,7 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
     key: orderKey(line, member),
     content: html`<tr rel=${orderKey(line, member)} data-player-id=${String(id)}>
       <td class="player-cell"><span class="player-name">${member.full_name}</span>
-        <span class="dismissal-text">${line ? shownDismissal(line.dismissal_text) : 'dnb'}</span></td>
+        <span class="dismissal-text">${line ? shownDismissalText(line.dismissal_text) : 'dnb'}</span></td>
       <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
         @click=${() => openForPlayer(id, 'wagon-wheel-page')}>${batIcon}</button></td>
       <td>${line ? shownValue(line.runs) : 0}</td>

@@ -46,12 +46,6 @@ export function playerElementId(prefix: string, playerId: unknown): string | und
   return typeof playerId === 'number' && Number.isSafeInteger(playerId) ? `${prefix}${playerId}` : undefined;
 }
 
-/** A stored dismissal text as shown: the caught-and-bowled entity stands for an ampersand. */
-export function shownDismissal(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replaceAll('&amp;', '&');
-}
-
 /** Whether two stored values name the same whole number (a number and its text alike). */
 export function sameNumber(a: unknown, b: unknown): boolean {
   const x = parseInt(String(a), 10);

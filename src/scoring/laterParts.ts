@@ -1,6 +1,6 @@
 // Stand-ins for what later parts of the app build: the end-of-over and bowler panels, batsman
-// changes, undo, the end-of-innings prompts, the scoring menu's links, the capture panels, the
-// small charts and the live scorecard. Each keeps its given name; a tap on a control that leads
+// changes, undo, the end-of-innings prompts, the scoring menu's links, the capture panels and the
+// small charts. Each keeps its given name; a tap on a control that leads
 // to one of them tells the scorer it is not there yet, and the automatic ones do nothing.
 import { __alert } from '../shell/common/alert';
 
@@ -20,13 +20,4 @@ export class ManhattanChartTracking {
 /** The small worm chart of the scoring screen; draws nothing yet. */
 export class WormChartTracking {
   renderChart(_inningsNumber: number): void {}
-}
-
-/** The live scorecard panel of the scoring screen; draws nothing yet. */
-export class FullScoreCardTracking {
-  iInningsNumber: unknown = '';
-  iInningsOrder: unknown = '';
-  sSelectedTeam: unknown = '';
-
-  setPageLayout(): void {}
 }

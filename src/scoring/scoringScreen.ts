@@ -10,7 +10,8 @@ import { UnreadableDocumentError } from '../storage/matchDocumentFormat';
 import { reopenSelectedMatch, toMatchId } from '../storage/matchDatabase';
 import { ActionTracking } from './actionTracking';
 import { keypadTap } from './keypad';
-import { FullScoreCardTracking, ManhattanChartTracking, WormChartTracking } from './laterParts';
+import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
+import { ManhattanChartTracking, WormChartTracking } from './laterParts';
 import { whole } from './rules/delivery';
 
 /** The capture panel's Done: saves the panel that waits for it, if any. */
