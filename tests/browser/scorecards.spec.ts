@@ -17,7 +17,104 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
 
+async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
+  await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
+}
+
+/** The cells of a scorecard table's row of one player. */
+function playerRow(page: Page, screenId: string, bodyId: string, playerId: string) {
+  return page.locator(`#${screenId} #${bodyId} tr[data-player-id="${playerId}"] td`);
+}
+
+const DEMO_MATCH = -11;
+
+/**
+ * The match's result as the Match Status dialog stores it for a demo match (a result id of its
+ * list, the home side's status, and counted as accepted, for a demo match is never uploaded),
+ * written into the application store while the app is between documents. The dialog's own save
+ * belongs to live scoring's match status, which this app does not hold yet.
+ */
+async function storeDemoResult(page: Page, resultTypeId: number): Promise<void> {
+  await page.evaluate(
+    ({ matchId, resultTypeId }) => {
+      const stored = JSON.parse(localStorage.getItem('db_ferolan')!);
+      for (const row of Object.values<Record<string, unknown>>(stored.data.matches)) {
+        if (row.match_id !== matchId) continue;
+        Object.assign(row, { result_type_id: resultTypeId, home_result_type_id: resultTypeId, status_id: 30, sync_status: true });
+      }
+      localStorage.setItem('db_ferolan', JSON.stringify(stored));
+    },
+    { matchId: DEMO_MATCH, resultTypeId },
+  );
+}
+
 for (const orientation of ORIENTATIONS) {
+  test(`a scorer scores part of an innings, corrects a batter's line on the editable scorecard and reads the full scorecard of the completed match, in ${orientation.name}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: orientation.width, height: orientation.height });
+    const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
+    await demoMatchReadyToStart(page);
+    await page.locator('#btn-start-match').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+
+    // The live panel lists the openers and the bowler before the first ball.
+    const tabs = page.locator('#action-tracking-page #nav-inning .tab');
+    await expect(tabs).toHaveText(['HOM 1ST INN', 'AWA 1ST INN', 'HOM 2ND INN', 'AWA 2ND INN']);
+    await expect(tabs.first()).toHaveClass(/active/);
+    await expect(playerRow(page, 'action-tracking-page', 'batting-list', '4').first()).toContainText('no');
+    await expect(page.locator('#action-tracking-page #bowling-list tr')).toHaveCount(1);
+
+    // One off the first ball turns the strike: opener 1 then takes a four, a wide goes by, a dot and two.
+    for (const name of ['one', 'four', 'wide', 'dot', 'two']) await key(page, name);
+    await expect(playerRow(page, 'action-tracking-page', 'batting-list', '4')).toHaveText(['Home Player 4 no', '', '1', '1', '0', '0', '0', '100.00']);
+    await expect(playerRow(page, 'action-tracking-page', 'batting-list', '1')).toHaveText(['Home Player 1 no', '', '6', '3', '1', '0', '0', '200.00']);
+    await expect(page.locator('#action-tracking-page #batting-list tr').last().locator('td')).toHaveText(['Extras', '', '1', '', '0nb', '1w', '0b', '0lb']);
+    await expect(playerRow(page, 'action-tracking-page', 'bowling-list', '30')).toHaveText(['Away Player 10', '', '0.4', '0', '8', '0', '12.00']);
+    await save('scoring');
+
+    // The scorer missed a run of opener 1 and corrects his line.
+    await page.locator('#action-tracking-page a[data-page="score-card-update-page"]').click();
+    await expect(page.locator('#score-card-update-page')).toBeVisible();
+    await expect(page.locator('#wicket-runs')).toHaveText('0/8 (0.4)');
+    await expect(playerRow(page, 'score-card-update-page', 'batting-list', '1')).toHaveText(['Home Player 1 no', '', '6', '3', '1', '0', '200.00', '']);
+    await expectNoSidewaysScroll(page);
+    await page.locator('#edit-batter-link-1').click();
+    await expect(page.locator('#update-batsman-details-popup .header-title')).toHaveText('Home Player 1');
+    await expect(page.locator('#runs')).toHaveValue('6');
+    await page.locator('#runs').fill('7');
+    await save('update-batter');
+    await page.locator('#save-batter-details').click();
+    await expect(page.locator('#score-card-update-page')).toBeVisible();
+    await expect(playerRow(page, 'score-card-update-page', 'batting-list', '1')).toHaveText(['Home Player 1 no', '', '7', '3', '1', '0', '233.33', '']);
+    await save('score-card-update');
+
+    // The match ends with a draw; the completed match opens on its full scorecard.
+    await storeDemoResult(page, 5);
+    await page.reload();
+    await expect(page.locator('#score-card-update-page')).toBeVisible();
+    await page.locator('#score-card-update-back-button').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+    await page.locator('#action-tracking-page [data-panel=sideBar]').click();
+    await page.locator('#sideBar').getByRole('link', { name: 'Matches', exact: true }).click();
+    await expect(page.locator('#complete-match--11')).toContainText('MATCH DRAWN');
+    await page.locator('#complete-match--11').click();
+
+    await expect(page.locator('#full-score-card-page')).toBeVisible();
+    await expect(page.locator('#full-score-card-page #home-vs-away-team')).toHaveText('Home Demo Vs Away Demo');
+    await expect(page.locator('#full-score-card-page #wicket-runs')).toHaveText('0/8 (0.4)');
+    await expect(page.locator('#batting-team-name')).toHaveText('Home Demo (RR: 12.00)');
+    await expect(playerRow(page, 'full-score-card-page', 'batting-list', '1')).toHaveText(['Home Player 1 no', '', '7', '3', '1', '0', '0', '233.33']);
+    await expect(playerRow(page, 'full-score-card-page', 'batting-list', '5')).toHaveText(['Home Player 5 dnb', '', '-', '-', '-', '-', '-', '-']);
+    await expect(page.locator('#bowling-team-name')).toHaveText('Away Demo (0.4 Overs)');
+    await expect(playerRow(page, 'full-score-card-page', 'bowling-list', '30')).toHaveText(['Away Player 10', '', '0.4', '8', '0', '0', '1 (1,0)']);
+    await expect(page.locator('#full-score-card-reset-demo-match')).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await save('full-score-card');
+
+    await page.locator('#full-score-card-page #away-team-name').click();
+    await expect(page.locator('#full-score-card-message')).toHaveText('No data captured.');
+    await expect(page.locator('#full-score-card-page #wicket-runs')).toHaveText('0/0 (0.0)');
+  });
+
   test(`innings totals typed on the form show on the editable scorecard, where a batter's line is corrected, in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
