@@ -1,0 +1,132 @@
+// The 2D raster drawing surface of the field maps (capture panels, pitch map, wagon wheels) and
+// the loading of the pictures drawn on it, behind one small interface: the browser draws on a
+// canvas, tests record what would have been drawn and decide when each picture arrives.
+
+export interface SurfacePoint {
+  x: number;
+  y: number;
+}
+
+/** A loaded picture, drawn at its own size or scaled into a rectangle. */
+export interface Picture {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface DrawingSurface {
+  readonly width: number;
+  readonly height: number;
+  /** sizes the surface in whole pixels: a fractional size drops its fraction */
+  setSize(width: number, height: number): void;
+  clear(): void;
+  drawPicture(picture: Picture, x: number, y: number, width?: number, height?: number): void;
+  line(from: SurfacePoint, to: SurfacePoint, width: number, colour: string): void;
+  disc(centre: SurfacePoint, radius: number, colour: string): void;
+  /** taps in surface pixels from its top-left corner; gives a function that stops them */
+  onTap(handler: (at: SurfacePoint) => void): () => void;
+}
+
+export interface Drawing {
+  surface(canvas: HTMLCanvasElement): DrawingSurface;
+  /** loads a picture; exactly one of the two callbacks runs, later, after the caller has returned */
+  loadPicture(url: string, onLoad: (picture: Picture) => void, onError: () => void): void;
+}
+
+class CanvasSurface implements DrawingSurface {
+  private readonly context: CanvasRenderingContext2D | null;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.context = canvas.getContext('2d');
+  }
+
+  get width(): number {
+    return this.canvas.width;
+  }
+
+  get height(): number {
+    return this.canvas.height;
+  }
+
+  setSize(width: number, height: number): void {
+    this.canvas.width = Math.trunc(width);
+    this.canvas.height = Math.trunc(height);
+  }
+
+  clear(): void {
+    this.context?.clearRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  drawPicture(picture: Picture, x: number, y: number, width?: number, height?: number): void {
+    if (!(picture instanceof LoadedImage) || !this.context) return;
+    this.context.drawImage(picture.image, x, y, width ?? picture.width, height ?? picture.height);
+  }
+
+  line(from: SurfacePoint, to: SurfacePoint, width: number, colour: string): void {
+    const c = this.context;
+    if (!c) return;
+    c.beginPath();
+    c.moveTo(from.x, from.y);
+    c.lineTo(to.x, to.y);
+    c.lineWidth = width;
+    c.strokeStyle = colour;
+    c.stroke();
+  }
+
+  disc(centre: SurfacePoint, radius: number, colour: string): void {
+    const c = this.context;
+    if (!c) return;
+    c.beginPath();
+    c.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
+    c.fillStyle = colour;
+    c.fill();
+  }
+
+  onTap(handler: (at: SurfacePoint) => void): () => void {
+    const canvas = this.canvas;
+    const listener = (event: MouseEvent) => {
+      // The canvas may be drawn at another size than its pixels; a tap is reported in its pixels.
+      const box = canvas.getBoundingClientRect();
+      const scaleX = box.width > 0 ? canvas.width / box.width : 1;
+      const scaleY = box.height > 0 ? canvas.height / box.height : 1;
+      handler({ x: (event.clientX - box.left) * scaleX, y: (event.clientY - box.top) * scaleY });
+    };
+    canvas.addEventListener('click', listener);
+    return () => canvas.removeEventListener('click', listener);
+  }
+}
+
+class LoadedImage implements Picture {
+  constructor(
+    readonly url: string,
+    readonly image: HTMLImageElement,
+  ) {}
+
+  get width(): number {
+    return this.image.naturalWidth;
+  }
+
+  get height(): number {
+    return this.image.naturalHeight;
+  }
+}
+
+export const browserDrawing: Drawing = {
+  surface: (canvas) => new CanvasSurface(canvas),
+  loadPicture(url, onLoad, onError) {
+    const image = new Image();
+    image.onload = () => onLoad(new LoadedImage(url, image));
+    image.onerror = () => onError();
+    image.src = url;
+  },
+};
+
+let current: Drawing = browserDrawing;
+
+export function useDrawing(drawing: Drawing): void {
+  current = drawing;
+}
+
+export function drawing(): Drawing {
+  return current;
+}
