@@ -1,3 +1,8 @@
+import { ballSpotGraphShow } from './charts/ballSpotGraph';
+import { manhattanChartInit, wormChartInit } from './charts/chartPages';
+import { partnershipChartInit } from './charts/partnershipsChart';
+import { teamWagonWheelShow } from './charts/teamWagonWheel';
+import { wagonWheelShow } from './charts/wagonWheel';
 import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
@@ -18,6 +23,8 @@ import { batterDetailsPopupLayout } from './pages/batterDetailsPopupPage';
 import { bowlerDetailsPopupLayout } from './pages/bowlerDetailsPopupPage';
 import { consolidatedScoreLayout } from './pages/consolidatedScorePage';
 import { fullScoreCardLayout } from './pages/fullScoreCardPage';
+import { ballSpotGraphLayout } from './pages/ballSpotGraphPage';
+import { manhattanChartLayout, partnershipsChartLayout, wormChartLayout } from './pages/chartPages';
 import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './pages/instructionsGuidelinesPage';
 import { loginLayout } from './pages/loginPage';
@@ -27,6 +34,8 @@ import { matchesLayout } from './pages/matchesPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
 import { scoreCardUpdateLayout } from './pages/scoreCardUpdatePage';
+import { teamWagonWheelLayout } from './pages/teamWagonWheelPage';
+import { wagonWheelLayout } from './pages/wagonWheelPage';
 import { G, GS, NONE, SHARE, type ScreenDefinition } from './pages/screenDefinition';
 import { scoreSheetLayout } from './pages/scoreSheetPage';
 import { shareReportsLayout, shareScoreBoardBLayout, shareScoreBoardLayout, syncShareLayout } from './pages/shareDialogs';
@@ -70,11 +79,11 @@ export const screens: Record<string, ScreenDefinition> = {
   'full-score-card-page': { kind: 'page', marks: G, layout: fullScoreCardLayout, init: fullScoreCardSetUp },
   'over-details-page': { kind: 'page', marks: G, ...placeholder('Edit Balls') },
   'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
-  'manhattan-chart-page': { kind: 'page', marks: G, ...placeholder('Manhattan Chart') },
-  'worm-chart-page': { kind: 'page', marks: G, ...placeholder('Worm Chart') },
-  'team-wagon-wheel-page': { kind: 'page', marks: G, ...placeholder('Wagon Wheel'), init: selectedMatchInningsTab },
-  // No screen leads here yet; the charts wire it all the same.
-  'partnership-chart-page': { kind: 'page', marks: G, ...placeholder('Partnerships') },
+  'manhattan-chart-page': { kind: 'page', marks: G, layout: manhattanChartLayout, init: manhattanChartInit },
+  'worm-chart-page': { kind: 'page', marks: G, layout: wormChartLayout, init: wormChartInit },
+  'team-wagon-wheel-page': { kind: 'page', marks: G, layout: teamWagonWheelLayout, init: selectedMatchInningsTab, show: teamWagonWheelShow },
+  // No screen leads here; the page works when its layout is loaded.
+  'partnership-chart-page': { kind: 'page', marks: G, layout: partnershipsChartLayout, init: partnershipChartInit },
   'score-sheet-page': { kind: 'page', marks: G, layout: scoreSheetLayout, init: scoreSheetSetUp },
   'getting-started-guide-page': { kind: 'page', marks: G, layout: gettingStartedGuideLayout },
   'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
@@ -88,8 +97,8 @@ export const screens: Record<string, ScreenDefinition> = {
   'update-batsman-details-popup': { kind: 'dialog', marks: NONE, layout: batterDetailsPopupLayout, show: batterDetailsShow },
   'update-bowler-details-popup': { kind: 'dialog', marks: NONE, layout: bowlerDetailsPopupLayout, show: bowlerDetailsShow },
   'replace-unknown-players-popup': { kind: 'dialog', marks: NONE, layout: replaceUnknownPlayersLayout, init: replacePlayersSetUp },
-  'wagon-wheel-page': { kind: 'dialog', marks: NONE, ...placeholder('Wagon Wheel', { dialog: true }) },
-  'ball-spot-graph-page': { kind: 'dialog', marks: NONE, ...placeholder('Pitch Map', { dialog: true }) },
+  'wagon-wheel-page': { kind: 'dialog', marks: NONE, layout: wagonWheelLayout, show: wagonWheelShow },
+  'ball-spot-graph-page': { kind: 'dialog', marks: NONE, layout: ballSpotGraphLayout, show: ballSpotGraphShow },
   // The share dialogs; no screen shows the buttons that open them.
   'Social-Share': { kind: 'dialog', marks: SHARE, layout: shareReportsLayout, init: shareReportsSetUp },
   SyncShare: { kind: 'dialog', marks: NONE, layout: syncShareLayout },

@@ -1,0 +1,35 @@
+// The worm and Manhattan chart pages: at every visit the selected match's store is opened, a chart
+// is built and drawn for the innings number of the options, and the two innings tabs draw theirs.
+import { __googleTrackPage } from '../shell/googleTrackPage';
+import { __setInningsTab } from '../shell/setInningsTab';
+import { globals } from '../storage/globals';
+import { ManhattanChart } from './manhattanChart';
+import type { OverChart } from './overChart';
+import { selectedMatchId, viewOption } from './viewContext';
+import { WormChart } from './wormChart';
+
+interface Chart {
+  renderChart(inningsNumber: number | string): void;
+}
+
+/** Draws the options' innings and binds the two tabs of the page to their innings. */
+export function openChartPage(screen: HTMLElement, trackName: string, chart: Chart): void {
+  __googleTrackPage(trackName);
+  __setInningsTab(selectedMatchId(), screen.id);
+  chart.renderChart(viewOption('INNINGS_NUMBER') as number | string);
+  for (const n of [1, 2]) {
+    screen.querySelector(`#inning-tab${n}`)?.addEventListener(globals.$sEventType, () => chart.renderChart(n));
+  }
+}
+
+export function wormChartInit(screen: HTMLElement): OverChart {
+  const chart = new WormChart(screen);
+  openChartPage(screen, 'Worm Chart', chart);
+  return chart;
+}
+
+export function manhattanChartInit(screen: HTMLElement): OverChart {
+  const chart = new ManhattanChart(screen);
+  openChartPage(screen, 'Manhattan Chart', chart);
+  return chart;
+}

@@ -1,0 +1,187 @@
+// @vitest-environment happy-dom
+import { render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ball } from '../model/records/ball';
+import { manhattanChartLayout, wormChartLayout } from '../pages/chartPages';
+import { globals } from '../storage/globals';
+import { ChartMatch } from '../testing/chartMatch';
+import { manhattanChartInit, wormChartInit } from './chartPages';
+import { ManhattanChartTracking } from './manhattanChart';
+import { WormChartTracking } from './wormChart';
+
+vi.mock('../shell/setInningsTab', () => ({ __setInningsTab: vi.fn() }));
+
+let match: ChartMatch;
+let screen: HTMLElement;
+
+function page(id: string, layout: typeof wormChartLayout): HTMLElement {
+  screen = document.createElement('section');
+  screen.id = id;
+  document.body.replaceChildren(screen);
+  render(layout(), screen);
+  return screen;
+}
+
+/** The scoring screen's chart column as far as the small charts use it. */
+function chartColumn(): void {
+  document.body.innerHTML = `<div><img id="wormChartLoading"><div id="chartContainer-Worm"></div></div>
+    <div><img id="manhattanLoading"><div id="chartContainer-Manhatten"></div></div>`;
+}
+
+const all = (selector: string, root: ParentNode = screen) => Array.from(root.querySelectorAll(selector));
+const attrs = (element: Element, ...names: string[]) => names.map((n) => Math.round(Number(element.getAttribute(n)) * 1e6) / 1e6);
+
+beforeEach(() => {
+  match = new ChartMatch();
+  // Home: 3 overs, 4 + 6 + 2 runs, a wicket in over 1 and two in over 3; stored runs 15 (3 more than the deliveries).
+  match.innings(1, 'home', 1, { overs_bowled: '3', runs: 15 });
+  match.ball(1, 1, { over_no: 0, runs_bat: 4, dismissal_type: 1 });
+  match.ball(1, 1, { over_no: 0, runs_bat: 0, dismissal_type: 3 });
+  match.ball(1, 1, { over_no: 1, runs_bat: 6 });
+  match.ball(1, 1, { over_no: 2, runs_bat: 2, dismissal_type: 2 });
+  match.ball(1, 1, { over_no: 2, runs_bat: 0, dismissal_type: 6 });
+  // Away: in its second over, which so far holds a wide; stored runs 3.
+  match.innings(2, 'away', 1, { overs_bowled: '1', runs: 3 });
+  match.ball(1, 2, { over_no: 0, runs_bat: 1 });
+  match.ball(1, 2, { over_no: 0, runs_bat: 0, dismissal_type: 8 });
+  match.ball(1, 2, { over_no: 1, runs_bat: 0, runs_extra: 2, extras_type: 2 });
+  match.option('INNINGS_NUMBER', 1);
+  globals.$isAndroid = true;
+});
+afterEach(() => {
+  globals.$isAndroid = true;
+});
+
+describe('worm chart page', () => {
+  it('draws both sides\' running totals, the wicket marks and counts, and names the sides as text', () => {
+    match.stores.application.update('matches', {}, (row) => ({ ...row, away_name: '<b>Blues</b>' }));
+    match.stores.match.update('match_innings', { innings_order: 2 }, (row) => ({ ...row, team_name: '<b>Blues</b>' }));
+    wormChartInit(page('worm-chart-page', wormChartLayout));
+    expect(screen.querySelector('#home-team-name')!.textContent).toBe('Reds CC');
+    expect(screen.querySelector('#away-team-name')!.textContent).toBe('<b>Blues</b>');
+    expect(screen.querySelector('#chartContainer b')).toBeNull();
+    expect(screen.querySelector('#inning-tab1')!.classList.contains('active')).toBe(true);
+
+    const svg = screen.querySelector('#chartContainer svg')!;
+    expect(attrs(svg, 'width', 'height')).toEqual([34 * 3 + 60, 610]);
+    expect(svg.querySelector('g')!.getAttribute('transform')).toBe('translate(40,0)');
+    // Over positions 1, 51.5, 102 across the plot of 102; runs 0 at 560 up to the largest, 15, at 50.
+    const y = (runs: number) => Math.round((560 - (runs / 15) * 510) * 1e6) / 1e6;
+    const [home, away] = all('.worm-side path').map((p) => p.getAttribute('d'));
+    expect(home).toBe(`M1,${y(4)}L51.5,${y(10)}L102,${y(15)}`);
+    expect(away).toBe(`M1,${y(1)}L51.5,${y(3)}L51.5,${y(3)}`);
+    expect(all('.worm-home circle.wicket').map((c) => [...attrs(c, 'cx', 'cy', 'r')])).toEqual([
+      [1, y(4), 6],
+      [102, y(15), 6],
+    ]);
+    expect(all('.worm-home .wicket-count').map((t) => t.textContent)).toEqual(['1', '2']);
+    expect(all('.worm-away circle')).toEqual([]);
+    expect(all('.x.axis .tick').map((t) => t.textContent)).toEqual(['1', '2', '3']);
+    expect(all('.y.axis .tick').map((t) => t.textContent)).toEqual(['0', '2', '4', '6', '8', '10', '12', '14']);
+    expect(screen.querySelector('.chart-caption')!.textContent).toBe('Runs');
+  });
+
+  it('draws an innings only once, and shows "No data captured." for one nobody has', () => {
+    match.option('INNINGS_NUMBER', '1');
+    wormChartInit(page('worm-chart-page', wormChartLayout));
+    const first = screen.querySelector('#chartContainer svg');
+    screen.querySelector<HTMLElement>('#inning-tab1')!.click();
+    expect(screen.querySelector('#chartContainer svg')).toBe(first);
+    screen.querySelector<HTMLElement>('#inning-tab2')!.click();
+    expect(screen.querySelector('#chartContainer')!.textContent).toBe('No data captured.');
+    expect(screen.querySelector('#inning-tab2')!.classList.contains('active')).toBe(true);
+    expect(screen.querySelector('#home-team-name')!.textContent).toBe('Reds CC');
+    screen.querySelector<HTMLElement>('#inning-tab1')!.click();
+    expect(screen.querySelector('#chartContainer svg')).not.toBeNull();
+  });
+
+  it('an empty innings option shows no data, and both tabs still draw', () => {
+    match.option('INNINGS_NUMBER', '');
+    wormChartInit(page('worm-chart-page', wormChartLayout));
+    expect(screen.querySelector('#chartContainer')!.textContent).toBe('No data captured.');
+    screen.querySelector<HTMLElement>('#inning-tab1')!.click();
+    expect(screen.querySelector('#chartContainer svg')).not.toBeNull();
+  });
+});
+
+describe('Manhattan chart page', () => {
+  it('draws each over\'s pair of bars, a disc on the bars of overs with wickets, and their counts', () => {
+    manhattanChartInit(page('manhattan-chart-page', manhattanChartLayout));
+    const svg = screen.querySelector('#chartContainer svg')!;
+    expect(attrs(svg, 'width', 'height')).toEqual([1020, 610]);
+    const overs = all('g.over');
+    expect(overs.map((g) => g.getAttribute('transform'))).toEqual(['translate(5,0)', 'translate(37,0)', 'translate(69,0)']);
+    // Plot 102: step 32, bands 29, bars 14 (the spare pixel first); runs scale 0..6 (already round), zero line 560.
+    const bar = (g: Element, side: string) => attrs(g.querySelector(`.bar-${side}`)!, 'x', 'y', 'width', 'height');
+    const y = (runs: number) => Math.round((560 - (runs / 6) * 510) * 1e6) / 1e6;
+    expect(bar(overs[0], 'home')).toEqual([1, y(4), 14, 560 - y(4)]);
+    expect(bar(overs[0], 'away')).toEqual([15, y(1), 14, 560 - y(1)]);
+    expect(bar(overs[1], 'away')).toEqual([15, y(2), 14, 560 - y(2)]);
+    expect(overs.map((g) => g.querySelectorAll('circle').length)).toEqual([1, 0, 1]);
+    const disc = overs[2].querySelector('circle')!;
+    const [cx, cy, r] = attrs(disc, 'cx', 'cy', 'r');
+    expect([cx, r]).toEqual([8, 7]);
+    expect(cy).toBeCloseTo(y(2) - 7, 9);
+    expect(overs[2].querySelector('.wicket-count')!.textContent).toBe('2');
+    expect(all('.y.axis .tick').map((t) => t.textContent)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+  });
+
+  it('rests the disc of a wicket without runs on the zero line', () => {
+    match.ball(1, 2, { over_no: 1, runs_bat: 0, dismissal_type: 3 });
+    manhattanChartInit(page('manhattan-chart-page', manhattanChartLayout));
+    const away = all('g.over')[1].querySelectorAll('circle');
+    expect(away).toHaveLength(1);
+    expect(attrs(away[0], 'cx', 'r')).toEqual([22, 7]);
+    expect(attrs(away[0], 'cy')[0]).toBeCloseTo(560 - (2 / 6) * 510 - 7, 9);
+  });
+});
+
+describe('small charts of the scoring screen', () => {
+  it('draw the live innings 210 high in 340, with the worm\'s own legend, and hide the loading pictures', () => {
+    chartColumn();
+    new ManhattanChartTracking().renderChart(1);
+    new WormChartTracking().renderChart(1);
+    for (const id of ['chartContainer-Worm', 'chartContainer-Manhatten']) {
+      const svg = document.querySelector(`#${id} svg`)!;
+      expect(attrs(svg, 'width', 'height')).toEqual([340, 210]);
+    }
+    expect(document.getElementById('wormChartLoading')!.hidden).toBe(true);
+    expect(document.getElementById('manhattanLoading')!.hidden).toBe(true);
+    expect(all('.worm-legend text', document).map((t) => t.textContent)).toEqual(['RED', 'BLU']);
+    expect(all('#chartContainer-Worm circle.wicket', document).map((c) => c.getAttribute('r'))).toEqual(['2', '2']);
+    expect(all('#chartContainer-Worm .wicket-count', document)).toEqual([]);
+    // Small Manhattan of 3 overs: plot 102, bars capped at 15 by the band rule; counts drawn above 9 pixels.
+    expect(all('#chartContainer-Manhatten .wicket-count', document).map((t) => t.textContent)).toEqual(['1', '2']);
+  });
+
+  it('are 218 high when not on that device, and are drawn again in full at every call', () => {
+    globals.$isAndroid = false;
+    chartColumn();
+    const chart = new WormChartTracking();
+    chart.renderChart(1);
+    chart.renderChart(1);
+    expect(all('#chartContainer-Worm svg', document)).toHaveLength(1);
+    expect(document.querySelector('#chartContainer-Worm svg')!.getAttribute('height')).toBe('218');
+  });
+
+  it('show the placeholder when no over has been bowled, the worm\'s legend over it', () => {
+    chartColumn();
+    new WormChartTracking().renderChart(2);
+    new ManhattanChartTracking().renderChart(2);
+    expect(document.querySelector('#chartContainer-Worm .chart-empty img')).not.toBeNull();
+    expect(all('#chartContainer-Worm .chart-empty-legend text', document).map((t) => t.textContent)).toEqual(['RED', 'BLU']);
+    expect(document.querySelector('#chartContainer-Manhatten .chart-empty img')).not.toBeNull();
+    expect(document.querySelector('#chartContainer-Manhatten svg')).toBeNull();
+    expect(document.getElementById('wormChartLoading')!.hidden).toBe(true);
+  });
+
+  it('read each innings\' deliveries once per redraw, not once per over', () => {
+    chartColumn();
+    const perOver = vi.spyOn(Ball.prototype, 'getOverBalls');
+    const whole = vi.spyOn(Ball.prototype, 'getAll');
+    new ManhattanChartTracking().renderChart(1);
+    new WormChartTracking().renderChart(1);
+    expect(perOver).not.toHaveBeenCalled();
+    expect(whole).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,108 @@
+// The worm charts: each side's running total after every over as a line, with a red mark on every
+// over in which wickets fell. The page shows the counts in the marks; the small chart of the
+// scoring screen carries the sides' short names in a legend of its own.
+import { select } from 'd3-selection';
+import { __teamShortName } from '../shell/teamShortName';
+import type { ChartInnings } from './chartInnings';
+import { AWAY_COLOUR, HOME_COLOUR, OverChart, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
+import { cumulativeSeries, largestValue, sideOverCount, type OverRow, type Side } from './overSeries';
+import { runsRange, runsScale, wormOverScale, wormPath, wormPoints } from './wormLine';
+
+const SIDES: readonly { side: Side; colour: string }[] = [
+  { side: 'home', colour: HOME_COLOUR },
+  { side: 'away', colour: AWAY_COLOUR },
+];
+
+abstract class Worm extends OverChart {
+  protected series(innings: ChartInnings): OverRow[] {
+    return cumulativeSeries(innings.pair);
+  }
+
+  protected drawRows(rows: OverRow[], geometry: ChartGeometry, innings: ChartInnings): void {
+    const group = this.group!;
+    const small = this.kind.small;
+    const largest = largestValue(rows);
+    const x = wormOverScale(geometry.overs, geometry.plotWidth);
+    const y = runsScale(largest, runsRange(geometry.height, small));
+    this.overAxis(x, geometry.overs);
+    this.runsAxis(y, this.getYaxisTicks(largest));
+    this.caption();
+
+    for (const { side, colour } of SIDES) {
+      const points = wormPoints(rows, side, sideOverCount(innings.pair[side]));
+      if (points.length === 0) continue;
+      const line = group.append('g').attr('class', `worm-side worm-${side}`);
+      line.append('path').attr('d', wormPath(points, x, y)).attr('fill', 'none').attr('stroke', colour).attr('stroke-width', 1.5);
+      const marked = points.filter((p) => p.wicket > 0);
+      for (const point of marked) {
+        const cx = x(point.over) ?? 0;
+        const cy = y(point.runs);
+        line.append('circle').attr('class', 'wicket').attr('cx', cx).attr('cy', cy).attr('r', small ? 2 : 6).attr('fill', WICKET_COLOUR);
+        if (!small) {
+          line
+            .append('text')
+            .attr('class', 'wicket-count')
+            .attr('x', cx)
+            .attr('y', cy + 3)
+            .attr('text-anchor', 'middle')
+            .attr('font-size', 10)
+            .attr('fill', '#FFFFFF')
+            .text(String(point.wicket));
+        }
+      }
+    }
+    if (small) this.showLegends(group, innings);
+  }
+
+  showLegends(group: Group, innings: ChartInnings): void {
+    const entries = [
+      { x: 168, colour: HOME_COLOUR, name: innings.homeName },
+      { x: 228, colour: AWAY_COLOUR, name: innings.awayName },
+    ];
+    const legend = group.append('g').attr('class', 'worm-legend');
+    for (const entry of entries) {
+      legend.append('rect').attr('x', entry.x).attr('y', 8).attr('width', 20).attr('height', 2).attr('fill', entry.colour);
+      legend
+        .append('text')
+        .attr('x', entry.x + 25)
+        .attr('y', 15)
+        .attr('font-size', 13)
+        .attr('fill', '#898989')
+        .attr('text-anchor', 'start')
+        .text(__teamShortName(entry.name, 3));
+    }
+  }
+}
+
+/** The worm chart page. */
+export class WormChart extends Worm {
+  constructor(screen: ParentNode = document) {
+    super({ small: false, containerId: 'chartContainer', captionEnd: 20 }, screen);
+  }
+
+  protected surfaceWidth(width: number): number {
+    return width;
+  }
+}
+
+/** The small worm of the scoring screen, drawn again after every scoring change. */
+export class WormChartTracking extends Worm {
+  constructor(screen: ParentNode = document) {
+    super({ small: true, containerId: 'chartContainer-Worm', loadingId: 'wormChartLoading', captionEnd: 20 }, screen);
+  }
+
+  protected surfaceWidth(): number {
+    return 340;
+  }
+
+  /** Over the placeholder picture, a surface holding only the legend. */
+  protected override emptySmall(innings: ChartInnings, overlay: HTMLElement): void {
+    const svg = select(overlay)
+      .append('svg')
+      .attr('class', 'chart-empty-legend')
+      .attr('width', 340)
+      .attr('height', this.height);
+    const group = svg.append('g').attr('transform', `translate(${this.margin.left},0)`) as unknown as Group;
+    this.showLegends(group, innings);
+  }
+}
