@@ -8,7 +8,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
-import { __googleTrackPage } from '../shell/googleTrackPage';
+import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { pitchMapFit } from './fieldGeometry';
 import { drawnPosition, hasFieldMapPoint, PICTURE_INSET } from './fieldMapPoint';
 import { deliveryCounts, markerPicture, MARKER_PICTURES } from './pitchMapMarkers';

@@ -8,7 +8,7 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball } from '../model/records/ball';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
-import { wholeNumber } from '../model/records/wholeNumber';
+import { wholeNumber } from '../model/wholeNumber';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture, type SurfacePoint } from '../platform/drawing';
 import { appPagesIfReady } from '../shell/appPages';

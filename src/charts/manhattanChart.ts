@@ -1,7 +1,7 @@
 // The Manhattan charts: each over's runs as a pair of bars, home beside away, with a red disc on a
 // bar whose side lost wickets in that over.
 import { scaleLinear } from 'd3-scale';
-import { __log } from '../shell/log';
+import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
 import { manhattanBands, wicketMark } from './manhattanGeometry';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, WICKET_COLOUR, type ChartGeometry } from './overChart';

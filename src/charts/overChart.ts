@@ -6,7 +6,7 @@ import { axisBottom, axisLeft, type AxisScale } from 'd3-axis';
 import { select, type Selection } from 'd3-selection';
 import { fieldPictureUrl } from '../pages/fieldPictures';
 import { selectTab } from '../platform/widgets/tabBar';
-import { __getTickValues } from '../shell/getTickValues';
+import { __getTickValues } from '../scoring/rules/overs';
 import { globals } from '../storage/globals';
 import { chartInnings, type ChartInnings } from './chartInnings';
 import { chartOverCount, getYaxisTicks, PAGE_WIDTH_CAP, SMALL_WIDTH_CAP, chartWidth, type OverRow } from './overSeries';

@@ -9,8 +9,8 @@ import { Partnership, type PartnershipRow } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { selectTab } from '../platform/widgets/tabBar';
-import { __googleTrackPage } from '../shell/googleTrackPage';
-import { __setInningsTab } from '../shell/setInningsTab';
+import { __googleTrackPage } from '../shell/common/googleTrackPage';
+import { __setInningsTab } from '../shell/setup/setInningsTab';
 import { globals } from '../storage/globals';
 import type { Group, Svg } from './overChart';
 import {

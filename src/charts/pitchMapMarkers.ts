@@ -1,6 +1,6 @@
 // What the bowler pitch map shows of a delivery: the colour of its marker and the counts of its
 // legend. The colours of the markers are those of the legend's swatches.
-import { wholeNumber } from '../model/records/wholeNumber';
+import { wholeNumber } from '../model/wholeNumber';
 import type { FieldPictureName } from '../pages/fieldPictures';
 
 export interface MarkedBall {

@@ -8,7 +8,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface } from '../platform/drawing';
-import { __googleTrackPage } from '../shell/googleTrackPage';
+import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { STRIKER_PERCENT, wagonWheelFit } from './fieldGeometry';
 import { PICTURE_INSET } from './fieldMapPoint';
 import { optionFlag, optionNumber, selectedMatchId } from './viewContext';

@@ -2,7 +2,7 @@
 // over in which wickets fell. The page shows the counts in the marks; the small chart of the
 // scoring screen carries the sides' short names in a legend of its own.
 import { select } from 'd3-selection';
-import { __teamShortName } from '../shell/teamShortName';
+import { __teamShortName } from '../shell/common/teamShortName';
 import type { ChartInnings } from './chartInnings';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
 import { cumulativeSeries, largestValue, sideOverCount, type OverRow, type Side } from './overSeries';

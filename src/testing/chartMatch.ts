@@ -12,7 +12,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership, type PartnershipRow } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import { Team } from '../model/records/team';
-import { useTestStores, type TestStores } from '../model/records/testStores';
+import { useTestStores, type TestStores } from './testStores';
 import { UserOptions } from '../model/records/userOptions';
 import type { Value } from '../model/tableStore.types';
 

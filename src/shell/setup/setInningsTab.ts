@@ -1,10 +1,10 @@
 // The innings tabs of a screen: the chosen match's store made the current one, and no tabs for a
 // match of one innings a side.
-import { Match } from '../model/records/match';
-import { MatchSetting } from '../model/records/matchSetting';
-import { wholeNumber } from '../model/records/wholeNumber';
-import { globals } from '../storage/globals';
-import { reopenSelectedMatch } from '../storage/matchDatabase';
+import { Match } from '../../model/records/match';
+import { MatchSetting } from '../../model/records/matchSetting';
+import { wholeNumber } from '../../model/wholeNumber';
+import { globals } from '../../storage/globals';
+import { reopenSelectedMatch } from '../../storage/matchDatabase';
 
 /** Reopens the selected match's store in place and hides both innings tabs of that page for a one-innings match. */
 export function __setInningsTab(matchId: number | string, pageId: string): void {
