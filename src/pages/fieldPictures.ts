@@ -1,6 +1,6 @@
 // The static pictures of the field maps and charts, our own drawings: pitches of 657 x 1243 for a
 // right- and a left-handed striker and a neutral one, grounds of 990 x 990 likewise, the 15-pixel
-// ball, the seven pitch-map markers and the empty-chart placeholder.
+// ball, the seven pitch-map markers, the empty-chart placeholder and the charts' faint spinner.
 import ballSpotGreen from './images/field/ball-spot-green.svg';
 import ballSpotGrey from './images/field/ball-spot-grey.svg';
 import ballSpotLightBlue from './images/field/ball-spot-lightBlue.svg';
@@ -9,6 +9,7 @@ import ballSpotPink from './images/field/ball-spot-pink.svg';
 import ballSpotRed from './images/field/ball-spot-red.svg';
 import ballSpotYellow from './images/field/ball-spot-yellow.svg';
 import bankChart from './images/field/bank-chart.svg';
+import chartLoading from './images/field/chart-loading.svg';
 import cricketBall from './images/field/cricket-ball.svg';
 import shotAngle from './images/field/shot-angle.svg';
 import shotAngleLHB from './images/field/shot-angle-LHB.svg';
@@ -33,6 +34,7 @@ export const fieldPictures = {
   'ball-spot-yellow': ballSpotYellow,
   'ball-spot-grey': ballSpotGrey,
   'bank-chart': bankChart,
+  'chart-loading': chartLoading,
 } as const;
 
 export type FieldPictureName = keyof typeof fieldPictures;
