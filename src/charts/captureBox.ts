@@ -18,7 +18,7 @@ export function findCaptureBox(doc: Document = document): CaptureBox | null {
   if (!box || !(canvas instanceof HTMLCanvasElement)) return null;
   return {
     box,
-    overlay: doc.querySelector<HTMLElement>('.customOverlay'),
+    overlay: doc.querySelector<HTMLElement>('.customOverlay, #customOverlay'),
     overText: box.querySelector<HTMLElement>('#over-text'),
     holder: box.querySelector<HTMLElement>('.canvasdiv'),
     canvas,
@@ -28,7 +28,7 @@ export function findCaptureBox(doc: Document = document): CaptureBox | null {
 /** Shows or hides the box and its overlay together. */
 export function showCaptureBox(shown: boolean, doc: Document = document): void {
   const box = doc.querySelector<HTMLElement>('.customPopupWrapper');
-  const overlay = doc.querySelector<HTMLElement>('.customOverlay');
+  const overlay = doc.querySelector<HTMLElement>('.customOverlay, #customOverlay');
   for (const element of [box, overlay]) {
     if (element) element.hidden = !shown;
   }

@@ -1,7 +1,7 @@
 // The worm and Manhattan chart pages: at every visit the selected match's store is opened, a chart
 // is built and drawn for the innings number of the options, and the two innings tabs draw theirs.
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/setInningsTab';
+import { __setInningsTab } from '../shell/setup/inningsTabs';
 import { globals } from '../storage/globals';
 import { ManhattanChart } from './manhattanChart';
 import type { OverChart } from './overChart';

@@ -10,7 +10,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { selectTab } from '../platform/widgets/tabBar';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/setInningsTab';
+import { __setInningsTab } from '../shell/setup/inningsTabs';
 import { globals } from '../storage/globals';
 import type { Group, Svg } from './overChart';
 import {

@@ -13,7 +13,7 @@ import { renderMatchHeading } from '../pages/teamWagonWheelPage';
 import { drawing, type DrawingSurface } from '../platform/drawing';
 import { fillSelect, onSelectChange, selectByValue } from '../platform/widgets/selectMenu';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/setInningsTab';
+import { __setInningsTab } from '../shell/setup/inningsTabs';
 import { STRIKER_PERCENT, teamWagonWheelFit } from './fieldGeometry';
 import { PICTURE_INSET } from './fieldMapPoint';
 import { asWhole, optionNumber, selectedMatchId, setViewOption, scorerId } from './viewContext';
