@@ -194,6 +194,17 @@ describe('shot-direction panel', () => {
     expect(match.storedBall(id)).toMatchObject({ shot_length: null, shot_angle: null, is_action_completed: true });
   });
 
+  it('after the pitch spot, completes the pitch spot\'s delivery whatever the option names meanwhile', () => {
+    const id = recorded();
+    openCapturePanel('BallSpot', screen);
+    match.option('LAST_TRACKED_BALL_ID', 999);
+    captureDone();
+    pictures.arriveAll();
+    canvas().tap(176, 149);
+    captureDone();
+    expect(match.storedBall(id)).toMatchObject({ shot_length: '50.303030', is_action_completed: true });
+  });
+
   it('after the pitch spot, a later panel\'s taps change only the later panel', () => {
     const first = recorded();
     openCapturePanel('BallSpot', screen);

@@ -239,7 +239,7 @@ export class BallSpot extends PitchSpotPanel {
       setCanvasMargins(65, 0);
       showCaptureBox(true);
       // Its `init` takes the slot, which clears this panel's reference.
-      new ShotDirection(this.screen);
+      new ShotDirection(this.screen, this.ball_id);
       return;
     }
     this.complete(delivery);
@@ -278,8 +278,10 @@ export class ShotDirection extends FieldCapture {
   readonly firsty = STRIKER_PERCENT.y;
   protected readonly reference = '$oSotDirection';
 
-  constructor(screen: CaptureScreen) {
+  /** After the pitch spot it is given that panel's delivery; on its own it reads `LAST_TRACKED_BALL_ID`. */
+  constructor(screen: CaptureScreen, ballId: number | null = null) {
     super(screen);
+    this.ball_id = ballId;
     this.init();
   }
 
