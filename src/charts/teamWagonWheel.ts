@@ -13,7 +13,6 @@ import { renderMatchHeading } from '../pages/teamWagonWheelPage';
 import { drawing, type DrawingSurface } from '../platform/drawing';
 import { fillSelect, onSelectChange, selectByValue } from '../platform/widgets/selectMenu';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/inningsTabs';
 import { STRIKER_PERCENT, teamWagonWheelFit } from './fieldGeometry';
 import { PICTURE_INSET } from './fieldMapPoint';
 import { asWhole, optionNumber, selectedMatchId, setViewOption, scorerId } from './viewContext';
@@ -184,11 +183,6 @@ function markActive(tab: HTMLElement, active: boolean): void {
 function outerWidth(element: HTMLElement): number {
   const style = getComputedStyle(element);
   return element.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
-}
-
-/** Initialise of the team wagon-wheel page: the selected match's store, and its innings tabs. */
-export function teamWagonWheelInit(): void {
-  __setInningsTab(selectedMatchId(), 'team-wagon-wheel-page');
 }
 
 /** Every show: a new wheel from the options, drawn, with its tabs and list bound. */
