@@ -62,4 +62,13 @@ describe('partnerships chart', () => {
     expect(screen.querySelectorAll('.partnership-label')).toHaveLength(0);
     expect(screen.querySelector('.divider')).not.toBeNull();
   });
+
+  it('writes the batters\' names into the labels as text', () => {
+    match.innings(1, 'home', 1);
+    match.stores.match.update('match_team_members', { player_id: 101 }, (row) => ({ ...row, full_name: '<tspan>Ann</tspan>' }));
+    match.partnership(1, 1, { batter_id: 101, batter_id_ns: 102 });
+    show();
+    expect(texts('.partnership-label')).toEqual(['B Brown Full(0), <tspan>Ann</tspan>(0)']);
+    expect(screen.querySelector('.partnership-label tspan')).toBeNull();
+  });
 });
