@@ -1,5 +1,6 @@
 import './pages/app.css';
 import './platform/widgets/widgets.css';
+import { followScoringForCapture } from './charts/captureOpening';
 import { browserDevice } from './platform/device';
 import { browserDocumentLoader } from './platform/documents';
 import { browserFileStore, useFileStore } from './platform/fileStore';
@@ -20,6 +21,7 @@ import { followShellForSync } from './sync/shellEvents';
 // Sync subscribes first: on a sign-in the upload is set up before the clock starts.
 followShellForSync();
 followShellForScoring();
+followScoringForCapture();
 
 const files = browserFileStore();
 useFileStore(files);

@@ -1,4 +1,5 @@
 import { ballSpotGraphShow } from './charts/ballSpotGraph';
+import { leaveCaptureSlot } from './charts/captureSlot';
 import { manhattanChartInit, wormChartInit } from './charts/chartPages';
 import { partnershipChartInit } from './charts/partnershipsChart';
 import { teamWagonWheelShow } from './charts/teamWagonWheel';
@@ -71,7 +72,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
   'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
-  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow },
+  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow, hide: leaveCaptureSlot },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
   'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
   'consolidated-score-page': { kind: 'page', marks: G, layout: consolidatedScoreLayout, init: consolidatedScoreSetUp },

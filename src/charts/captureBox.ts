@@ -18,17 +18,22 @@ export function findCaptureBox(doc: Document = document): CaptureBox | null {
   if (!box || !(canvas instanceof HTMLCanvasElement)) return null;
   return {
     box,
-    overlay: doc.querySelector<HTMLElement>('.customOverlay, #customOverlay'),
+    overlay: overlayOf(doc),
     overText: box.querySelector<HTMLElement>('#over-text'),
     holder: box.querySelector<HTMLElement>('.canvasdiv'),
     canvas,
   };
 }
 
+/** The capture panel's own overlay, else the scoring screen's shared one. */
+function overlayOf(doc: Document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>('.customOverlay') ?? doc.querySelector<HTMLElement>('#customOverlay');
+}
+
 /** Shows or hides the box and its overlay together. */
 export function showCaptureBox(shown: boolean, doc: Document = document): void {
   const box = doc.querySelector<HTMLElement>('.customPopupWrapper');
-  const overlay = doc.querySelector<HTMLElement>('.customOverlay, #customOverlay');
+  const overlay = overlayOf(doc);
   for (const element of [box, overlay]) {
     if (element) element.hidden = !shown;
   }

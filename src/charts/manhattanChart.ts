@@ -4,7 +4,7 @@ import { scaleLinear } from 'd3-scale';
 import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
 import { manhattanBands, wicketMark } from './manhattanGeometry';
-import { AWAY_COLOUR, HOME_COLOUR, OverChart, WICKET_COLOUR, type ChartGeometry } from './overChart';
+import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry } from './overChart';
 import { largestValue, perOverSeries, type OverRow, type Side } from './overSeries';
 import { runsRange } from './wormLine';
 
@@ -74,7 +74,7 @@ abstract class Manhattan extends OverChart {
 
 /** The Manhattan chart page. */
 export class ManhattanChart extends Manhattan {
-  constructor(screen: ParentNode = document) {
+  constructor(screen: ParentNode | null = documentIfAny()) {
     super({ small: false, containerId: 'chartContainer', captionEnd: 15 }, screen);
   }
 
@@ -89,7 +89,7 @@ export class ManhattanChart extends Manhattan {
 
 /** The small Manhattan of the scoring screen, drawn again after every scoring change. */
 export class ManhattanChartTracking extends Manhattan {
-  constructor(screen: ParentNode = document) {
+  constructor(screen: ParentNode | null = documentIfAny()) {
     super({ small: true, containerId: 'chartContainer-Manhatten', loadingId: 'manhattanLoading', captionEnd: 14 }, screen);
   }
 

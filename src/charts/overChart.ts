@@ -37,6 +37,10 @@ export interface ChartGeometry {
   height: number;
 }
 
+export function documentIfAny(): Document | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
 export abstract class OverChart {
   currentInning: number | '' = '';
   svgHeight: number;
@@ -48,7 +52,7 @@ export abstract class OverChart {
   protected constructor(
     protected readonly kind: ChartKind,
     /** where the page's tabs, legend and area are found; the scoring screen's charts look in the document */
-    protected readonly screen: ParentNode = document,
+    protected readonly screen: ParentNode | null = documentIfAny(),
   ) {
     this.svgHeight = kind.small ? 218 : 610;
     this.height = this.svgHeight - this.margin.top - this.margin.bottom;
@@ -72,7 +76,7 @@ export abstract class OverChart {
   }
 
   protected area(): HTMLElement | null {
-    return this.screen.querySelector<HTMLElement>(`#${this.kind.containerId}`);
+    return this.screen?.querySelector<HTMLElement>(`#${this.kind.containerId}`) ?? null;
   }
 
   removeSvg(): void {
@@ -94,6 +98,8 @@ export abstract class OverChart {
   }
 
   renderChart(inningsNumber: number | string): void {
+    // Scoring also runs where no screen is drawn (its tests in Node): nothing to draw into then.
+    if (!this.screen) return;
     const n = asWhole(inningsNumber) ?? 0;
     if (this.kind.small) this.renderSmall(n);
     else this.renderPage(n);
@@ -103,7 +109,7 @@ export abstract class OverChart {
     if (n === this.currentInning) return;
     this.removeSvg();
     this.currentInning = n;
-    const tabs = this.screen.querySelector<HTMLElement>('#nav-inning');
+    const tabs = this.screen?.querySelector<HTMLElement>('#nav-inning');
     if (tabs) selectTab(tabs, `inning-tab${n}`);
     const innings = chartInnings(n);
     this.setText('home-team-name', innings.homeName);
@@ -190,12 +196,12 @@ export abstract class OverChart {
 
   private showLoading(shown: boolean): void {
     if (!this.kind.loadingId) return;
-    const loading = this.screen.querySelector<HTMLElement>(`#${this.kind.loadingId}`);
+    const loading = this.screen?.querySelector<HTMLElement>(`#${this.kind.loadingId}`);
     if (loading) loading.hidden = !shown;
   }
 
   private setText(id: string, text: string): void {
-    const element = this.screen.querySelector(`#${id}`);
+    const element = this.screen?.querySelector(`#${id}`);
     if (element) element.textContent = text;
   }
 }

@@ -4,7 +4,7 @@
 import { select } from 'd3-selection';
 import { __teamShortName } from '../shell/common/teamShortName';
 import type { ChartInnings } from './chartInnings';
-import { AWAY_COLOUR, HOME_COLOUR, OverChart, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
+import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
 import { cumulativeSeries, largestValue, sideOverCount, type OverRow, type Side } from './overSeries';
 import { runsRange, runsScale, wormOverScale, wormPath, wormPoints } from './wormLine';
 
@@ -76,7 +76,7 @@ abstract class Worm extends OverChart {
 
 /** The worm chart page. */
 export class WormChart extends Worm {
-  constructor(screen: ParentNode = document) {
+  constructor(screen: ParentNode | null = documentIfAny()) {
     super({ small: false, containerId: 'chartContainer', captionEnd: 20 }, screen);
   }
 
@@ -87,7 +87,7 @@ export class WormChart extends Worm {
 
 /** The small worm of the scoring screen, drawn again after every scoring change. */
 export class WormChartTracking extends Worm {
-  constructor(screen: ParentNode = document) {
+  constructor(screen: ParentNode | null = documentIfAny()) {
     super({ small: true, containerId: 'chartContainer-Worm', loadingId: 'wormChartLoading', captionEnd: 20 }, screen);
   }
 

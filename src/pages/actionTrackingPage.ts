@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { capturePanel } from './capturePanel';
+import { chartColumn } from './chartColumn';
 import { fullScoreCardTrackingPanel } from './fullScoreCardTrackingPanel';
 import { pageHeader } from './pageHeader';
 import { sidePanelSlot } from './sideMenu';
@@ -99,15 +101,7 @@ export function actionTrackingLayout(): TemplateResult {
         <div id="trailBy" class="rate-line"></div>
       </section>
       <section id="action-tracking-current-status" class="current-status"></section>
-      <aside class="chart-column">
-        <nav class="chart-links">
-          <a href="#score-card-update-page" data-page="score-card-update-page" class="chart-link" aria-label="Scorecard">▦</a>
-          <a href="#manhattan-chart-page" data-page="manhattan-chart-page" class="chart-link" aria-label="Manhattan chart">▮▮</a>
-          <a href="#worm-chart-page" data-page="worm-chart-page" class="chart-link" aria-label="Worm chart">〰</a>
-        </nav>
-        <div id="chartContainer-Worm" class="small-chart"><span id="wormChartLoading" class="chart-loading" hidden>Loading…</span></div>
-        <div id="chartContainer-Manhatten" class="small-chart"><span id="manhattanLoading" class="chart-loading" hidden>Loading…</span></div>
-      </aside>
+      ${chartColumn()}
       <section class="actionTrackingKeyBoard">
         ${keypad('main-keypad', mainKeypad)}
         ${keypad('multistep-keypad', runKeypad, true)}
@@ -126,9 +120,6 @@ export function actionTrackingLayout(): TemplateResult {
       <div class="field">Bowling Arm <span id="select-newbowler-bowling_arm-slot"></span></div>
       <button type="button" id="new-bowler-selection-done" class="button">Done</button>
     </div>
-    <div id="main-area" class="customPopupWrapper" hidden>
-      <header class="panel-header"><span id="over-text"></span><a href="#" id="trackDoneBtn" class="button">Done</a></header>
-      <canvas id="myCanvas"></canvas>
-    </div>
+    ${capturePanel()}
     ${sidePanelSlot()}`;
 }

@@ -2,6 +2,8 @@
 // operations; each construction makes it the current controller and puts the view options back
 // on the live innings. Recording, the scoreboard, completion and the dialogs live in their own
 // modules; the operations of parts still to come are stand-ins with their given names.
+import { ManhattanChartTracking } from '../charts/manhattanChart';
+import { WormChartTracking } from '../charts/wormChart';
 import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
@@ -16,7 +18,7 @@ import { nextPageAction } from './completion';
 import { fillDismissalDialog } from './dismissalDialog';
 import { generateDismissalText } from './dismissalNames';
 import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
-import { ManhattanChartTracking, WormChartTracking, notYet } from './laterParts';
+import { notYet } from './laterParts';
 import { recordDelivery } from './recordDelivery';
 import { whole } from './rules/delivery';
 import type { BallAction } from './rules/keyList';

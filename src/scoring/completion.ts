@@ -23,7 +23,8 @@ export function raiseSyncEvent(): void {
   appPagesIfReady()?.triggerOnPages(SYNC_EVENT);
 }
 
-function closeDismissalDialog(): boolean {
+/** Closes the dismissal dialog when it is the screen on show; the scoring screen is built afresh under it. */
+export function closeDismissalDialog(): boolean {
   const pages = appPagesIfReady();
   if (pages?.activeId() !== DISMISSAL_DIALOG) return false;
   // The scoring screen under the dialog is built afresh as it closes, and draws itself.

@@ -1,7 +1,7 @@
 // Stand-ins for what later parts of the app build: the end-of-over and bowler panels, batsman
-// changes, undo, the end-of-innings prompts, the scoring menu's links, the capture panels and the
-// small charts. Each keeps its given name; a tap on a control that leads
-// to one of them tells the scorer it is not there yet, and the automatic ones do nothing.
+// changes, undo, the end-of-innings prompts and the scoring menu's links. Each keeps its given
+// name; a tap on a control that leads to one of them tells the scorer it is not there yet, and
+// the automatic ones do nothing.
 import { __alert } from '../shell/common/alert';
 
 export const NOT_YET = 'This is not available in this version yet.';
@@ -10,14 +10,4 @@ export const NOT_YET = 'This is not available in this version yet.';
 export function notYet(): false {
   __alert(NOT_YET);
   return false;
-}
-
-/** The small Manhattan chart of the scoring screen; draws nothing yet. */
-export class ManhattanChartTracking {
-  renderChart(_inningsNumber: number): void {}
-}
-
-/** The small worm chart of the scoring screen; draws nothing yet. */
-export class WormChartTracking {
-  renderChart(_inningsNumber: number): void {}
 }

@@ -1,4 +1,7 @@
 // The page handlers of the scoring screen (`action-tracking-page`).
+import { captureDone } from '../charts/captureSlot';
+import { ManhattanChartTracking } from '../charts/manhattanChart';
+import { WormChartTracking } from '../charts/wormChart';
 import { Inning } from '../model/records/inning';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
@@ -11,26 +14,7 @@ import { reopenSelectedMatch, toMatchId } from '../storage/matchDatabase';
 import { ActionTracking } from './actionTracking';
 import { keypadTap } from './keypad';
 import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
-import { ManhattanChartTracking, WormChartTracking } from './laterParts';
 import { whole } from './rules/delivery';
-
-/** The capture panel's Done: saves the panel that waits for it, if any. */
-export function captureDone(): void {
-  type Panel = Record<string, (() => void) | undefined>;
-  const pitch = screenGlobals.$oBallSpot as Panel | undefined;
-  const dot = screenGlobals.$oDotBallSpot as Panel | undefined;
-  const shot = screenGlobals.$oSotDirection as Panel | undefined;
-  if (pitch) {
-    pitch.saveBallSpot?.();
-    screenGlobals.$oBallSpot = undefined;
-  } else if (dot) {
-    dot.saveDotBallSpot?.();
-    screenGlobals.$oDotBallSpot = undefined;
-  } else if (shot) {
-    shot.saveShotDirection?.();
-    screenGlobals.$oSotDirection = undefined;
-  }
-}
 
 function reopen(commit: boolean): boolean {
   try {
