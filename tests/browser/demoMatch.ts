@@ -32,14 +32,34 @@ export async function pickEleven(page: Page, side: 'home' | 'away', firstId: num
 }
 
 /**
+ * From the main menu, the pitch map and the wagon wheel switched on or off on Application Settings,
+ * back to the main menu. Tests that key deliveries one after another switch them off, or each
+ * delivery would ask where the ball went.
+ */
+export async function setCaptureSettings(page: Page, on: boolean): Promise<void> {
+  await page.locator('#main-menu-page').getByRole('link', { name: 'Application Settings', exact: true }).click();
+  await page.locator('#allow_wagon_wheel').selectOption(on ? '1' : '0');
+  await page.locator('#allow_bowling_spot').selectOption(on ? '1' : '0');
+  await page.locator('#application-settings-page #doneBtn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+}
+
+export interface DemoMatchOptions {
+  /** the pitch map and wagon wheel settings, both on or both off; as a new user has them when not given */
+  capture?: boolean;
+  baseURL?: string;
+}
+
+/**
  * Signs in with DEMO MODE and sets up the demo match up to its start: the home side wins the toss
  * and bats, players 4 and 1 open, player 30 bowls. Leaves the Start Match screen ready to start.
  */
-export async function demoMatchReadyToStart(page: Page): Promise<void> {
-  await page.goto('/');
+export async function demoMatchReadyToStart(page: Page, { capture, baseURL = '/' }: DemoMatchOptions = {}): Promise<void> {
+  await page.goto(baseURL);
   await expect(page.locator('#login-page')).toBeVisible();
   await page.locator('#demo_mode_btn').click();
   await expect(page.locator('#main-menu-page')).toBeVisible();
+  if (capture !== undefined) await setCaptureSettings(page, capture);
   await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
   await page.locator('#upcoming-match--11').click();
   await expect(page.locator('#start-match-page')).toBeVisible();
@@ -55,4 +75,11 @@ export async function demoMatchReadyToStart(page: Page): Promise<void> {
   await page.locator('#strike_batsman').selectOption('4');
   await page.locator('#non_strike_batsman').selectOption('1');
   await page.locator('#strike_bowler').selectOption('30');
+}
+
+/** The demo match set up as above and started: the scoring screen is on show. */
+export async function startDemoMatch(page: Page, options: DemoMatchOptions = {}): Promise<void> {
+  await demoMatchReadyToStart(page, options);
+  await page.locator('#btn-start-match').click();
+  await expect(page.locator('#action-tracking-page')).toBeVisible();
 }

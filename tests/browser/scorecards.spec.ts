@@ -52,7 +52,7 @@ for (const orientation of ORIENTATIONS) {
   test(`a scorer scores part of an innings, corrects a batter's line on the editable scorecard and reads the full scorecard of the completed match, in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
-    await demoMatchReadyToStart(page);
+    await demoMatchReadyToStart(page, { capture: false });
     await page.locator('#btn-start-match').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();
 
@@ -118,7 +118,7 @@ for (const orientation of ORIENTATIONS) {
   test(`innings totals typed on the form show on the editable scorecard, where a batter's line is corrected, in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
-    await demoMatchReadyToStart(page);
+    await demoMatchReadyToStart(page, { capture: false });
 
     await page.locator('#btn-add-consolidated-score').click();
     await expect(page.locator('#consolidated-score-page')).toBeVisible();

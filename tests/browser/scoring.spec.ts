@@ -8,6 +8,7 @@ import { TableStore } from '../../src/model/tableStore';
 import { assembleMatch } from '../../src/storage/matchDocumentReader';
 import { recomputeInnings } from '../../src/testing/recomputeInnings';
 import { chromiumPath } from './chromium-path';
+import { startDemoMatch } from './demoMatch';
 
 // A new user scores the first over of the demo match, and a browser killed in the middle of
 // keying loses no delivery that was made durable and leaves none half-recorded.
@@ -18,47 +19,6 @@ const ORIENTATIONS = [
   { name: 'landscape', width: 1280, height: 800 },
   { name: 'portrait', width: 800, height: 1280 },
 ] as const;
-
-async function slideLeft(page: Page, rowId: string): Promise<void> {
-  const name = page.locator(`#${rowId} .player-name`);
-  const box = (await name.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(page.locator(`#${rowId}`)).toHaveClass(/open/);
-}
-
-async function pickEleven(page: Page, side: 'home' | 'away', firstId: number): Promise<void> {
-  const clubList = page.locator(`#member-list-${side}`);
-  await expect(clubList.locator('.member-row')).toHaveCount(20);
-  for (let i = 0; i < 11; i++) await clubList.locator('.add-player').first().click();
-  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
-  await slideLeft(page, `selected_${firstId + 2}`);
-  await page.locator(`label[for=wicket_keeper_${firstId + 2}]`).click();
-}
-
-/** DEMO MODE, the demo match's two elevens, the toss and the openers, and the start. */
-async function startDemoMatch(page: Page, baseURL = '/'): Promise<void> {
-  await page.goto(baseURL);
-  await page.locator('#demo_mode_btn').click();
-  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-  await page.locator('#upcoming-match--11').click();
-  await expect(page.locator('#start-match-page')).toBeVisible();
-  await page.locator('#btn-team-selection').click();
-  await pickEleven(page, 'home', 1);
-  await page.locator('#away-team-tab').click();
-  await pickEleven(page, 'away', 21);
-  await page.locator('#team-selection-page #doneBtn').click();
-  await page.locator('label[for=toss_won_by_home]').click();
-  await page.locator('label[for=elected_to_bat]').click();
-  await page.locator('#strike_batsman').selectOption('4');
-  await page.locator('#non_strike_batsman').selectOption('1');
-  await page.locator('#strike_bowler').selectOption('30');
-  await page.locator('#btn-start-match').click();
-  await expect(page.locator('#action-tracking-page')).toBeVisible();
-}
 
 async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
   await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
@@ -79,7 +39,7 @@ async function chips(page: Page): Promise<string[]> {
 for (const orientation of ORIENTATIONS) {
   test(`a new user keys an over of runs, extras and a wicket on a tablet in ${orientation.name}`, async ({ page }) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await startDemoMatch(page);
+    await startDemoMatch(page, { capture: false });
     await expect(page.locator('#trailBy')).toHaveText('Current R/R: 0');
 
     await key(page, 'one');
@@ -211,7 +171,7 @@ test('a browser killed in the middle of keying keeps every durable delivery whol
     let { child, browser } = await launchOnProfile(profile);
     let page = await browser.contexts()[0].newPage();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await startDemoMatch(page, baseURL);
+    await startDemoMatch(page, { capture: false, baseURL });
     for (const name of ['one', 'four', 'dot']) await key(page, name);
     await expect(page.locator('#this-over .ball-chip')).toHaveCount(3);
     // The match list lives in the browser's local storage, which Chromium puts on disk a few seconds

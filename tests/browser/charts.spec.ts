@@ -1,0 +1,103 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { startDemoMatch } from './demoMatch';
+
+// With the pitch map and the wagon wheel on, a scorer keys a single, taps where it pitched and
+// where the shot went, and sees the shot on the wagon wheel and the over on the small charts; every
+// chart page is kept as a screenshot on a tablet either way.
+
+const ORIENTATIONS = [
+  { name: 'landscape', width: 1280, height: 800 },
+  { name: 'portrait', width: 800, height: 1280 },
+] as const;
+
+async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });
+}
+
+/** The colour of one canvas pixel, as [r, g, b, a]. */
+async function pixel(page: Page, selector: string, x: number, y: number): Promise<number[]> {
+  return page.locator(selector).evaluate((canvas, [px, py]) => {
+    const data = (canvas as HTMLCanvasElement).getContext('2d')!.getImageData(px, py, 1, 1).data;
+    return Array.from(data);
+  }, [x, y]);
+}
+
+/** Waits until the canvas has its picture (a drawn pixel where the picture stands). */
+async function pictureDrawn(page: Page, selector: string, x = 60, y = 60): Promise<void> {
+  await expect.poll(async () => (await pixel(page, selector, x, y))[3]).toBeGreaterThan(0);
+}
+
+/** Opens a screen by name as the app's links do, for the screens no link of this test's path leads to. */
+async function openByName(page: Page, screenId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const link = document.createElement('a');
+    link.dataset.page = id;
+    document.getElementById('app')!.append(link);
+    link.click();
+    link.remove();
+  }, screenId);
+}
+
+for (const orientation of ORIENTATIONS) {
+  test(`a delivery's pitch and shot are captured and drawn, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: orientation.width, height: orientation.height });
+    const save = (screen: string) => shot(page, testInfo, orientation.name, screen);
+    await startDemoMatch(page, { capture: true });
+    await expect(page.locator('#chartContainer-Worm .chart-empty img')).toBeVisible();
+    await expect(page.locator('#chartContainer-Manhatten .chart-empty img')).toBeVisible();
+    await expect(page.locator('#chartContainer-Worm .worm-legend text')).toHaveText(['HOM', 'AWA']);
+
+    await page.locator('#main-keypad [data-action-name="one"]').click();
+    const box = page.locator('.customPopupWrapper');
+    await expect(box).toBeVisible();
+    await expect(page.locator('.customOverlay')).toBeVisible();
+    await expect(page.locator('#over-text')).toHaveText('Over 0.1');
+    const canvas = '.customPopupWrapper #myCanvas';
+    await pictureDrawn(page, canvas);
+    await save('pitch-spot');
+    await page.locator(canvas).click({ position: { x: 125, y: 228 } });
+    await page.locator('#trackDoneBtn').click();
+
+    await expect(page.locator(canvas)).toHaveAttribute('width', '350');
+    await pictureDrawn(page, canvas, 175, 30);
+    await page.locator(canvas).click({ position: { x: 300, y: 60 } });
+    await save('shot-direction');
+    await page.locator('#trackDoneBtn').click();
+    await expect(box).toBeHidden();
+    await expect(page.locator('.customOverlay')).toBeHidden();
+
+    // The small charts show the over now bowled.
+    await expect(page.locator('#chartContainer-Worm svg .worm-home path')).toHaveCount(1);
+    await expect(page.locator('#chartContainer-Manhatten .bar-home')).toHaveCount(1);
+    await expect(page.locator('#wormChartLoading')).toBeHidden();
+    await save('scoring');
+
+    await page.locator('.chart-links [data-page="manhattan-chart-page"]').click();
+    await expect(page.locator('#manhattan-chart-page .bar-home')).toHaveCount(1);
+    await expect(page.locator('#manhattan-chart-page #home-team-name')).toHaveText('Home Demo');
+    await save('manhattan-chart');
+    await page.locator('#manhattan-chart-page [data-rel=back]').click();
+
+    await page.locator('.chart-links [data-page="worm-chart-page"]').click();
+    await expect(page.locator('#worm-chart-page .worm-home path')).toHaveCount(1);
+    await save('worm-chart');
+    await page.locator('#worm-chart-page [data-rel=back]').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+
+    await openByName(page, 'reports-page');
+    await page.locator('#reports-page').getByRole('link', { name: 'Wagon Wheels' }).click();
+    await expect(page.locator('#team-wagon-wheel-page')).toBeVisible();
+    await expect(page.locator('#ones')).toHaveText('1s-1');
+    await expect(page.locator('#wicket-runs')).toHaveText('0/1 (0.1)');
+    // The shot ends where it was tapped on the 330-pixel ground: at the same place of this canvas's ground.
+    const wheel = '#team-wagon-wheel-page #myCanvas';
+    const size = Number(await page.locator(wheel).getAttribute('width'));
+    const end = { x: Math.round((290 / 330) * (size - 20) + 10), y: Math.round((50 / 330) * (size - 20) + 10) };
+    await expect.poll(async () => (await pixel(page, wheel, end.x, end.y)).slice(0, 3)).toEqual([196, 223, 155]);
+    await save('team-wagon-wheel');
+
+    await openByName(page, 'partnership-chart-page');
+    await expect(page.locator('#partnership-chart-page .partnership-label')).toHaveCount(1);
+    await save('partnerships-chart');
+  });
+}
