@@ -3,6 +3,7 @@ import { demoData } from '../../scripts/service/demoData';
 import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
 import type { ServiceData } from '../../scripts/service/serviceTypes';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { setCaptureSettings } from './demoMatch';
 import { plantDownloadedMatch } from './plantMatch';
 
 // Uploads in the built app against the local scoring service, on a tablet either way round: a
@@ -91,6 +92,7 @@ for (const orientation of ORIENTATIONS) {
   test(`after an online sign-in, an over scored in a downloaded match goes to the service after the over, on a tablet in ${orientation.name}`, async ({ page }) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     await signInOnline(page);
+    await setCaptureSettings(page, false);
     await plantDownloadedMatch(page, data.matches.find((m) => m.match_id === 90501)!, 45);
     await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
     await page.locator('#upcoming-match-90501').click();
