@@ -18,8 +18,7 @@ interface FileMatch {
   innings: { team: string; overs: { over: number; deliveries: FileDelivery[] }[] }[];
 }
 
-// The shared test data lies beside the repository, in every clone and in CI.
-const DATA = fileURLToPath(new URL('../../../shared/data/matches', import.meta.url));
+const DATA = fileURLToPath(new URL('../testing/data', import.meta.url));
 const METHODS: Record<string, number> = { caught: 2, 'caught and bowled': 2, lbw: 3, bowled: 4, stumped: 5, 'run out': 6, 'hit wicket': 7, 'retired hurt': 8 };
 
 function store(file: FileMatch): ChartMatch {
