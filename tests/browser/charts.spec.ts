@@ -72,6 +72,27 @@ for (const orientation of ORIENTATIONS) {
     await expect(page.locator('#wormChartLoading')).toBeHidden();
     await save('scoring');
 
+    // The striker's wagon wheel, from his row of the live scorecard: the shot on the 450-pixel ground.
+    await page.locator('#wagon-wheel-4').click();
+    await expect(page.locator('#wagon-wheel-page')).toBeVisible();
+    await expect(page.locator('#wagon-wheel-page #ones')).toHaveText('1s-1');
+    await expect(page.locator('#wagon-wheel-page #total-runs')).toHaveText('Total Runs 1(1)');
+    const onGround = (size: number) => ({ x: Math.round((290 / 330) * (size - 20) + 10), y: Math.round((50 / 330) * (size - 20) + 10) });
+    const dialogEnd = onGround(450);
+    await expect.poll(async () => (await pixel(page, '#wagon-wheel-page #myCanvas', dialogEnd.x, dialogEnd.y)).slice(0, 3)).toEqual([196, 223, 155]);
+    await save('wagon-wheel');
+    await page.locator('#wagon-wheel-page [data-rel=back]').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+
+    // The bowler's pitch map: a yellow marker where the single pitched.
+    await page.locator('#ball-spot-30').click();
+    await expect(page.locator('#ball-spot-graph-page')).toBeVisible();
+    await expect(page.locator('#ball-spot-graph-page #runs')).toHaveText('R-1');
+    await expect.poll(async () => (await pixel(page, '#ball-spot-graph-page #myCanvas', 122, 223)).slice(0, 3)).toEqual([255, 178, 0]);
+    await save('pitch-map');
+    await page.locator('#ball-spot-graph-page [data-rel=back]').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
+
     await page.locator('.chart-links [data-page="manhattan-chart-page"]').click();
     await expect(page.locator('#manhattan-chart-page .bar-home')).toHaveCount(1);
     await expect(page.locator('#manhattan-chart-page #home-team-name')).toHaveText('Home Demo');
@@ -91,8 +112,7 @@ for (const orientation of ORIENTATIONS) {
     await expect(page.locator('#wicket-runs')).toHaveText('0/1 (0.1)');
     // The shot ends where it was tapped on the 330-pixel ground: at the same place of this canvas's ground.
     const wheel = '#team-wagon-wheel-page #myCanvas';
-    const size = Number(await page.locator(wheel).getAttribute('width'));
-    const end = { x: Math.round((290 / 330) * (size - 20) + 10), y: Math.round((50 / 330) * (size - 20) + 10) };
+    const end = onGround(Number(await page.locator(wheel).getAttribute('width')));
     await expect.poll(async () => (await pixel(page, wheel, end.x, end.y)).slice(0, 3)).toEqual([196, 223, 155]);
     await save('team-wagon-wheel');
 
