@@ -9,6 +9,7 @@ import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
 import { dismissalDialogInit, dismissalDialogShow } from './scoring/dismissalDialog';
+import { matchStatusDialogShow } from './scoring/matchStatus';
 import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
 import { actionTrackingLayout } from './pages/actionTrackingPage';
 import { dismissalTypeLayout } from './pages/dismissalTypePopup';
@@ -32,6 +33,7 @@ import { loginLayout } from './pages/loginPage';
 import { mainMenuLayout } from './pages/mainMenuPage';
 import { matchEndPopupLayout } from './pages/matchEndPopupPage';
 import { matchesLayout } from './pages/matchesPage';
+import { notesBreakPopupLayout } from './pages/notesBreakPopupPage';
 import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
 import { scoreCardUpdateLayout } from './pages/scoreCardUpdatePage';
@@ -90,7 +92,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'instructions-guidelines-page': { kind: 'page', marks: G, layout: instructionsGuidelinesLayout },
   'inning-start-popup': { kind: 'dialog', marks: NONE, layout: inningStartPopupLayout, show: inningStartPopupShow },
   'add-player-popup': { kind: 'dialog', marks: NONE, layout: addPlayerPopupLayout, init: addPlayerSetUp },
-  'notes-break-popup': { kind: 'dialog', marks: NONE, ...placeholder('Match Status', { dialog: true }) },
+  'notes-break-popup': { kind: 'dialog', marks: NONE, layout: notesBreakPopupLayout, show: matchStatusDialogShow },
   'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
   'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
   'dismissal-type-popup': { kind: 'dialog', marks: NONE, layout: dismissalTypeLayout, init: dismissalDialogInit, show: dismissalDialogShow, hide: emptyCurrentBallAction },

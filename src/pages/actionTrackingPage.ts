@@ -3,6 +3,7 @@ import { capturePanel } from './capturePanel';
 import { chartColumn } from './chartColumn';
 import { fullScoreCardTrackingPanel } from './fullScoreCardTrackingPanel';
 import { pageHeader } from './pageHeader';
+import { scoringMenuLayout } from './scoringMenu';
 import { sidePanelSlot } from './sideMenu';
 import './actionTrackingPage.css';
 
@@ -108,7 +109,7 @@ export function actionTrackingLayout(): TemplateResult {
         ${keypad('five-plus-keypad', fivePlusKeypad, true)}
       </section>
       ${fullScoreCardTrackingPanel()}
-      <nav id="secondary-menu" class="secondary-menu" hidden></nav>
+      ${scoringMenuLayout()}
     </div>
     <div id="customOverlay" class="custom-overlay" hidden></div>
     <div id="select-new-bowler-popup" class="customBowlerPopup" hidden role="dialog" aria-label="Select New Bowler">

@@ -17,12 +17,15 @@ import { addBattingMinute, battingMinutesClock } from './battingMinutes';
 import { nextPageAction } from './completion';
 import { fillDismissalDialog } from './dismissalDialog';
 import { generateDismissalText } from './dismissalNames';
+import { completedRunTargetPopup, inningsOversEndPopup, showMatchSummary, wicketEndPopup } from './inningsPrompts';
 import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
 import { notYet } from './laterParts';
+import { saveBattingDetailsNotesPopup, saveNotesPopupDetails, setNotesPopupLayout } from './matchStatus';
 import { recordDelivery } from './recordDelivery';
 import { whole } from './rules/delivery';
 import type { BallAction } from './rules/keyList';
 import { bindChangeStrike, drawScoreboard } from './scoreboard';
+import { batsmanWagonWheelPage, bowlerBallSpotGraph, linkReports } from './scoringMenu';
 import { changeStrike } from './strike';
 
 /** Module-wide values of live scoring; a new document starts them afresh. */
@@ -167,26 +170,48 @@ export class ActionTracking {
     addBattingMinute(status, playerId);
   }
 
-  /** The scoring menu's links; until the menu comes, the view options follow the live innings and its buttons say so. */
+  /** The scoring menu's links, after putting the view options on the live innings. */
   linkReports(): void {
-    this.saveMatchSettingsInSession();
-    if (typeof document === 'undefined') return;
-    for (const control of Array.from(document.querySelectorAll<HTMLElement>('#btn-second-menu, .reset-demo-match'))) {
-      control.onclick = (event) => {
-        event.preventDefault();
-        notYet();
-      };
-    }
+    linkReports(this);
+  }
+
+  batsmanWagonWheelPage(): void {
+    batsmanWagonWheelPage(this);
+  }
+
+  bowlerBallSpotGraph(): void {
+    bowlerBallSpotGraph(this);
+  }
+
+  setNotesPopupLayout(): void {
+    setNotesPopupLayout(this);
+  }
+
+  saveNotesPopupDetails(): void {
+    saveNotesPopupDetails(this);
+  }
+
+  saveBattingDetailsNotesPopup(): void {
+    saveBattingDetailsNotesPopup(this);
+  }
+
+  wicketEndPopup(): void {
+    wicketEndPopup(this);
+  }
+
+  inningsOversEndPopup(): void {
+    inningsOversEndPopup(this);
+  }
+
+  completedRunTargetPopup(): void {
+    completedRunTargetPopup(this);
+  }
+
+  showMatchSummary(): void {
+    showMatchSummary(this);
   }
 
   // Operations of the parts still to come.
-  setNotesPopupLayout(): void {}
-  saveNotesPopupDetails(): void {
-    notYet();
-  }
-  saveBattingDetailsNotesPopup(): void {
-    notYet();
-  }
   newBowlerPageValues(): void {}
   overComplete(): false {
     return notYet();
@@ -217,19 +242,9 @@ export class ActionTracking {
   changeBatsman(): void {
     notYet();
   }
-  batsmanWagonWheelPage(): void {
-    notYet();
-  }
-  bowlerBallSpotGraph(): void {
-    notYet();
-  }
   undoAction(): void {
     notYet();
   }
-  wicketEndPopup(): void {}
-  inningsOversEndPopup(): void {}
-  completedRunTargetPopup(): void {}
-  showMatchSummary(): void {}
   oversPerBowlerLimit(_playerId: unknown): boolean {
     return true;
   }

@@ -45,7 +45,8 @@ export function editStartOver(oversBowled: unknown, nextOverHasDeliveries: (over
   return Math.ceil(value) - 1;
 }
 
-function openEditBalls(): void {
+/** The Edit Balls screen on the live innings, from its newest over (also the scoring menu's "Edit Balls"). */
+export function openEditBalls(): void {
   const controller = currentActionTracking();
   const options = new UserOptions(controller.userId());
   const number = whole(options.get('INNINGS_NUMBER'));

@@ -21,6 +21,7 @@ import type { ActionTracking } from './actionTracking';
 import { liveScoring } from './actionTracking';
 import { ballChip } from './rules/ballChips';
 import { whole } from './rules/delivery';
+import { inningsPerSide } from './rules/inningsEnd';
 import {
   closesLastOver,
   economy,
@@ -92,7 +93,7 @@ export function drawScoreboard(controller: ActionTracking): void {
   const rulesOvers = whole(rules.overs);
   const number = whole(status.innings_number);
   const order = whole(status.innings_order);
-  const inningCount = whole(match.inning_count);
+  const inningCount = inningsPerSide(controller.oMatchSettings, match);
   const homeName = String(match.home_name ?? '');
   const awayName = String(match.away_name ?? '');
   // The match's innings are read once; every figure below comes from these rows.
@@ -186,8 +187,8 @@ function bindLinks(controller: ActionTracking, screen: HTMLElement): void {
     }
   };
   each('.batsman-name', () => controller.changeBatsmanPopup());
-  each('.player-stats-link, .partnership-stats-link', () => controller.batsmanWagonWheelPage());
-  each('.bowler-ball-spot-graph', () => controller.bowlerBallSpotGraph());
+  controller.batsmanWagonWheelPage();
+  controller.bowlerBallSpotGraph();
   controller.bindChangeStrikeClick();
   controller.linkReports();
 }
