@@ -6,6 +6,7 @@ import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { storeOf } from '../model/records/stores';
+import { settleDialogs } from '../platform/scriptedDialogs';
 import { matchResultTypes } from '../shell/service/matchResultTypes';
 import { globals } from '../storage/globals';
 import { Sync } from '../sync/sync';
@@ -164,7 +165,7 @@ describe('saving the Match Status', () => {
 
   it('enters a confirmed result with the closure, uploads at once and raises no sync event', async () => {
     await openMatchStatus();
-    const upload = vi.spyOn(Sync.prototype, 'syncMatch');
+    const upload = vi.spyOn(Sync.prototype, 'syncMatch').mockImplementation(() => undefined);
     const events = vi.spyOn(app.pages, 'triggerOnPages');
     app.dialogs.answerNowNext(true);
     turn('inning-end-checkbox', true);
@@ -198,7 +199,7 @@ describe('saving the Match Status', () => {
 
   it('a declined result stores no result and no closure, yet raises the sync event, empties undo, lists the batters and leaves', async () => {
     await openMatchStatus();
-    const upload = vi.spyOn(Sync.prototype, 'syncMatch');
+    const upload = vi.spyOn(Sync.prototype, 'syncMatch').mockImplementation(() => undefined);
     const events = vi.spyOn(app.pages, 'triggerOnPages');
     app.dialogs.answerNowNext(false);
     turn('inning-end-checkbox', true);
@@ -236,14 +237,18 @@ describe('saving the Match Status', () => {
       Object.assign(match(), { is_demo_match: true }).save();
       Object.assign(new Inning(MATCH).get(1, 1) as Inning, { close_type_id: 1 }).save();
     });
+    globals.$sApplicationMode = 'online';
     const upload = vi.spyOn(Sync.prototype, 'syncMatch');
     app.dialogs.answerNowNext(true);
     turn('match-end-checkbox', true);
     choose('match-end', '5');
     save();
+    globals.$sApplicationMode = 'offline';
     expect(match()).toMatchObject({ sync_status: true, result_type_id: '5' });
-    // The upload service itself sends nothing for a demo match.
+    // The upload service itself sends nothing for a demo match, and says nothing in automatic mode.
     expect(upload).toHaveBeenCalledWith(MATCH);
+    await settleDialogs();
+    expect(app.dialogs.shown.at(-1)).toEqual({ kind: 'confirmNow', text: FINAL_RESULT_QUESTION });
   });
 
   it.each<[string, () => void, string]>([

@@ -14,7 +14,8 @@ import { globals } from '../storage/globals';
 import { Sync } from '../sync/sync';
 import { openScoringScreen, type ScoringScreenApp } from '../testing/scoringScreenApp';
 import { HOME, MATCH, SCORER, away, home } from '../testing/startedMatch';
-import { OFFLINE_ALERT, REPLACE_PLAYERS_QUESTION, RESET_DEMO_QUESTION, UNLOCK_QUESTION } from './scoringMenu';
+import { OFFLINE_MESSAGE, REPLACE_QUESTION, UNLOCK_QUESTION } from '../sync/manualSync';
+import { RESET_DEMO_QUESTION } from './scoringMenu';
 
 let app: ScoringScreenApp;
 
@@ -94,7 +95,7 @@ describe('manual sync', () => {
     const upload = vi.spyOn(Sync.prototype, 'syncMatch');
     tap('#btn-second-menu');
     tap('#btn-sync-match');
-    expect(app.dialogs.texts()).toEqual([OFFLINE_ALERT]);
+    expect(app.dialogs.texts()).toEqual([OFFLINE_MESSAGE]);
     expect(match().update_match).toBe(false);
     expect(upload).not.toHaveBeenCalled();
     expect(menuShown()).toBe(true);
@@ -121,7 +122,7 @@ describe('manual sync', () => {
     const upload = vi.spyOn(Sync.prototype, 'syncMatch');
     tap('#btn-second-menu');
     tap('#btn-sync-match');
-    expect(app.dialogs.texts()).toEqual([REPLACE_PLAYERS_QUESTION]);
+    expect(app.dialogs.texts()).toEqual([REPLACE_QUESTION]);
     app.dialogs.answer(button);
     await settleDialogs();
     expect(app.pages.activeId()).toBe(page);
@@ -141,19 +142,28 @@ describe('manual sync', () => {
 });
 
 describe('unlock', () => {
-  it.each<[string, number, 'online' | 'offline', string[], boolean]>([
-    ['No does nothing', 2, 'online', [UNLOCK_QUESTION], false],
-    ['Yes offline tells the scorer', 1, 'offline', [UNLOCK_QUESTION, OFFLINE_ALERT], false],
-    ['Yes online asks the service to unlock', 1, 'online', [UNLOCK_QUESTION], true],
-  ])('%s', async (_case, button, mode, dialogs, uploaded) => {
+  it('offline tells the scorer and asks nothing', async () => {
     app = await openScoringScreen();
-    globals.$sApplicationMode = mode;
+    const upload = vi.spyOn(Sync.prototype, 'syncMatch');
+    tap('#btn-second-menu');
+    tap('#btn-unlock-match');
+    expect(app.dialogs.texts()).toEqual([OFFLINE_MESSAGE]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(match().update_match).toBe(false);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['No does nothing', 2, false],
+    ['Yes asks the service to unlock', 1, true],
+  ])('online: %s', async (_case, button, uploaded) => {
+    app = await openScoringScreen();
+    globals.$sApplicationMode = 'online';
     const upload = vi.spyOn(Sync.prototype, 'syncMatch').mockImplementation(() => undefined);
     tap('#btn-second-menu');
     tap('#btn-unlock-match');
+    expect(app.dialogs.texts()).toEqual([UNLOCK_QUESTION]);
     app.dialogs.answer(button);
     await settleDialogs();
-    expect(app.dialogs.texts()).toEqual(dialogs);
     expect(upload.mock.calls).toEqual(uploaded ? [[MATCH, 'unlock']] : []);
     expect(match().update_match).toBe(uploaded);
     expect(isBusyShown()).toBe(uploaded);
