@@ -1,7 +1,6 @@
 // Stand-ins for what later parts of the app build: the end-of-over and bowler panels, batsman
-// changes, undo, the end-of-innings prompts and the scoring menu's links. Each keeps its given
-// name; a tap on a control that leads to one of them tells the scorer it is not there yet, and
-// the automatic ones do nothing.
+// changes and undo. Each keeps its given name; a tap on a control that leads to one of them tells
+// the scorer it is not there yet, and the automatic ones do nothing.
 import { __alert } from '../shell/common/alert';
 
 export const NOT_YET = 'This is not available in this version yet.';

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoMatchReadyToStart } from './demoMatch';
 
 // A scorer of the demo match takes a drinks break from the Match Status dialog and resumes it from
 // the match list, then the tenth wicket brings the end-of-innings prompt: its summary, and the
@@ -9,49 +10,18 @@ const ORIENTATIONS = [
   { name: 'portrait', width: 800, height: 1280 },
 ] as const;
 
-async function slideLeft(page: Page, rowId: string): Promise<void> {
-  const name = page.locator(`#${rowId} .player-name`);
-  const box = (await name.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(page.locator(`#${rowId}`)).toHaveClass(/open/);
-}
-
-async function pickEleven(page: Page, side: 'home' | 'away', firstId: number): Promise<void> {
-  const clubList = page.locator(`#member-list-${side}`);
-  await expect(clubList.locator('.member-row')).toHaveCount(20);
-  for (let i = 0; i < 11; i++) await clubList.locator('.add-player').first().click();
-  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
-  await slideLeft(page, `selected_${firstId + 2}`);
-  await page.locator(`label[for=wicket_keeper_${firstId + 2}]`).click();
-}
-
-/** DEMO MODE without the capture panels, the demo match's two elevens, the toss, the openers and the start. */
+/** The demo match started, then the capture panels switched off, so every wicket completes at once. */
 async function startDemoMatch(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#demo_mode_btn').click();
-  const menu = page.locator('#main-menu-page');
-  await menu.getByRole('link', { name: 'Application Settings', exact: true }).click();
+  await demoMatchReadyToStart(page);
+  await page.locator('#btn-start-match').click();
+  await expect(page.locator('#action-tracking-page')).toBeVisible();
+  await page.locator('#action-tracking-page [data-panel=sideBar]').click();
+  await page.locator('#sideBar').getByRole('link', { name: 'Application Settings' }).click();
   await page.locator('#allow_wagon_wheel').selectOption('0');
   await page.locator('#allow_bowling_spot').selectOption('0');
   await page.locator('#application-settings-page #doneBtn').click();
-  await menu.getByRole('link', { name: 'Matches', exact: true }).click();
-  await page.locator('#upcoming-match--11').click();
-  await expect(page.locator('#start-match-page')).toBeVisible();
-  await page.locator('#btn-team-selection').click();
-  await pickEleven(page, 'home', 1);
-  await page.locator('#away-team-tab').click();
-  await pickEleven(page, 'away', 21);
-  await page.locator('#team-selection-page #doneBtn').click();
-  await page.locator('label[for=toss_won_by_home]').click();
-  await page.locator('label[for=elected_to_bat]').click();
-  await page.locator('#strike_batsman').selectOption('4');
-  await page.locator('#non_strike_batsman').selectOption('1');
-  await page.locator('#strike_bowler').selectOption('30');
-  await page.locator('#btn-start-match').click();
+  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
+  await page.locator('#inprogress-match--11').click();
   await expect(page.locator('#action-tracking-page')).toBeVisible();
 }
 
