@@ -119,9 +119,12 @@ describe('saving the Match Status', () => {
   it('with every switch off raises the sync event and closes, writing nothing: undo still has its delivery', async () => {
     await openMatchStatus();
     const before = written();
-    const events = vi.spyOn(app.pages, 'triggerOnPages');
+    const heard = vi.fn();
+    document.addEventListener('EVENT_SYNC_REQUIRED', heard, { capture: true });
     save('nothing happened');
-    expect(events).toHaveBeenCalledWith('EVENT_SYNC_REQUIRED');
+    document.removeEventListener('EVENT_SYNC_REQUIRED', heard, { capture: true });
+    // Heard on its way to a loaded page: the dialog was the only screen, and it is a dialog.
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(app.pages.activeId()).toBe('action-tracking-page');
     expect(written()).toEqual(before);
   });

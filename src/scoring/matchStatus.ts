@@ -319,10 +319,12 @@ export function saveNotesPopupDetails(controller: ActionTracking): void {
   }
   if (resultConfirmed) new Sync().syncMatch(matchId);
   const status = new MatchCurrentStatus(matchId).get();
-  if (status && !status.is_match_end) raiseSyncEvent();
   const pages = appPagesIfReady();
   if (anyOn) pages?.changePage(MATCH_LIST);
   else pages?.back();
+  // Raised once the next screen is loaded, so the event has a page to pass through even where the
+  // dialog was the only screen loaded.
+  if (status && !status.is_match_end) raiseSyncEvent();
 }
 
 /** A controller for the dialog; none when the match's store cannot be opened (the screen under it has said why). */
