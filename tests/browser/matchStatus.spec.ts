@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoMatchReadyToStart } from './demoMatch';
+import { startDemoMatch } from './demoMatch';
 
 // A scorer of the demo match takes a drinks break from the Match Status dialog and resumes it from
 // the match list, then the tenth wicket brings the end-of-innings prompt: its summary, and the
@@ -9,21 +9,6 @@ const ORIENTATIONS = [
   { name: 'landscape', width: 1280, height: 800 },
   { name: 'portrait', width: 800, height: 1280 },
 ] as const;
-
-/** The demo match started, then the capture panels switched off, so every wicket completes at once. */
-async function startDemoMatch(page: Page): Promise<void> {
-  await demoMatchReadyToStart(page);
-  await page.locator('#btn-start-match').click();
-  await expect(page.locator('#action-tracking-page')).toBeVisible();
-  await page.locator('#action-tracking-page [data-panel=sideBar]').click();
-  await page.locator('#sideBar').getByRole('link', { name: 'Application Settings' }).click();
-  await page.locator('#allow_wagon_wheel').selectOption('0');
-  await page.locator('#allow_bowling_spot').selectOption('0');
-  await page.locator('#application-settings-page #doneBtn').click();
-  await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-  await page.locator('#inprogress-match--11').click();
-  await expect(page.locator('#action-tracking-page')).toBeVisible();
-}
 
 async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
   await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
@@ -54,7 +39,8 @@ for (const orientation of ORIENTATIONS) {
   test(`a drinks break resumed from the match list, and an innings closed after its summary, on a tablet in ${orientation.name}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await startDemoMatch(page);
+    // Without the capture panels every wicket completes at once.
+    await startDemoMatch(page, { capture: false });
     await key(page, 'one');
 
     // Drinks: the break is taken from the header's Match Status.
@@ -85,6 +71,15 @@ for (const orientation of ORIENTATIONS) {
     await page.screenshot({ path: test.info().outputPath(`${orientation.name}-scoring-menu.png`), fullPage: true });
     await page.locator('#btn-second-menu').click();
     await expect(scoringMenu).toBeHidden();
+
+    // The scoreboard's icons open the striker's wagon wheel and the bowler's pitch map.
+    await page.locator('#action-tracking-batters .player-stats-link').first().click();
+    await expect(page.locator('#wagon-wheel-page')).toBeVisible();
+    await page.locator('#wagon-wheel-page .close-button').click();
+    await page.locator('#action-tracking-bowlers .bowler-ball-spot-graph').first().click();
+    await expect(page.locator('#ball-spot-graph-page')).toBeVisible();
+    await page.locator('#ball-spot-graph-page .close-button').click();
+    await expect(page.locator('#action-tracking-page')).toBeVisible();
 
     // Ten wickets, each a stumping off a wide, so no end-of-over question comes between them.
     for (let wicket = 1; wicket <= 10; wicket++) await stumpedOffAWide(page);
