@@ -3,7 +3,8 @@ import type { StoredStore } from '../model/tableStore.types';
 import { matchStoreTables, tableColumns } from '../model/tables';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
-import { MatchIdError, matchDatabase, reopenSelectedMatch, toMatchId } from './matchDatabase';
+import { TableStore } from '../model/tableStore';
+import { MatchIdError, matchDatabase, reopenMatch, reopenSelectedMatch, replaceMatchStore, toMatchId } from './matchDatabase';
 import { collectStorageProblems, executeRaw, newRun, selectRows, storedMatch, type TestRun } from '../testing/storageTestRun';
 
 let sqlite: MemorySqlite;
@@ -131,6 +132,112 @@ describe('in-place reopen', () => {
     reopenSelectedMatch({ commit: false });
     await run.documents.whenSaved();
     expect(await selectRows(sqlite, 'SELECT id FROM FerolanSQLITE WHERE id = 73')).toEqual([]);
+  });
+});
+
+describe('replacing a match store as a whole', () => {
+  const teamsOf = (store: TableStore) => store.query('match_teams').map((t) => `${t.ID} ${String(t.team_name)}`);
+  const rowsStored = (matchId: number) => selectRows(sqlite, 'SELECT tbl, row_id FROM FerolanRows WHERE match_id = ?', [matchId]);
+
+  /** Match 80 stored with a document and, since, rows of its own: the earlier copy. */
+  async function earlierCopy(): Promise<TableStore> {
+    const store = new matchDatabase(80).ferolanDB;
+    store.insert('match_teams', { match_id: 80, team_name: 'Old home' });
+    store.commit();
+    await run.documents.whenSaved();
+    store.insert('match_teams', { match_id: 80, team_name: 'Old away' });
+    store.insert('action_tracking', { match_id: 80, runs_bat: 4 });
+    store.commit();
+    await run.documents.whenSaved();
+    expect(await rowsStored(80)).not.toEqual([]);
+    return store;
+  }
+
+  function fillNew(): void {
+    const store = globals.$oDB!.ferolanDB;
+    store.insert('match_teams', { match_id: 80, team_name: 'New home' });
+    store.commit();
+    store.insert('match_teams', { match_id: 80, team_name: 'New away' });
+    store.commit();
+  }
+
+  it('stores what the fill wrote into an empty store in place of the earlier copy, and nothing of that copy stays', async () => {
+    const earlier = await earlierCopy();
+    // A write of the earlier copy still on its way lands first and is dropped with it.
+    earlier.insert('action_tracking', { match_id: 80, runs_bat: 6 });
+    earlier.commit();
+    const inFlight = run.documents.flush();
+    replaceMatchStore(80, fillNew);
+    await inFlight;
+    await run.documents.whenSaved();
+    expect(await rowsStored(80)).toEqual([]);
+    const stored = await storedDocument(80);
+    expect(Object.keys(stored.tables)).toEqual([...matchStoreTables]);
+    run = await newRun(sqlite);
+    const reopened = new matchDatabase(80).ferolanDB;
+    expect(teamsOf(reopened)).toEqual(['1 New home', '2 New away']);
+    expect(reopened.query('action_tracking')).toEqual([]);
+  });
+
+  it('leaves the earlier copy and the stores alongside as they were when the fill fails part-way', async () => {
+    const earlier = await earlierCopy();
+    const alongside = new TableStore('application', { read: () => null, write: () => undefined });
+    alongside.createTable('matches', ['match_id']);
+    alongside.commit();
+    expect(() =>
+      replaceMatchStore(80, () => {
+        alongside.insert('matches', { match_id: 80 });
+        alongside.commit();
+        fillNew();
+        throw new Error('a member of the wrong kind');
+      }, [alongside]),
+    ).toThrow('a member of the wrong kind');
+    expect(alongside.query('matches')).toEqual([]);
+    expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 Old home', '2 Old away']);
+    await run.documents.whenSaved();
+    run = await newRun(sqlite);
+    expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 Old home', '2 Old away']);
+    // The earlier copy still takes changes as before.
+    expect(earlier.query('action_tracking')).toHaveLength(1);
+  });
+
+  it('opens the match open in $oDB afresh on the new copy, and the earlier store writes nothing any more', async () => {
+    await earlierCopy();
+    const handle = reopenMatch(80);
+    const earlier = handle.ferolanDB;
+    replaceMatchStore(80, fillNew);
+    expect(globals.$oDB).toBe(handle);
+    expect(handle.ferolanDB).not.toBe(earlier);
+    expect(teamsOf(handle.ferolanDB)).toEqual(['1 New home', '2 New away']);
+    earlier.insert('match_teams', { match_id: 80, team_name: 'Late write' });
+    earlier.commit();
+    await run.documents.whenSaved();
+    run = await newRun(sqlite);
+    expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 New home', '2 New away']);
+  });
+
+  it('keeps another match open in $oDB while it fills the match asked for', async () => {
+    await earlierCopy();
+    const handle = reopenMatch(81);
+    const other = handle.ferolanDB;
+    replaceMatchStore(80, () => {
+      expect(globals.$oDB!.ferolanDB).not.toBe(other);
+      fillNew();
+    });
+    expect(handle.ferolanDB).toBe(other);
+    expect(other.query('match_teams')).toEqual([]);
+    expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 New home', '2 New away']);
+  });
+
+  it('never writes over a stored copy that cannot be read, nor stores match 0', async () => {
+    await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [82, 'not json {']);
+    run = await newRun(sqlite);
+    let filled = false;
+    expect(() => replaceMatchStore(82, () => (filled = true))).toThrow(/match 82 cannot be read/);
+    expect(() => replaceMatchStore(0, () => (filled = true))).toThrow(MatchIdError);
+    expect(filled).toBe(false);
+    await run.documents.whenSaved();
+    expect(await selectRows(sqlite, 'SELECT data FROM FerolanSQLITE WHERE id = 82')).toEqual([{ data: 'not json {' }]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The per-match store: a table store opened by match id and kept as that match's document.
+import { allOrNothing } from '../model/allOrNothing';
 import { createStoreTables } from '../model/createStoreTables';
 import { StoreUnreadableError, TableStore } from '../model/tableStore';
+import type { StoredStore } from '../model/tableStore.types';
 import { matchStoreTables } from '../model/tables';
 import { readWholeNumber } from '../model/wholeNumber';
 import { globals, type MatchStoreHandle } from './globals';
@@ -90,6 +92,26 @@ export function reopenMatch(matchId: number, options: { commit?: boolean } = {})
   return handle;
 }
 
+/** Runs `work` with `store` in `$oDB`, then puts back what `$oDB` held. */
+function withStoreInUse<T>(store: TableStore, work: () => T): T {
+  const handle = globals.$oDB;
+  if (!handle) {
+    globals.$oDB = { ferolanDB: store };
+    try {
+      return work();
+    } finally {
+      globals.$oDB = undefined;
+    }
+  }
+  const open = handle.ferolanDB;
+  handle.ferolanDB = store;
+  try {
+    return work();
+  } finally {
+    handle.ferolanDB = open;
+  }
+}
+
 /**
  * Runs `work` with the store of that match in `$oDB`: the open store when it holds the match (or
  * was opened outside the match documents, as in tests), else the match's own store from its
@@ -102,19 +124,37 @@ export function withMatchStore<T>(matchId: number, work: () => T): T {
   if (open && (held === undefined || held === matchId)) return work();
   const store = openMatchStore(matchId);
   createMatchTables(store);
+  return withStoreInUse(store, work);
+}
+
+/** Why the match's stored copy can be neither opened nor replaced now; null when it can. */
+export function whyMatchStoreRefused(matchId: number): Error | null {
+  return currentMatchDocuments().whyNotOpenable(matchId);
+}
+
+/**
+ * Replaces the match's store as a whole: `fill` writes into a new, empty store of the match (in
+ * `$oDB` while it runs), and only when it has returned does that store become the match's stored
+ * copy, in one durable write. The changes `fill` makes to the stores `alongside` are held back
+ * and go with it. When `fill` throws, nothing is written and the earlier copy stays as it was. A
+ * store of the match open in `$oDB` is opened afresh on the new copy; another match's stays.
+ */
+export function replaceMatchStore<T>(matchId: number, fill: () => T, alongside: readonly TableStore[] = []): T {
+  if (matchId === 0) throw new MatchIdError('Match 0 is never stored.');
+  const documents = currentMatchDocuments();
+  const refusal = documents.whyNotOpenable(matchId);
+  if (refusal) throw refusal;
+  let whole: (() => StoredStore) | undefined;
+  // Its commits stay in memory; the whole store is taken once, when it is complete.
+  const fresh = new TableStore(`match ${matchId}`, { read: () => null, write: (_changes, state) => void (whole = state) });
+  createMatchTables(fresh);
+  const result = allOrNothing(alongside, () => {
+    const filled = withStoreInUse(fresh, fill);
+    fresh.commit();
+    documents.replaceDocument(matchId, whole!());
+    return filled;
+  });
   const handle = globals.$oDB;
-  if (!handle) {
-    globals.$oDB = { ferolanDB: store };
-    try {
-      return work();
-    } finally {
-      globals.$oDB = undefined;
-    }
-  }
-  handle.ferolanDB = store;
-  try {
-    return work();
-  } finally {
-    handle.ferolanDB = open!;
-  }
+  if (handle && storesMatch.get(handle.ferolanDB) === matchId) handle.ferolanDB = openMatchStore(matchId);
+  return result;
 }

@@ -281,6 +281,25 @@ export class MatchDocuments implements MatchDocumentsApp {
     );
   }
 
+  /**
+   * Makes `document` the match's stored copy in place of the earlier one: the next flush stores it
+   * whole, in the one transaction that drops the rows stored since the earlier document, so SQLite
+   * holds either copy whole. Stores opened on the earlier copy write nothing any more.
+   */
+  replaceDocument(matchId: number, document: StoredStore): void {
+    const refusal = this.whyNotOpenable(matchId);
+    if (refusal) throw refusal;
+    if (matchId === 0) throw new Error('Match 0 is never stored.');
+    this.removals.set(matchId, (this.removals.get(matchId) ?? 0) + 1);
+    this.commits.set(matchId, (this.commits.get(matchId) ?? 0) + 1);
+    this.options.documents().set(matchId, document);
+    // A state of its own: a write of the earlier copy still on its way neither marks it stored nor queues again.
+    this.stored.set(matchId, { hasDocument: false });
+    this.dirty.delete(matchId);
+    this.markDirty(matchId, new DirtyKeys());
+    this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
+  }
+
   /** Settles when every write asked for so far has finished (tests and the benchmark wait on it). */
   async whenSaved(): Promise<void> {
     while (this.flushPlanned || this.writes.size > 0) {
