@@ -46,6 +46,8 @@ import { scoreSheetSetUp } from './reports/scoreSheet';
 import { shareReportsSetUp } from './reports/shareActions';
 import { replaceUnknownPlayersLayout } from './pages/replaceUnknownPlayersPage';
 import { syncMatchesLayout } from './pages/syncMatchesPage';
+import { downloadMatchesLayout } from './pages/downloadMatchesPage';
+import { downloadMatchesSetUp } from './sync/downloadMatch';
 import { replacePlayersSetUp, syncMatchesSetUp } from './sync/syncMatches';
 import { applicationSettingsShow } from './shell/setup/applicationSettingsPage';
 import { inningStartPopupShow } from './shell/setup/inningStartPopupPage';
@@ -71,7 +73,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
   'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp },
   'application-settings-page': { kind: 'page', marks: GS, layout: applicationSettingsLayout, show: applicationSettingsShow },
-  'download-matches-page': { kind: 'page', marks: GS, ...placeholder('Download Matches', { sideMenu: true }) },
+  'download-matches-page': { kind: 'page', marks: GS, layout: downloadMatchesLayout, init: downloadMatchesSetUp },
   'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
   'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow, hide: leaveCaptureSlot },

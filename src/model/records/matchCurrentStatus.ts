@@ -29,8 +29,9 @@ export const matchCurrentStatusSchema: TableSchema<MatchCurrentStatusRow, false>
     batter_id_ns: { kind: 'id', initial: 0 },
     bowler_id: { kind: 'id', initial: 0 },
     innings_id: { kind: 'id', nullable: true, initial: null },
-    innings_number: { kind: 'number', initial: 1 },
-    innings_order: { kind: 'number', initial: 1 },
+    // No innings yet: a downloaded live state may name none, and the match list then asks for the first.
+    innings_number: { kind: 'number', nullable: true, initial: 1 },
+    innings_order: { kind: 'number', nullable: true, initial: 1 },
     is_break: { kind: 'flag', initial: false },
     is_inning_break: { kind: 'flag', initial: false },
     is_match_end: { kind: 'flag', initial: false },

@@ -1,5 +1,5 @@
 // A season of a user's entity (`seasons`); `user_id` holds the entity id.
-import { recordClass } from './record';
+import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
 export interface SeasonRow {
@@ -23,6 +23,11 @@ export const seasonSchema: TableSchema<SeasonRow, true> = {
 export class Season extends recordClass(seasonSchema) {
   constructor(entityId: number) {
     super({ user_id: entityId });
+  }
+
+  /** The entity's seasons, in stored order. */
+  getAll(): Stored<SeasonRow>[] {
+    return this.rows({ user_id: this.user_id });
   }
 
   save() {
