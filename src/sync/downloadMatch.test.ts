@@ -360,6 +360,8 @@ describe('a download that cannot be stored', () => {
     ['a name of the wrong kind', (record: Record<string, unknown>) => (record.home_name = { text: 'Kelmscott' })],
     ['an innings total of the wrong kind', (record: Record<string, unknown>) => ((record.MatchTeams as Record<string, unknown>[])[0].Innings = [{ innings_number: 1, innings_order: 1, runs: 'many' }])],
     ['the record of another match', (record: Record<string, unknown>) => (record.match_id = 90502)],
+    // A side's club names the request for its players: it must be a whole number.
+    ['a club that is no whole number', (record: Record<string, unknown>) => ((record.MatchTeams as Record<string, unknown>[])[1].entity_id = '8/../../authentication')],
   ])('stores nothing of a new match from a record with %s', async (_case, change) => {
     await signedIn();
     await display();

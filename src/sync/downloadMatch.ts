@@ -54,9 +54,6 @@ export interface DownloadRequest {
   replaces: Replaces;
 }
 
-/** The controller in use, through which a row's button reaches it. */
-export const downloadMatchState: { oDownloadMatch: DownloadMatch | undefined } = { oDownloadMatch: undefined };
-
 function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -113,7 +110,6 @@ export class DownloadMatch {
   private lastRequest: DownloadRequest | undefined;
 
   constructor(private readonly screen: HTMLElement) {
-    downloadMatchState.oDownloadMatch = this;
     this.init();
   }
 

@@ -4,10 +4,10 @@ import { startScoringService, type ScoringService } from '../../scripts/service/
 import type { ServiceData } from '../../scripts/service/serviceTypes';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
 import { setCaptureSettings } from './demoMatch';
-import { plantDownloadedMatch } from './plantMatch';
+import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
 
 // Uploads in the built app against the local scoring service, on a tablet either way round: a
-// match stored as its download would store it, started and scored online, and sent by hand.
+// match downloaded from the service, started and scored online, and sent by hand.
 
 const PASSWORD = 'Long off 3';
 const ORIENTATIONS = [
@@ -76,14 +76,6 @@ for (const orientation of ORIENTATIONS) {
   });
 }
 
-/** Picks the first eleven of a side's club list. */
-async function pickEleven(page: Page, side: 'home' | 'away'): Promise<void> {
-  const clubList = page.locator(`#member-list-${side}`);
-  await expect(clubList.locator('.member-row').first()).toBeVisible();
-  while (Number(await page.locator(`#${side}-player-count`).textContent()) < 11) await clubList.locator('.add-player').first().click();
-  await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
-}
-
 async function key(page: Page, name: string): Promise<void> {
   await page.locator(`#main-keypad [data-action-name="${name}"]`).click();
 }
@@ -93,13 +85,11 @@ for (const orientation of ORIENTATIONS) {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     await signInOnline(page);
     await setCaptureSettings(page, false);
-    await plantDownloadedMatch(page, data.matches.find((m) => m.match_id === 90501)!, 45);
-    await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-    await page.locator('#upcoming-match-90501').click();
+    await downloadAndStart(page, { season: '2024/2025', grade: 'A Grade', matchId: 90501 });
     await page.locator('#btn-team-selection').click();
-    await pickEleven(page, 'home');
+    await pickElevenOfClub(page, 'home');
     await page.locator('#away-team-tab').click();
-    await pickEleven(page, 'away');
+    await pickElevenOfClub(page, 'away');
     await page.locator('#team-selection-page #doneBtn').click();
     await page.locator('label[for=toss_won_by_home]').click();
     await page.locator('label[for=elected_to_bat]').click();
