@@ -235,6 +235,21 @@ describe('downloading a match', () => {
     expect(rowsOf(document, 'match_current_status')).toEqual([]);
   });
 
+  it('stores a live state that names no innings with none, and the service\'s breaks and partnerships as sent', async () => {
+    await signedIn();
+    await display();
+    const record = structuredClone(serviceMatch());
+    record.MatchCurrentStatus = { batter_id: '7001', innings_number: '', innings_order: null };
+    record.MatchBreaks = [{ innings_number: 1, innings_order: 1, break_type: 1, start_time: 1_700_000_000_000, note: 'Drinks' }];
+    record.MatchPartnership = [{ innings_id: 9, innings_number: 1, innings_order: 1, batter_id: 7001, batter_id_ns: 7002, total_runs: '' }];
+    app.service.answerNext('match', { document: record });
+    await download(MATCH, 2);
+    const document = await stored();
+    expect(rowsOf(document, 'match_current_status')).toEqual([expect.objectContaining({ batter_id: 7001, innings_number: null, innings_order: null, bowler_id: 0 })]);
+    expect(rowsOf(document, 'match_breaks')).toEqual([expect.objectContaining({ match_id: MATCH, break_type: 1, end_time: null, note: 'Drinks' })]);
+    expect(rowsOf(document, 'match_partnership')).toEqual([expect.objectContaining({ match_id: MATCH, batter_id: 7001, total_runs: 0 })]);
+  });
+
   it('"Not now" leaves the scorer on the screen; the match waits among the upcoming ones', async () => {
     await signedIn();
     await display();
