@@ -90,7 +90,12 @@ export function loadConfiguration(deps: ConfigurationDeps): LoadedConfiguration 
   const values = valuesAtLoad(now(), deps.device.isOnline() ? 'online' : 'offline', webServer);
   globals.$lDbArray = values.$lDbArray;
   globals.$oDB = undefined;
-  globals.$oDBSession = new Database({ storages: deps.storages, applicationStoreUpgrades: deps.applicationStoreUpgrades });
+  globals.$oDBSession = new Database({
+    storages: deps.storages,
+    applicationStoreUpgrades: deps.applicationStoreUpgrades,
+    // Where storage starts, the match database keeps a durable copy of the application store.
+    awaitDurableCopy: deps.startStorage !== undefined,
+  });
   Object.assign(globals, values);
 
   if (!globals.$bIsDevice) return { ready: Promise.resolve(true) };

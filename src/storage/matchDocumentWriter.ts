@@ -3,6 +3,7 @@
 // write upserts the rows it changed, so its cost follows the change and not the match's length.
 import type { StoredStore } from '../model/tableStore.types';
 import type { SqlParam, SqlStatement } from '../platform/sqliteProtocol';
+import { CREATE_APPLICATION_COPY } from './applicationCopy';
 import { TABLE_META_ROW, type DirtyKeys } from './matchDocumentFormat';
 
 export const DATABASE_NAME = 'Ferolan.db';
@@ -14,6 +15,8 @@ export const CREATE_STATEMENTS: readonly SqlStatement[] = [
   'CREATE INDEX IF NOT EXISTS FerolanJournal_match ON FerolanJournal(match_id, seq)',
   // One entry per row of a match since its document was written; no text marks a removed row.
   'CREATE TABLE IF NOT EXISTS FerolanRows(match_id INTEGER NOT NULL, tbl TEXT NOT NULL, row_id INTEGER NOT NULL, data TEXT, PRIMARY KEY (match_id, tbl, row_id))',
+  // The durable copy of the application store, written with the match rows of the same task.
+  CREATE_APPLICATION_COPY,
 ].map((sql) => ({ sql, params: [] }));
 
 const WRITE_DOCUMENT = 'INSERT OR REPLACE INTO FerolanSQLITE (id,data) values (?,?)';

@@ -40,11 +40,11 @@ const rowsOf = (matchId: number) =>
 const documentRow = (matchId: number) => selectRows(sqlite, 'SELECT id, data FROM FerolanSQLITE WHERE id = ?', [matchId]);
 
 describe('starting', () => {
-  it('creates the document table and the journal on a first start, and reads nothing', async () => {
+  it('creates the document table, the journal and the application copy on a first start, and reads nothing', async () => {
     const run = await newRun(sqlite);
     expect(run.ready).toBe(true);
     const tables = await selectRows(sqlite, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'Ferolan%' ORDER BY name");
-    expect(tables.map((t) => t.name)).toEqual(['FerolanJournal', 'FerolanRows', 'FerolanSQLITE']);
+    expect(tables.map((t) => t.name)).toEqual(['FerolanApplication', 'FerolanJournal', 'FerolanRows', 'FerolanSQLITE']);
     expect(globals.$sdbArray.size).toBe(0);
     // The table creation is the only write: nothing was waiting to be written.
     expect(sqlite.counts.writes).toBe(1);

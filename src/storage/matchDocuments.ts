@@ -6,13 +6,18 @@
 // scorer action cost one small durable write however long the match is. Nothing else is written
 // in the background: there is no fold, so a scorer's write never waits behind one.
 //
+// The same flush writes the durable copy of the application store when it changed in that task
+// (applicationCopy.ts), so a scorer action that changes both stores is still one durable write.
+//
 // Reading is in matchDocumentReader.ts, the statements that write in matchDocumentWriter.ts.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
 import type { SqlStatement } from '../platform/sqliteProtocol';
 import { SqlFailure, runWrite } from '../platform/sqlitePromise';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
+import { applicationCopyWrite } from './applicationCopy';
 import { globals, type MatchDocumentsApp } from './globals';
+import type { DurableCopyLink } from './keyValueStoreBackend';
 import { reportStorageProblem } from './problems';
 import { DirtyKeys, UnreadableDocumentError, applyChanges } from './matchDocumentFormat';
 import { readStoredMatches, type ReadOptions } from './matchDocumentReader';
@@ -71,6 +76,10 @@ export class MatchDocuments implements MatchDocumentsApp {
   private flushPlanned: ReturnType<typeof setTimeout> | null = null;
   private failing = false;
   private prepareFailed = false;
+  /** writes the application store's gathered commits, so they go with this flush (see `followApplicationStore`) */
+  private flushApplicationStore: (() => void) | null = null;
+  /** the newest text of the application store not yet durable here */
+  private applicationCopy: { generation: number; text: string } | null = null;
 
   constructor(private readonly options: MatchDocumentsOptions) {
     this.readDone = new Promise((resolve) => (this.settleRead = resolve));
@@ -83,6 +92,31 @@ export class MatchDocuments implements MatchDocumentsApp {
   block(reason: string): void {
     this.blocked = reason;
     if (!this.documentsRead) this.settleRead(false);
+  }
+
+  /**
+   * For a start that broke before the stored matches were read: the first read counts as failed,
+   * so a tap waiting for it is told that the matches cannot be read instead of waiting on.
+   */
+  giveUpFirstRead(): void {
+    if (this.documentsRead || this.readFailure) return;
+    this.readFailure = new StoredMatchesUnreadableError();
+    this.settleRead(false);
+  }
+
+  /**
+   * Keeps the application store's durable copy: every text it writes is stored with the next
+   * flush, and every flush first has it write what it gathered. Gives the link for its backend.
+   */
+  followApplicationStore(flushNow: () => void): DurableCopyLink {
+    this.flushApplicationStore = flushNow;
+    return {
+      pending: () => this.planFlush(),
+      written: (generation, text) => {
+        this.applicationCopy = { generation, text };
+        this.planFlush();
+      },
+    };
   }
 
   /** Opens "Ferolan.db" (once; later calls keep the open database). */
@@ -158,6 +192,11 @@ export class MatchDocuments implements MatchDocumentsApp {
     return this.readDone;
   }
 
+  /** While the first read of the stored documents is under way, the promise that settles with it; else null. */
+  firstReadUnderWay(): Promise<boolean> | null {
+    return this.documentsRead || this.readFailure || this.blocked ? null : this.readDone;
+  }
+
   /** The durable side of the per-match store of `matchId`. */
   backend(matchId: number): StoreBackend {
     const removals = this.removals.get(matchId) ?? 0;
@@ -210,11 +249,14 @@ export class MatchDocuments implements MatchDocumentsApp {
 
   /** Writes every committed change that is not yet durable, now, in one transaction. */
   flush(): Promise<void> {
+    // The application store's commits of this task join this write (its text is staged now).
+    this.flushApplicationStore?.();
     if (this.flushPlanned) {
       clearTimeout(this.flushPlanned);
       this.flushPlanned = null;
     }
-    if (!this.db || this.dirty.size === 0) return Promise.resolve();
+    const copy = this.applicationCopy;
+    if (!this.db || (this.dirty.size === 0 && !copy)) return Promise.resolve();
     const map = this.options.documents();
     const statements: SqlStatement[] = [];
     const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean }>();
@@ -229,7 +271,11 @@ export class MatchDocuments implements MatchDocumentsApp {
       statements.push(...write.statements);
       taken.set(matchId, { keys, state, whole });
     }
-    if (taken.size === 0) return Promise.resolve();
+    if (copy) {
+      statements.push(applicationCopyWrite(copy.generation, copy.text));
+      this.applicationCopy = null;
+    }
+    if (statements.length === 0) return Promise.resolve();
     for (const matchId of taken.keys()) {
       this.dirty.delete(matchId);
       this.startWrite(matchId);
@@ -249,6 +295,8 @@ export class MatchDocuments implements MatchDocumentsApp {
             if (this.isCurrent(matchId, state)) this.markDirty(matchId, keys);
             this.endWrite(matchId);
           }
+          // A newer text staged meanwhile holds everything this one did.
+          if (copy && this.applicationCopy === null) this.applicationCopy = copy;
           this.writeFailed([...taken.keys()], failure);
         },
       ),
@@ -327,6 +375,11 @@ export class MatchDocuments implements MatchDocumentsApp {
     else map.set(matchId, whole());
     this.commits.set(matchId, (this.commits.get(matchId) ?? 0) + 1);
     this.markDirty(matchId, keys);
+    this.planFlush();
+  }
+
+  private planFlush(): void {
+    if (this.blocked) return;
     this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
   }
 
@@ -341,7 +394,8 @@ export class MatchDocuments implements MatchDocumentsApp {
     // Told once until a write succeeds again; the changes stay marked and go with the next commit.
     if (this.failing) return;
     this.failing = true;
-    const which = matchIds.length === 1 ? `match ${matchIds[0]}` : `matches ${matchIds.join(', ')}`;
+    const which =
+      matchIds.length === 0 ? 'the accounts, settings and match list' : matchIds.length === 1 ? `match ${matchIds[0]}` : `matches ${matchIds.join(', ')}`;
     this.options.report(
       `The latest changes to ${which} could not be saved on this device. They are kept and will be saved again with the next change.`,
       reasonOf(failure),
@@ -423,6 +477,15 @@ export function installMatchDocuments(sqlite: () => SqliteService = browserSqlit
   });
   globals.app = documents;
   return documents;
+}
+
+/**
+ * While the stored matches are still being read after a start, the promise that settles when the
+ * read has ended (either way); null when a match can be asked for now.
+ */
+export function storedMatchesBeingRead(): Promise<boolean> | null {
+  const installed = globals.app;
+  return installed instanceof MatchDocuments ? installed.firstReadUnderWay() : null;
 }
 
 /** The installed match documents (`app`); throws when storage has not been started. */

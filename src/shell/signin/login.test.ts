@@ -7,10 +7,10 @@ import { SessionUser } from '../../model/records/sessionUser';
 import { User } from '../../model/records/user';
 import { isBusyShown } from '../../platform/widgets/busyIndicator';
 import { battingMinutesClock } from '../../scoring/battingMinutes';
-import { WRITE_FAILED_MESSAGE } from '../../storage/database';
+import { RESTORED_FROM_COPY_MESSAGE, WRITE_FAILED_MESSAGE } from '../../storage/database';
 import { globals } from '../../storage/globals';
 import { flushKeyValueStores } from '../../storage/keyValueStoreBackend';
-import { storedMatch } from '../../testing/storageTestRun';
+import { executeRaw, storedMatch } from '../../testing/storageTestRun';
 import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../../storage/tabLock';
 import { TestTabLocks } from '../../platform/webLocks';
 import { Sync } from '../../sync/sync';
@@ -442,7 +442,7 @@ describe('a large sign-in answer', () => {
     expect(texts.length).toBeLessThanOrEqual(3);
   });
 
-  it('stores nothing of a sign-in that does not fit on the device, and says so', async () => {
+  it('says so when a sign-in does not fit in the browser storage, which keeps its earlier text, and the copy kept with the matches keeps the sign-in whole', async () => {
     await appWithGrades(2_000);
     await app.boot();
     app.storages.persistent.quota = (app.storages.persistent.getItem('db_ferolan')?.length ?? 0) + 5_000;
@@ -452,21 +452,42 @@ describe('a large sign-in answer', () => {
     click('login_btn');
     await vi.waitFor(() => expect(booted().dialogs.texts()).toContain(WRITE_FAILED_MESSAGE), { timeout: 10_000 });
     await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    await app.saved();
     expect(app.storages.persistent.getItem('db_ferolan')).toBe(before);
 
-    // The app is closed and started again: its last try does not fit either, and none of the sign-in is found.
+    // The app is closed and started again: the copy kept with the matches is the newer one, and all of the sign-in is found.
     await app.newRun().boot();
-    expect(written()).toEqual(NOTHING);
+    expect(written()).toMatchObject({ accounts: 1, grades: 2_000, settings: 1 });
   });
 });
 
 describe('a run whose application store cannot be read', () => {
-  it('writes nothing to any store: DEMO MODE does not make the demo match again over the stored one', async () => {
+  it('takes the copy kept with the matches in place of a damaged browser storage text, says so, and goes on saving', async () => {
     await app.boot();
     await demoMode();
     await app.saved();
     logOut();
     app.storages.persistent.setItem('db_ferolan', '{"users": [broken');
+    await app.boot();
+    expect(booted().dialogs.texts()).toEqual([RESTORED_FROM_COPY_MESSAGE]);
+    expect(new Match(DEMO_USER_ID).getDemoMatch()).toMatchObject({ match_id: -11 });
+    expect(() => JSON.parse(app.storages.persistent.getItem('db_ferolan') ?? '')).not.toThrow();
+
+    click('demo_mode_btn');
+    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    await app.saved();
+    expect(globals.$oDBSession!.ferolanDB.query('matches')).toHaveLength(1);
+    const stored = await storedMatch(app.sqlite, -11);
+    expect(Object.keys(stored?.data.match_teams ?? {})).toHaveLength(2);
+  });
+
+  it('writes nothing to any store when neither copy can be read: DEMO MODE does not make the demo match again over the stored one', async () => {
+    await app.boot();
+    await demoMode();
+    await app.saved();
+    logOut();
+    app.storages.persistent.setItem('db_ferolan', '{"users": [broken');
+    await executeRaw(app.sqlite, "UPDATE FerolanApplication SET data = '{\"users\": [broken'");
     await app.boot();
     expect(booted().dialogs.texts()).toEqual([expect.stringContaining("The app's saved accounts, settings and match list could not be read.")]);
     const session = app.storages.perRun.getItem('db_ferolan');

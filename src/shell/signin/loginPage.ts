@@ -43,16 +43,24 @@ function bind(screen: ParentNode, id: string, handler: () => void): void {
 
 /** Opens the match database, writes what is pending and reads the documents back; the sign-in does not wait. */
 function startMatchDocuments(): void {
-  const app = globals.app;
-  if (!app) return;
-  try {
-    app.openDb();
-    void Promise.resolve(app.createTable())
-      .then(() => app.refresh())
-      .catch(() => undefined);
-  } catch {
-    // Storage reports its own problems to the scorer.
-  }
+  // Not before the start has settled the application store: a run that may write nothing stays closed.
+  void whenApplicationStoreSettled().then(() => {
+    const app = globals.app;
+    if (!app) return;
+    try {
+      app.openDb();
+      void Promise.resolve(app.createTable())
+        .then(() => app.refresh())
+        .catch(() => undefined);
+    } catch {
+      // Storage reports its own problems to the scorer.
+    }
+  });
+}
+
+/** The application store may still wait for its copy kept with the matches, which may be the newer. */
+function whenApplicationStoreSettled(): Promise<void> {
+  return globals.$oDBSession?.whenApplicationStoreSettled() ?? Promise.resolve();
 }
 
 /** The network mode from the connection as it is now, not as it was when the app started. */
@@ -64,6 +72,8 @@ function currentNetworkMode(): 'online' | 'offline' {
 
 /** Settles true when this tab may sign in; another tab holding the app has the scorer told again. */
 async function onlyTabOpen(): Promise<boolean> {
+  // Accounts are checked and written only once the newer copy of the application store is in use.
+  await whenApplicationStoreSettled();
   if (await whenTabLockSettled()) return true;
   // The other tab has closed since this one started: start afresh, reading the matches this time.
   if (await tabLockFreed()) {
