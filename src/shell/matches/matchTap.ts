@@ -1,5 +1,6 @@
 // Where a tap on a match of the Matches screen leads, by the match's state. Every tap makes the
 // match the selected one; a match that may not be scored live is refused before anything changes.
+// A tap right after a start, while the stored matches are still being read, waits for that read.
 import { Inning } from '../../model/records/inning';
 import { Match } from '../../model/records/match';
 import { MatchCurrentStatus } from '../../model/records/matchCurrentStatus';
@@ -10,6 +11,7 @@ import { UnreadableDocumentError } from '../../storage/matchDocumentFormat';
 import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
 import { globals } from '../../storage/globals';
 import { reopenSelectedMatch } from '../../storage/matchDatabase';
+import { storedMatchesBeingRead } from '../../storage/matchDocuments';
 import { __alert, __confirm } from '../common/alert';
 import { announce } from '../appEvents';
 import { appPages } from '../appPages';
@@ -35,11 +37,40 @@ export function allowsLiveScoring(value: unknown): boolean {
   return true;
 }
 
+/** A tap that waits for the stored matches; taps meanwhile are not taken. */
+let waitingTap = false;
+
 /**
- * Makes the match the selected match of the run and reopens its store in place. A store that
- * cannot be opened puts the earlier selection back, so no screen works on a match it cannot read.
+ * Makes the match the selected match of the run, reopens its store in place, then goes on with
+ * `then`. Right after a start the stored matches may still be being read: the tap waits for that
+ * read with the busy indicator up, instead of refusing, and is refused only when the read failed.
  */
-function selectForRun(matchId: number): boolean {
+function selectForRun(matchId: number, then: () => void): void {
+  if (waitingTap) return;
+  const reading = storedMatchesBeingRead();
+  if (!reading) {
+    if (selectNow(matchId)) then();
+    return;
+  }
+  waitingTap = true;
+  showBusy();
+  // A failure of the route itself goes to the app's handler of uncaught errors, as it would unwaited.
+  void reading
+    .finally(() => {
+      waitingTap = false;
+      hideBusy();
+    })
+    .then(() => {
+      // A failed read leaves the store unopenable, and the scorer is told why.
+      if (selectNow(matchId)) then();
+    });
+}
+
+/**
+ * The selection and the reopen, now. A store that cannot be opened puts the earlier selection
+ * back, so no screen works on a match it cannot read.
+ */
+function selectNow(matchId: number): boolean {
   const earlier = globals.$oLoggedInUser.selected_match_id;
   globals.$oLoggedInUser.selected_match_id = matchId;
   try {
@@ -79,9 +110,10 @@ function liveScoringMatch(matchId: number): Match | false {
 
 export function openUpcomingMatch(matchId: number): void {
   if (!liveScoringMatch(matchId)) return;
-  if (!selectForRun(matchId)) return;
-  selectForSession(matchId);
-  appPages().changePage('start-match-page');
+  selectForRun(matchId, () => {
+    selectForSession(matchId);
+    appPages().changePage('start-match-page');
+  });
 }
 
 /** Marks the match as changed since the last upload; the break end and resumed scoring are news to the service. */
@@ -115,7 +147,10 @@ function endBreak(matchId: number): void {
 
 export function openInprogressMatch(matchId: number): void {
   if (!liveScoringMatch(matchId)) return;
-  if (!selectForRun(matchId)) return;
+  selectForRun(matchId, () => routeInprogressMatch(matchId));
+}
+
+function routeInprogressMatch(matchId: number): void {
   selectForSession(matchId);
   showFirstInnings();
 
@@ -148,9 +183,10 @@ export function openInprogressMatch(matchId: number): void {
 }
 
 export function openCompletedMatch(matchId: number): void {
-  if (!selectForRun(matchId)) return;
-  selectForSession(matchId);
-  showFirstInnings();
-  const match = new Match(userId()).get(matchId);
-  appPages().changePage(match && match.sync_status === true ? 'full-score-card-page' : 'score-card-update-page');
+  selectForRun(matchId, () => {
+    selectForSession(matchId);
+    showFirstInnings();
+    const match = new Match(userId()).get(matchId);
+    appPages().changePage(match && match.sync_status === true ? 'full-score-card-page' : 'score-card-update-page');
+  });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Batter } from '../../model/records/batter';
 import { Inning } from '../../model/records/inning';
 import { Match, type MatchRow } from '../../model/records/match';
@@ -12,6 +12,7 @@ import { isBusyShown } from '../../platform/widgets/busyIndicator';
 import { BATTING_MINUTE_MS } from '../../scoring/battingMinutes';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
+import { STORED_MATCHES_UNREADABLE, installMatchDocuments, type MatchDocuments } from '../../storage/matchDocuments';
 import { DemoMatch } from '../demo/demoMatch';
 import { END_BREAK_QUESTION, NEXT_INNINGS_QUESTION, NOT_LIVE_SCORING } from './matchTap';
 import { NO_COMPLETED_MATCHES, NO_INPROGRESS_MATCHES, NO_UPCOMING_MATCHES } from './matchesPage';
@@ -286,5 +287,56 @@ describe('a tap on a match', () => {
     expect(booted.pages.activeId()).toBe(screen);
     expect(selected()).toEqual({ run: 90521, session: 90521 });
     expect(new UserOptions(SCORER).get('INNINGS_ORDER')).toBe(1);
+  });
+});
+
+describe('a tap right after a start, while the stored matches are still being read', () => {
+  /** The next start of the app, up to the point where the stored matches are being read. */
+  async function restartedReading(): Promise<MatchDocuments> {
+    await app.saved();
+    const documents = installMatchDocuments(() => app.sqlite);
+    documents.openDb();
+    await documents.createTable();
+    return documents;
+  }
+
+  it.each([
+    ['an upcoming match', { status_id: 0 }, 'upcoming-match-90501', 'start-match-page'],
+    ['a match in progress', { status_id: 10 }, 'inprogress-match-90501', 'inning-start-popup'],
+    ['a completed match', { status_id: 30, result_type_id: 5 }, 'complete-match-90501', 'score-card-update-page'],
+  ])('waits for the read with the busy indicator up, then opens %s as usual', async (_case, state, rowId, screen) => {
+    addMatch({ match_id: 90501, ...state });
+    inStoreOf(90501, () => Object.assign(new Team(90501), { team_name: 'Kelmscott Cricket Club' }).save());
+    openMatches();
+    const documents = await restartedReading();
+
+    click(rowId);
+    click(rowId);
+    expect(isBusyShown()).toBe(true);
+    expect(booted.pages.activeId()).toBe('matches-page');
+    expect(booted.dialogs.texts()).toEqual([]);
+
+    await documents.refresh();
+    await vi.waitFor(() => expect(booted.pages.activeId()).toBe(screen));
+    expect(isBusyShown()).toBe(false);
+    expect(booted.dialogs.texts()).toEqual([]);
+    expect(selected()).toEqual({ run: 90501, session: 90501 });
+    expect(new Team(90501).getHomeTeam().team_name).toBe('Kelmscott Cricket Club');
+  });
+
+  it('is refused only when the read fails, saying the stored matches cannot be read, and nothing changes', async () => {
+    addMatch({ match_id: 90501, status_id: 10 });
+    openMatches();
+    const documents = await restartedReading();
+    click('inprogress-match-90501');
+    expect(isBusyShown()).toBe(true);
+
+    app.sqlite.failWhen((statement) => statement.sql.startsWith('SELECT'));
+    await documents.refresh();
+    app.sqlite.failWhen(null);
+    await vi.waitFor(() => expect(booted.dialogs.texts()).toEqual([STORED_MATCHES_UNREADABLE, STORED_MATCHES_UNREADABLE]));
+    expect(isBusyShown()).toBe(false);
+    expect(booted.pages.activeId()).toBe('matches-page');
+    expect(selected()).toEqual({ run: 0, session: 0 });
   });
 });
