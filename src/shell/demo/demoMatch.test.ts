@@ -12,7 +12,7 @@ import { matchStoreTables } from '../../model/tables';
 import { MemorySqlite } from '../../platform/sqliteMemory';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
-import { newRun, selectRows, type TestRun } from '../../testing/storageTestRun';
+import { newRun, selectRows, storedMatch, type TestRun } from '../../testing/storageTestRun';
 import { DEMO_ENTITY_ID, DEMO_USER_ID, demoMatchId } from './demoIds';
 import { AWAY_DEMO, DemoMatch, HOME_DEMO, demoMatchController } from './demoMatch';
 
@@ -73,6 +73,33 @@ describe('createMatch', () => {
     // The store is kept as the match's document, under its negative id.
     await run.documents.whenSaved();
     expect(await selectRows(sqlite, 'SELECT id FROM FerolanSQLITE')).toEqual([{ id: -11 }]);
+  });
+
+  it('replaces a stored demo match whose match row was lost with the browser storage: one pair of teams, one set of rules, none of its scoring', async () => {
+    new DemoMatch().createMatch();
+    Object.assign(new Inning(-11), { team_name: HOME_DEMO, result_id: 1, runs: 12 }).save();
+    Object.assign(new Ball(-11, 1, 1), { batter_id: 1, bowler_id: 21, runs_bat: 4 }).save();
+    Object.assign(new MatchCurrentStatus(-11), { batter_id: 1, batter_id_ns: 2, bowler_id: 21, ball_no: 1 }).save();
+    Object.assign(new LastTrackedAction(-11), { ball_id: 1, last_ball_status_object: { ball_no: 0 } }).save();
+    await run.documents.whenSaved();
+
+    // The browser's storage is cleared, the match database kept: the next start knows no demo match.
+    stores = useTestStores();
+    run = await newRun(sqlite);
+    globals.$oLoggedInUser = { username: 'scorer', user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID, selected_match_id: 0 };
+    expect(new Match(DEMO_USER_ID).getDemoMatch()).toBe(false);
+    Object.assign(new LastTrackedAction(-11), { ball_id: 1, last_ball_status_object: { ball_no: 0 } }).save();
+    new DemoMatch().createMatch();
+
+    const empty = Object.fromEntries(matchStoreTables.map((table) => [table, 0]));
+    const fresh = { ...empty, match_teams: 2, match_settings: 1 };
+    expect(rowsOf(-11)).toEqual(fresh);
+    expect([new Team(-11).getHomeTeam().team_name, new Team(-11).getAwayTeam().team_name]).toEqual([HOME_DEMO, AWAY_DEMO]);
+    expect(new LastTrackedAction(-11).get()).toBe(false);
+    expect(stores.application.query('matches')).toHaveLength(1);
+    await run.documents.whenSaved();
+    const stored = await storedMatch(sqlite, -11);
+    expect(Object.fromEntries(matchStoreTables.map((table) => [table, Object.keys(stored?.data[table] ?? {}).length]))).toEqual(fresh);
   });
 
   it("keeps a club scorer's demo match apart from the service's match of the same digits", () => {

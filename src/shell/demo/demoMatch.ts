@@ -4,6 +4,7 @@ import { LastTrackedAction } from '../../model/records/lastTrackedAction';
 import { Match, type MatchRow } from '../../model/records/match';
 import type { MatchSettingRow } from '../../model/records/matchSetting';
 import { storeOf } from '../../model/records/stores';
+import { matchStoreTables } from '../../model/tables';
 import type { TeamRow } from '../../model/records/team';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
@@ -125,10 +126,16 @@ export class DemoMatch {
     const application = storeOf('application');
     const perMatch = handle.ferolanDB;
     application.insert('matches', { ...matchRow });
+    // A store left from an earlier demo match (its match row lost with the browser's storage) is
+    // replaced: its teams beside the new ones, or its innings under an upcoming match, would not add up.
+    let replaced = 0;
+    for (const table of matchStoreTables) replaced += perMatch.deleteRows(table, { match_id: matchId });
     for (const team of teams) perMatch.insert('match_teams', { ...team });
     perMatch.insert('match_settings', { ...rules });
     perMatch.commit();
     application.commit();
+    // An undo snapshot of the replaced match would take back a delivery the new one never had.
+    if (replaced > 0) new LastTrackedAction(matchId).deleteOverBalls();
   }
 
   /** Deletes the demo match with all its rows and creates it again: the same id, a fresh upcoming match. */
