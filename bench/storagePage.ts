@@ -1,6 +1,8 @@
-// The storage page of the harness: starts the real storage (tab lock, SQLite worker on OPFS,
-// match documents) and lets a browser test commit a match store and read it back after a reload,
-// or score without pause until the browser is killed.
+// The storage page of the harness: starts the real storage (the application and session stores in
+// localStorage and sessionStorage, tab lock, SQLite worker on OPFS, match documents) and lets a
+// browser test commit a match store and read it back after a reload, or score without pause until
+// the browser is killed, or change the application store and be killed right after.
+import { Database } from '../src/storage/database';
 import { globals } from '../src/storage/globals';
 import { currentMatchDocuments } from '../src/storage/matchDocuments';
 import { matchDatabase } from '../src/storage/matchDatabase';
@@ -67,8 +69,27 @@ function storedActions(matchId: number): { balls: number[]; runs: number; totals
   };
 }
 
+/**
+ * Starts a match as Start Match does in the application store (its row, status in progress, the
+ * given round) and settles once that is durable.
+ */
+async function startMatchRow(matchId: number, round: number): Promise<void> {
+  const store = (globals.$oDBSession as Database).ferolanDB;
+  store.insertOrUpdate('matches', { match_id: matchId }, { match_id: matchId, scorer_id: 1, status_id: 10, round });
+  store.commit();
+  await currentMatchDocuments().whenSaved();
+}
+
+/** The application store's row of a match, as this start found it. */
+function matchRow(matchId: number): { status_id: unknown; round: unknown } | null {
+  const [row] = (globals.$oDBSession as Database).ferolanDB.query('matches', { match_id: matchId });
+  return row ? { status_id: row.status_id, round: row.round } : null;
+}
+
+// As the app's configuration opens them: the application store waits for its copy in the match database.
+globals.$oDBSession = new Database({ awaitDurableCopy: true });
 const ready = startStorage();
-Object.assign(window, { kovraStorage: { ready, problems, scoreDeliveries, deliveryRuns, burst, storedActions } });
+Object.assign(window, { kovraStorage: { ready, problems, scoreDeliveries, deliveryRuns, burst, storedActions, startMatchRow, matchRow } });
 void ready.then((usable) => {
   document.getElementById('state')!.textContent = usable ? 'ready' : 'unusable';
 });

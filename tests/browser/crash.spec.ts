@@ -9,7 +9,8 @@ import { testPorts } from './ports';
 
 // The browser is killed without warning while storage is writing, on a profile kept on disk as a
 // tablet keeps it, and started again on the same profile: every action it acknowledged must be
-// there, no action half there, and storage must start.
+// there, no action half there, and storage must start. The same holds for a change of the
+// application store (kept in localStorage, which Chromium puts on disk a few seconds late).
 
 const harness = `http://127.0.0.1:${testPorts().harness}/storage.html`;
 const MATCH = 7301;
@@ -21,6 +22,8 @@ interface CrashPage {
     problems: string[];
     burst(matchId: number, acknowledge: (action: number) => void): Promise<never>;
     storedActions(matchId: number): { balls: number[]; runs: number; totals: { runs: unknown; balls: unknown } | null };
+    startMatchRow(matchId: number, round: number): Promise<void>;
+    matchRow(matchId: number): { status_id: unknown; round: unknown } | null;
   };
   kovraAcknowledged(action: number): void;
 }
@@ -109,6 +112,33 @@ test('every acknowledged action survives the browser being killed at random mome
     expect(stored.balls.length).toBeGreaterThanOrEqual(acknowledged);
     expect(stored.balls).toEqual(stored.balls.map((_, i) => i + 1));
     expect(stored.totals).toEqual({ runs: stored.runs, balls: stored.balls.length });
+    expect(await page.evaluate(() => (window as unknown as CrashPage).kovraStorage.problems)).toEqual([]);
+  } finally {
+    if (running) await kill(running);
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('an application store change acknowledged as saved survives the browser being killed at once after it', async () => {
+  test.setTimeout(120_000);
+  const profile = await mkdtemp(join(tmpdir(), 'kovra-crash-app-'));
+  const STARTED = 7302;
+  let running: Running | null = null;
+  try {
+    for (let round = 1; round <= 3; round++) {
+      running = await launch(profile);
+      const page = await openHarness(running);
+      const found = await page.evaluate((id) => (window as unknown as CrashPage).kovraStorage.matchRow(id), STARTED);
+      expect(found).toEqual(round === 1 ? null : { status_id: 10, round: round - 1 });
+      await page.evaluate(([id, n]) => (window as unknown as CrashPage).kovraStorage.startMatchRow(id, n), [STARTED, round] as const);
+      // No pause: the kill comes as soon as the change is acknowledged.
+      await kill(running);
+      running = null;
+    }
+
+    running = await launch(profile);
+    const page = await openHarness(running);
+    expect(await page.evaluate((id) => (window as unknown as CrashPage).kovraStorage.matchRow(id), STARTED)).toEqual({ status_id: 10, round: 3 });
     expect(await page.evaluate(() => (window as unknown as CrashPage).kovraStorage.problems)).toEqual([]);
   } finally {
     if (running) await kill(running);

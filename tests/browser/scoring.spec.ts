@@ -96,20 +96,12 @@ async function launchOnProfile(profile: string): Promise<{ child: ChildProcess; 
 }
 
 /**
- * Taps the match in progress. Right after a start the stored matches may still be being read; the
- * app says so, and the scorer taps again.
+ * Taps the match in progress, once: right after a start the stored matches may still be being
+ * read, and the tap waits for them rather than refusing.
  */
 async function openInProgressMatch(page: Page): Promise<void> {
-  const scoring = page.locator('#action-tracking-page');
-  for (let attempt = 0; attempt < 20 && !(await scoring.isVisible()); attempt++) {
-    await page.locator('#inprogress-match--11').click();
-    const told = page.getByRole('alertdialog');
-    await expect(scoring.or(told).first()).toBeVisible();
-    if (await scoring.isVisible()) break;
-    await told.first().getByRole('button').first().click();
-    await page.waitForTimeout(250);
-  }
-  await expect(scoring).toBeVisible();
+  await page.locator('#inprogress-match--11').click();
+  await expect(page.locator('#action-tracking-page')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Kills the browser at once, without warning, as a tablet's battery or task manager may. */
@@ -174,9 +166,7 @@ test('a browser killed in the middle of keying keeps every durable delivery whol
     await startDemoMatch(page, { capture: false, baseURL });
     for (const name of ['one', 'four', 'dot']) await key(page, name);
     await expect(page.locator('#this-over .ball-chip')).toHaveCount(3);
-    // The match list lives in the browser's local storage, which Chromium puts on disk a few seconds
-    // after a write; the started match must be there before the kill for it to show as in progress.
-    await page.waitForTimeout(8000);
+    // No wait for the browser to put localStorage on disk: the started match is durable with its deliveries.
 
     // Taps as fast as a scorer's, and the browser dies without warning part-way.
     void page.evaluate(async () => {
