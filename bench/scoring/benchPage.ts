@@ -163,8 +163,9 @@ function between(k: number, matchId: number): void {
 }
 
 async function prepare(): Promise<void> {
+  // As the app opens them: the application store keeps its durable copy with the match rows.
+  globals.$oDBSession = new Database({ awaitDurableCopy: true });
   if (!(await startStorage())) throw new Error('storage did not start');
-  globals.$oDBSession = new Database();
   const session = new SessionUser();
   Object.assign(session, { username: 'bench', user_id: SCORER });
   session.save();
