@@ -461,6 +461,39 @@ describe('a large sign-in answer', () => {
   });
 });
 
+describe('the copy of the application store kept with the matches', () => {
+  it('is waited for before an account is checked: an account that localStorage lost in a kill still signs in offline', async () => {
+    await app.boot();
+    flushKeyValueStores();
+    const beforeSignIn = app.storages.persistent.getItem('db_ferolan') as string;
+    await logIn('scorer', SERVICE_PASSWORD);
+    await app.saved();
+    logOut();
+    // Killed before localStorage reached the disk: it holds its text from before the sign-in.
+    app.storages.persistent.setItem('db_ferolan', beforeSignIn);
+    app.newRun();
+
+    let openLock: () => void = () => undefined;
+    const lockAsked = new Promise<void>((resolve) => (openLock = resolve));
+    const locks = new TestTabLocks();
+    const hold = locks.hold.bind(locks);
+    locks.hold = async (name: string) => {
+      await lockAsked;
+      return hold(name);
+    };
+    const booting = app.boot('login-page', false, locks);
+    await vi.waitFor(() => expect(document.getElementById('login_btn')).not.toBeNull());
+    input('username').value = 'scorer';
+    input('password').value = SERVICE_PASSWORD;
+    click('login_btn');
+    openLock();
+    await booting;
+    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    expect(booted().dialogs.texts()).toEqual([]);
+    expect(globals.$oLoggedInUser).toMatchObject({ username: 'scorer', user_id: 45 });
+  });
+});
+
 describe('a run whose application store cannot be read', () => {
   it('takes the copy kept with the matches in place of a damaged browser storage text, says so, and goes on saving', async () => {
     await app.boot();
