@@ -3,6 +3,8 @@ import { demoData } from '../../scripts/service/demoData';
 import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
 import { TableStore } from '../../src/model/tableStore';
 import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { applicationCopyWrite } from '../../src/storage/applicationCopy';
+import { generationOf } from '../../src/storage/keyValueStoreBackend';
 import { assembleMatch } from '../../src/storage/matchDocumentReader';
 
 // A new scorer's path through sign-in. The built app talks to its configured scoring service
@@ -29,6 +31,35 @@ test.beforeEach(async ({ context }) => {
     await route.fulfill({ response });
   });
 });
+
+/** Runs one statement in a write transaction of the app's own SQLite file, through its database worker. */
+async function runInDatabaseWorker(page: Page, sql: string, params: unknown[]): Promise<void> {
+  const worker = page.workers().find((w) => w.url().includes('sqlite'));
+  if (!worker) throw new Error('The database worker is not running');
+  const failed = await worker.evaluate(async ({ sql, params }) => {
+    const scope = self as unknown as { onmessage: (event: { data: unknown }) => void; postMessage: (reply: unknown) => void };
+    const ask = (requestId: number, request: unknown) =>
+      new Promise<{ response: { kind: string; db?: number; message?: string } }>((resolve) => {
+        const post = scope.postMessage.bind(scope);
+        scope.postMessage = (reply: unknown) => {
+          if ((reply as { id: number }).id !== requestId) return post(reply);
+          scope.postMessage = post;
+          resolve(reply as never);
+        };
+        scope.onmessage({ data: { id: requestId, request } });
+      });
+    const opened = await ask(-11, { kind: 'open', name: 'Ferolan.db' });
+    const write = () => ask(-12, { kind: 'batch', db: opened.response.db, begin: 'write', end: 'commit', statements: [{ sql, params }] });
+    // The app's own transaction may hold the file for a moment.
+    let done = await write();
+    for (let attempt = 0; attempt < 100 && done.response.kind === 'failed'; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      done = await write();
+    }
+    return done.response.kind === 'failed' ? (done.response.message ?? 'failed') : null;
+  }, { sql, params });
+  if (failed) throw new Error(`The statement failed in the database worker: ${failed}`);
+}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -58,17 +89,24 @@ async function storedTeams(page: Page, matchId: number): Promise<string[]> {
         scope.onmessage({ data: { id: requestId, request } });
       });
     const opened = await ask(-1, { kind: 'open', name: 'Ferolan.db' });
-    const read = await ask(-2, {
-      kind: 'batch',
-      db: opened.response.db,
-      begin: 'read',
-      end: 'commit',
-      statements: [
-        { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
-        { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
-        { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
-      ],
-    });
+    const readOnce = () =>
+      ask(-2, {
+        kind: 'batch',
+        db: opened.response.db,
+        begin: 'read',
+        end: 'commit',
+        statements: [
+          { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
+          { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
+          { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
+        ],
+      });
+    // The app's own transaction may hold the file for a moment (a sign-in's write): read once it is done.
+    let read = await readOnce();
+    for (let attempt = 0; attempt < 100 && (read.response as { kind?: string }).kind === 'failed'; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      read = await readOnce();
+    }
     const [documents, journal, stored] = read.response.outcomes ?? [];
     return {
       document: documents?.rows[0]?.data as string | undefined,
@@ -115,7 +153,8 @@ test('with the application store unreadable, DEMO MODE writes nothing: the demo 
   await expect.poll(() => storedTeams(page, -11)).toEqual(['Home Demo', 'Away Demo']);
   const saved = await page.evaluate(() => localStorage.getItem('db_ferolan'));
 
-  // The app is started again with its application store damaged.
+  // The app is started again with its application store damaged, in localStorage and in its copy kept with the matches.
+  await runInDatabaseWorker(page, 'UPDATE FerolanApplication SET data = ?', ['{"users": [broken']);
   await page.evaluate(() => {
     localStorage.setItem('db_ferolan', '{"users": [broken');
     sessionStorage.clear();
@@ -129,6 +168,8 @@ test('with the application store unreadable, DEMO MODE writes nothing: the demo 
   expect(await page.evaluate(() => localStorage.getItem('db_ferolan'))).toBe('{"users": [broken');
   expect(await page.evaluate(() => sessionStorage.getItem('db_ferolan'))).toBeNull();
 
+  const copy = applicationCopyWrite(generationOf(JSON.parse(saved ?? '{}')), saved ?? '');
+  await runInDatabaseWorker(page, copy.sql, copy.params);
   await page.evaluate((text) => {
     localStorage.setItem('db_ferolan', text ?? '');
     sessionStorage.clear();
