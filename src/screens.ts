@@ -8,10 +8,14 @@ import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
+import { changeBatsmanDialogShow } from './scoring/changeBatsman';
+import { changeBowlerDialogShow } from './scoring/changeBowler';
 import { dismissalDialogInit, dismissalDialogShow } from './scoring/dismissalDialog';
 import { matchStatusDialogShow } from './scoring/matchStatus';
 import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
 import { actionTrackingLayout } from './pages/actionTrackingPage';
+import { changeBatsmanLayout } from './pages/changeBatsmanPopup';
+import { changeBowlerLayout } from './pages/changeBowlerPopup';
 import { dismissalTypeLayout } from './pages/dismissalTypePopup';
 import {
   batterDetailsShow,
@@ -95,8 +99,8 @@ export const screens: Record<string, ScreenDefinition> = {
   'inning-start-popup': { kind: 'dialog', marks: NONE, layout: inningStartPopupLayout, show: inningStartPopupShow },
   'add-player-popup': { kind: 'dialog', marks: NONE, layout: addPlayerPopupLayout, init: addPlayerSetUp },
   'notes-break-popup': { kind: 'dialog', marks: NONE, layout: notesBreakPopupLayout, show: matchStatusDialogShow },
-  'change-bowler-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Bowler', { dialog: true }) },
-  'change-batsman-popup': { kind: 'dialog', marks: NONE, ...placeholder('Change Batsman', { dialog: true }) },
+  'change-bowler-popup': { kind: 'dialog', marks: NONE, layout: changeBowlerLayout, show: changeBowlerDialogShow },
+  'change-batsman-popup': { kind: 'dialog', marks: NONE, layout: changeBatsmanLayout, show: changeBatsmanDialogShow },
   'dismissal-type-popup': { kind: 'dialog', marks: NONE, layout: dismissalTypeLayout, init: dismissalDialogInit, show: dismissalDialogShow, hide: emptyCurrentBallAction },
   'match-end-popup': { kind: 'dialog', marks: NONE, layout: matchEndPopupLayout, init: matchEndPopupInit },
   'update-batsman-details-popup': { kind: 'dialog', marks: NONE, layout: batterDetailsPopupLayout, show: batterDetailsShow },

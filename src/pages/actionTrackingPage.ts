@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { flipSwitch } from '../platform/widgets/flipSwitch';
 import { capturePanel } from './capturePanel';
 import { chartColumn } from './chartColumn';
 import { fullScoreCardTrackingPanel } from './fullScoreCardTrackingPanel';
@@ -118,7 +119,7 @@ export function actionTrackingLayout(): TemplateResult {
         <button type="button" id="btn-select-new-bowler-popup" class="header-button">Close</button>
       </header>
       <label class="field">New Bowler <select id="new-bowler" title="New Bowler"></select></label>
-      <div class="field">Bowling Arm <span id="select-newbowler-bowling_arm-slot"></span></div>
+      <div class="field">Bowling Arm ${flipSwitch({ id: 'select-newbowler-bowling_arm', values: ['LAB', 'RAB'], value: 'RAB', title: 'Bowling Arm' })}</div>
       <button type="button" id="new-bowler-selection-done" class="button">Done</button>
     </div>
     ${capturePanel()}

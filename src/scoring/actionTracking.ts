@@ -1,7 +1,7 @@
 // The scoring controller. It is built afresh by every screen or dialog that needs one of its
 // operations; each construction makes it the current controller and puts the view options back
-// on the live innings. Recording, the scoreboard, completion and the dialogs live in their own
-// modules; the operations of parts still to come are stand-ins with their given names.
+// on the live innings. Recording, the scoreboard, completion, the dialogs and the operations
+// between deliveries live in their own modules, each operation of the class delegating to its own.
 import { ManhattanChartTracking } from '../charts/manhattanChart';
 import { WormChartTracking } from '../charts/wormChart';
 import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
@@ -14,19 +14,29 @@ import { UserOptions } from '../model/records/userOptions';
 import { globals } from '../storage/globals';
 import { matchDatabase, toMatchId } from '../storage/matchDatabase';
 import { addBattingMinute, battingMinutesClock } from './battingMinutes';
+import { changeBatsman, changeBatsmanPageValues, changeBatsmanPopup, newPartnership } from './changeBatsman';
+import {
+  changeBowler,
+  changeBowlerForWholeOver,
+  changeBowlerOnChangeBowlerOption,
+  changeBowlerOnChangeBowlerOption1,
+  changeBowlerPageValues,
+} from './changeBowler';
 import { nextPageAction } from './completion';
 import { fillDismissalDialog } from './dismissalDialog';
 import { generateDismissalText } from './dismissalNames';
 import { completedRunTargetPopup, inningsOversEndPopup, showMatchSummary, wicketEndPopup } from './inningsPrompts';
 import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
-import { notYet } from './laterParts';
 import { saveBattingDetailsNotesPopup, saveNotesPopupDetails, setNotesPopupLayout } from './matchStatus';
-import { recordDelivery } from './recordDelivery';
+import { newBowlerPageValues } from './newBowlerPanel';
+import { changeBowlerOnOverComplete, checkMaiden, overComplete, oversPerBowlerLimit } from './overComplete';
+import { recordDelivery, type RecordingContext } from './recordDelivery';
 import { whole } from './rules/delivery';
 import type { BallAction } from './rules/keyList';
 import { bindChangeStrike, drawScoreboard } from './scoreboard';
 import { batsmanWagonWheelPage, bowlerBallSpotGraph, linkReports } from './scoringMenu';
 import { changeStrike } from './strike';
+import { undoAction } from './undo';
 
 /** Module-wide values of live scoring; a new document starts them afresh. */
 export const liveScoring: { $oActionTracking: ActionTracking | undefined; dbVar: number; globalPlayerId: number } = {
@@ -101,7 +111,8 @@ export class ActionTracking {
     changeStrike(this.iMatchID, runs);
   }
 
-  private recordingContext() {
+  /** What recording and the scoring screen's other operations need of the controller. */
+  recordingContext(): RecordingContext {
     const rules = this.oMatchSettings || new MatchSetting(this.iMatchID);
     return { matchId: this.iMatchID, userId: this.userId(), rules, ballsPerOver: whole(rules.balls_per_over) || 6 };
   }
@@ -120,9 +131,9 @@ export class ActionTracking {
     const ballId = recordDelivery(keys, this.recordingContext(), (status) => {
       const at = pair || status;
       const partnership = new Partnership(this.iMatchID, Number(at.innings_number), Number(at.innings_order));
-      if (partnership.get(at.batter_id, at.batter_id_ns)) return;
+      if (partnership.get(at.batter_id, at.batter_id_ns)) return undefined;
       Object.assign(partnership, { batter_id: at.batter_id, batter_id_ns: at.batter_id_ns });
-      partnership.save();
+      return partnership.save();
     });
     if (ballId === false) return false;
     this.nextPageAction(ballId);
@@ -211,42 +222,63 @@ export class ActionTracking {
     showMatchSummary(this);
   }
 
-  // Operations of the parts still to come.
-  newBowlerPageValues(): void {}
-  overComplete(): false {
-    return notYet();
+  newBowlerPageValues(): void {
+    newBowlerPageValues(this);
   }
+
+  overComplete(): false | undefined {
+    return overComplete(this);
+  }
+
   changeBowlerOnOverComplete(): void {
-    notYet();
+    changeBowlerOnOverComplete(this);
   }
-  checkMaiden(_bowlerId: unknown, _overNo: unknown): boolean {
-    return false;
+
+  checkMaiden(bowlerId: unknown, overNo: unknown): boolean {
+    return checkMaiden(this.iMatchID, bowlerId, overNo);
   }
-  changeBowlerPageValues(): void {}
+
+  oversPerBowlerLimit(playerId: unknown): boolean {
+    return oversPerBowlerLimit(this, playerId);
+  }
+
+  changeBowlerPageValues(): void {
+    changeBowlerPageValues(this);
+  }
+
   changeBowler(): void {
-    notYet();
+    changeBowler(this);
   }
+
   changeBowlerForWholeOver(): void {
-    notYet();
+    changeBowlerForWholeOver(this);
   }
+
   changeBowlerOnChangeBowlerOption(): void {
-    notYet();
+    changeBowlerOnChangeBowlerOption(this);
   }
+
   changeBowlerOnChangeBowlerOption1(): void {
-    notYet();
+    changeBowlerOnChangeBowlerOption1(this);
   }
+
   changeBatsmanPopup(): void {
-    notYet();
+    changeBatsmanPopup(this);
   }
-  changeBatsmanPageValues(): void {}
+
+  changeBatsmanPageValues(): void {
+    changeBatsmanPageValues(this);
+  }
+
   changeBatsman(): void {
-    notYet();
+    changeBatsman(this);
   }
+
+  newPartnership(): void {
+    newPartnership(this.iMatchID);
+  }
+
   undoAction(): void {
-    notYet();
+    undoAction(this);
   }
-  oversPerBowlerLimit(_playerId: unknown): boolean {
-    return true;
-  }
-  newPartnership(): void {}
 }

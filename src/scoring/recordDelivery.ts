@@ -62,9 +62,10 @@ function lineOf<L extends Batter | Bowler | Fielder>(line: L, playerId: number):
 /**
  * Records the delivery of a key list. Gives the new delivery's row `ID`, or false when it was
  * refused (with the refusal's alert) or failed (with an alert, nothing stored). `first` runs at
- * the start of the same savepoint: the wicket's partnership row goes with its delivery.
+ * the start of the same savepoint: the wicket's partnership row goes with its delivery; it gives
+ * the `ID` of the row when it made one.
  */
-export function recordDelivery(keys: readonly BallAction[], context: RecordingContext, first?: (status: MatchCurrentStatus) => void): number | false {
+export function recordDelivery(keys: readonly BallAction[], context: RecordingContext, first?: (status: MatchCurrentStatus) => number | void): number | false {
   const status = new MatchCurrentStatus(context.matchId).get();
   const refusal = refusalOf(status);
   if (refusal || !status) {
@@ -77,8 +78,8 @@ export function recordDelivery(keys: readonly BallAction[], context: RecordingCo
   }
   try {
     return allOrNothing([storeOf('match'), storeOf('session'), storeOf('application')], () => {
-      first?.(status);
-      return recordSteps(keys, context, status);
+      const made = first?.(status);
+      return recordSteps(keys, context, status, typeof made === 'number' ? made : 0);
     });
   } catch (failure) {
     __log('Ball not recorded:', failure instanceof Error ? failure.message : String(failure));
@@ -87,7 +88,7 @@ export function recordDelivery(keys: readonly BallAction[], context: RecordingCo
   }
 }
 
-function recordSteps(keys: readonly BallAction[], context: RecordingContext, status: MatchCurrentStatus): number {
+function recordSteps(keys: readonly BallAction[], context: RecordingContext, status: MatchCurrentStatus, madePartnership: number): number {
   const { matchId, rules } = context;
   const snapshot: Record<string, StoredRecord> = { matchCurrentStatus: copyOf(status) };
   const number = Number(status.innings_number);
@@ -259,7 +260,11 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
   // Step 20: the partnership of the pair that faced it.
   const partnership = new Partnership(matchId, number, order);
   const existed = partnership.get(striker, nonStriker) !== false;
-  if (existed) snapshot.partnership = copyOf(partnership);
+  if (existed) {
+    snapshot.partnership = copyOf(partnership);
+    // A row made for this very delivery did not exist before it: its copy is a fresh record, so undo removes the row.
+    if (madePartnership !== 0 && partnership.ID === madePartnership) snapshot.partnership.ID = 0;
+  }
   const p = effect.partnership;
   const outId = facts.dismissed_batter_id;
   if (!existed) {

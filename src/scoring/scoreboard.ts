@@ -169,7 +169,7 @@ export function drawScoreboard(controller: ActionTracking): void {
   const chips = element('this-over');
   if (chips) chips.scrollLeft = chips.scrollWidth;
 
-  bindLinks(controller, screen);
+  bindLinks(controller);
   runChecks(controller, status, rules);
   if (match.is_demo_match === true) {
     const unlock = element('btn-unlock-match');
@@ -177,16 +177,9 @@ export function drawScoreboard(controller: ActionTracking): void {
   }
 }
 
-function bindLinks(controller: ActionTracking, screen: HTMLElement): void {
-  const each = (selector: string, handler: (link: HTMLElement) => void) => {
-    for (const link of Array.from(screen.querySelectorAll<HTMLElement>(selector))) {
-      link.onclick = (event) => {
-        event.preventDefault();
-        handler(link);
-      };
-    }
-  };
-  each('.batsman-name', () => controller.changeBatsmanPopup());
+/** Each binding first drops the earlier handlers of its links. */
+function bindLinks(controller: ActionTracking): void {
+  controller.changeBatsmanPopup();
   controller.batsmanWagonWheelPage();
   controller.bowlerBallSpotGraph();
   controller.bindChangeStrikeClick();
