@@ -42,8 +42,10 @@ export class BowlingLines {
     this.lines.delete(playerId);
   }
 
+  /** Saves every line touched; a new one is numbered after the innings' other bowlers, as recording numbers it. */
   saveAll(): void {
     for (const line of this.lines.values()) {
+      if (whole(line.number) === 0) line.number = line.getBowlingOrder() + 1;
       line.sync_status = false;
       line.save();
     }

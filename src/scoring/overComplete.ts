@@ -149,6 +149,7 @@ export function closeOver(context: RecordingContext, newBowlerId: number, arm: s
       // A bowler without a line (his deliveries came from elsewhere) gets one; his overs are not guessed.
       if (id !== oldBowler) continue;
       line.player_id = id;
+      line.number = line.getBowlingOrder() + 1;
     } else {
       line.overs = bowlerOversAtClose(line.overs, bowlerBallsOf(deliveries, id, rules), alone, ballsPerOver);
     }

@@ -4,7 +4,7 @@
 //
 // Overs: an over before the live state's over (or, in an innings no longer live, any over before
 // its last) counts as closed: one whole over for the innings, and one for its bowler when he bowled
-// all of it; the balls of an over shared by bowlers count as balls.
+// all of it; the balls of an over shared by bowlers count as balls, compared as a count of balls.
 import { Ball, type BallRow } from '../model/records/ball';
 import { Batter, type BatterRow } from '../model/records/batter';
 import type { BowlerRow } from '../model/records/bowler';
@@ -18,6 +18,7 @@ import type { Stored } from '../model/records/record';
 import { storeOf } from '../model/records/stores';
 import {
   applyFigures,
+  ballsOfOvers,
   deliveryEffect,
   deliveryFacts,
   RETIREMENTS,
@@ -64,6 +65,7 @@ export function recomputeInnings(matchId: number, inningsNumber: number, innings
     }
   };
   const rules = new MatchSetting(matchId).get() || new MatchSetting(matchId);
+  const ballsPerOver = whole(rules.balls_per_over) || 6;
   const status = new MatchCurrentStatus(matchId).get();
   const live = status && whole(status.innings_number) === inningsNumber && whole(status.innings_order) === inningsOrder;
   const deliveries: Stored<BallRow>[] = new Ball(matchId, inningsNumber, inningsOrder).getAll();
@@ -76,7 +78,7 @@ export function recomputeInnings(matchId: number, inningsNumber: number, innings
 
   const totals: Figures = { runs: 0, extras: 0, wides: 0, no_balls: 0, byes: 0, leg_byes: 0, wickets: 0 };
   const batters = new Map<number, BatterTotals>();
-  const bowlers = new Map<number, Figures & { order: number }>();
+  const bowlers = new Map<number, Figures>();
   const fielders = new Map<number, Figures>();
   const pairs = new Map<string, { runs: number; balls: number; fours: number; sixes: number; lastOut: number; batOut: number; notOut: number; out: boolean }>();
   const overs = new Map<number, { bowlers: Set<number>; legal: Map<number, number>; runs: number; deliveries: number; lastBowler: number }>();
@@ -114,7 +116,7 @@ export function recomputeInnings(matchId: number, inningsNumber: number, innings
     }
     let bowler = bowlers.get(facts.bowler_id);
     if (!bowler) {
-      bowler = { runs: 0, wides: 0, no_balls: 0, wickets: 0, unassis_wkts: 0, order: bowlers.size + 1 };
+      bowler = { runs: 0, wides: 0, no_balls: 0, wickets: 0, unassis_wkts: 0 };
       bowlers.set(facts.bowler_id, bowler);
     }
     applyFigures(bowler, effect.bowler, 1);
@@ -207,17 +209,28 @@ export function recomputeInnings(matchId: number, inningsNumber: number, innings
   const storedBowlers = storeOf('match').query<Stored<BowlerRow>>('match_bowling', filter);
   for (const line of storedBowlers) {
     const id = whole(line.player_id);
-    const expected = bowlers.get(id) ?? { runs: 0, wides: 0, no_balls: 0, wickets: 0, unassis_wkts: 0, order: 0 };
+    const expected = bowlers.get(id) ?? { runs: 0, wides: 0, no_balls: 0, wickets: 0, unassis_wkts: 0 };
     const what = `bowler ${id}`;
     for (const member of ['runs', 'wides', 'no_balls', 'wickets', 'unassis_wkts'] as const) differ(`${what} ${member}`, line[member], expected[member]);
-    if (bowlers.has(id)) differ(`${what} number`, line.number, expected.order);
     differ(`${what} maidens`, line.maidens, maidens.get(id) ?? 0);
     const balls = bowlerBalls.get(id) ?? 0;
-    if (!sameOvers(line.overs, bowlerWhole.get(id) ?? 0, balls)) {
-      differences.push(`${what} overs: stored ${JSON.stringify(line.overs)}, expected ${bowlerWhole.get(id) ?? 0}.${balls}`);
+    // Balls that made a whole over of a bowler's ball part may have become whole overs.
+    const wholeOvers = bowlerWhole.get(id) ?? 0;
+    if (ballsOfOvers(line.overs, ballsPerOver) !== wholeOvers * ballsPerOver + balls) {
+      differences.push(`${what} overs: stored ${JSON.stringify(line.overs)}, expected ${wholeOvers}.${balls}`);
     }
   }
   for (const id of bowlers.keys()) if (!storedBowlers.some((l) => whole(l.player_id) === id)) differences.push(`bowler ${id}: no bowling line`);
+  // Bowlers are numbered as their lines are made, and a whole-over change may pass a bowler's
+  // first over to another whose line comes later: each line of the innings carries a number of
+  // its own, and every bowler of the deliveries has one.
+  const numbers = storedBowlers.map((l) => whole(l.number));
+  storedBowlers.forEach((line, i) => {
+    const number = numbers[i];
+    if ((number === 0 && bowlers.has(whole(line.player_id))) || (number !== 0 && numbers.indexOf(number) !== i)) {
+      differences.push(`bowler ${line.player_id} number: stored ${number}, among ${JSON.stringify(numbers)}`);
+    }
+  });
 
   const storedFielders = storeOf('match').query<Stored<FielderRow>>('match_fielding', filter);
   for (const line of storedFielders) {
