@@ -157,8 +157,9 @@ export function changeBatsman(controller: ActionTracking): void {
   const done = wholeOrNothing(BATSMAN_NOT_CHANGED_ALERT, () => changeBatsmanRecords(controller.recordingContext(), change));
   // Nothing was saved: the dialog stays open for another try.
   if (done === false) return;
-  if (done === 'retired') raiseSyncEvent();
   closeDialogAndRedraw(controller, CHANGE_BATSMAN_DIALOG, 'Change Batsman Function');
+  // Raised once the scoring screen is back, so a page is there to carry it.
+  if (done === 'retired') raiseSyncEvent();
 }
 
 /** Show: a controller of its own fills the dialog; Done checks the fields and saves. */
