@@ -29,8 +29,13 @@ export interface ScoringScreenApp {
   errors: unknown[];
 }
 
+export interface ScoringScreenOptions extends StartedMatchOptions {
+  /** writes a match of its own in place of the started match (match `MATCH` of scorer `SCORER`) */
+  writeMatch?: () => void;
+}
+
 /** Builds the started match, then opens the scoring screen; `before` may change rows first. */
-export async function openScoringScreen(options: StartedMatchOptions = {}, before?: () => void): Promise<ScoringScreenApp> {
+export async function openScoringScreen(options: ScoringScreenOptions = {}, before?: () => void): Promise<ScoringScreenApp> {
   document.body.replaceChildren();
   const host = document.createElement('main');
   document.body.append(host);
@@ -45,7 +50,8 @@ export async function openScoringScreen(options: StartedMatchOptions = {}, befor
   const dialogs = new ScriptedDialogs();
   useDialogs(dialogs);
   useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  writeStartedMatch(options);
+  if (options.writeMatch) options.writeMatch();
+  else writeStartedMatch(options);
   before?.();
   await run.documents.whenSaved();
   const errors: unknown[] = [];
