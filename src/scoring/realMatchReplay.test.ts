@@ -358,14 +358,17 @@ async function replay(file: string): Promise<ReplayCounts> {
   return counts;
 }
 
+// Some five hundred deliveries a match, each redrawing the whole screen with its charts and scorecard.
+const REPLAY_TIMEOUT = 120_000;
+
 describe('replaying real matches on the scoring screen', () => {
   it('335991.json gives the totals, lines, extras and falls of wicket of the record', async () => {
     const counts = await replay('335991.json');
     expect(counts).toEqual({ automaticCloses: 2, midOverChanges: 0, oversChecked: 40 });
-  });
+  }, REPLAY_TIMEOUT);
 
   it('419131.json gives them too, with a bowler who left in mid-over', async () => {
     const counts = await replay('419131.json');
     expect(counts).toEqual({ automaticCloses: 2, midOverChanges: 1, oversChecked: 40 });
-  });
+  }, REPLAY_TIMEOUT);
 });
