@@ -1,9 +1,7 @@
 // The scoring benchmark page: a two-day match recorded through the scoring controller's
 // `addBall` on the real stores (per-match store, match documents, SQLite worker on OPFS), and the
 // scoring screen itself, timed from a key tap to the redrawn scoreboard.
-import { Bowler } from '../../src/model/records/bowler';
 import { Inning } from '../../src/model/records/inning';
-import { LastTrackedAction } from '../../src/model/records/lastTrackedAction';
 import { Match } from '../../src/model/records/match';
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { MatchSetting } from '../../src/model/records/matchSetting';
@@ -17,6 +15,7 @@ import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { PageFramework } from '../../src/platform/pages';
 import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { ActionTracking, liveScoring } from '../../src/scoring/actionTracking';
+import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/scoring/rules/keyList';
 import { screens } from '../../src/screens';
 import { useAppDevice } from '../../src/shell/appDevice';
@@ -121,26 +120,12 @@ function startInnings(matchId: number, order: number): void {
   }).save();
 }
 
-/** Stands in for the close of an over (a part of its own): whole overs, the next over, the other bowler, the strike. */
+/** The close of an over as its panel makes it, with the other of the two bowlers next. */
 function closeOver(matchId: number): void {
   const status = new MatchCurrentStatus(matchId).get() as MatchCurrentStatus;
-  const number = Number(status.innings_number);
-  const order = Number(status.innings_order);
-  const inning = new Inning(matchId).get(number, order) as Inning;
-  inning.overs_bowled = String(parseInt(inning.overs_bowled, 10) + 1);
-  inning.save();
-  const line = new Bowler(matchId, number, order).get(status.bowler_id);
-  if (line) {
-    line.overs = String(parseInt(line.overs, 10) + 1);
-    line.save();
-  }
-  const bowlingSide = innings(order).team === HOME ? AWAY : HOME;
-  status.bowler_id = status.bowler_id === id(bowlingSide, 11) ? id(bowlingSide, 10) : id(bowlingSide, 11);
-  status.over_no = Number(status.over_no) + 1;
-  status.ball_no = 0;
-  [status.batter_id, status.batter_id_ns] = [status.batter_id_ns, status.batter_id];
-  status.save();
-  new LastTrackedAction(matchId).deleteOverBalls();
+  const bowlingSide = innings(Number(status.innings_order)).team === HOME ? AWAY : HOME;
+  const next = status.bowler_id === id(bowlingSide, 11) ? id(bowlingSide, 10) : id(bowlingSide, 11);
+  closeTheOver(new ActionTracking().recordingContext(), next, null);
 }
 
 /** The key list of delivery k: a bowled wicket every 60th, else the cycle of runs and extras. */
