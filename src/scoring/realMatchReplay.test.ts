@@ -40,6 +40,7 @@ import { openScoringScreen, tapKey, type ScoringScreenApp } from '../testing/sco
 import { choose, newBowlerDone, openChangeBowler } from '../testing/scoringSteps';
 import { MATCH, SCORER } from '../testing/startedMatch';
 import { WHOLE_OVER_QUESTION } from './changeBowler';
+import { END_OF_INNINGS_QUESTION } from './inningsPrompts';
 import { ballsOfOvers, whole } from './rules/delivery';
 import { oversText } from './rules/overClose';
 import { END_OF_OVER_QUESTION } from './scoreboard';
@@ -186,11 +187,22 @@ function incomingAfter(all: Keyed[], i: number, seen: Set<string>): string | und
   return all.slice(i + 1).flatMap(({ d: later }) => [later.batter, later.non_striker]).find((name) => !seen.has(name) && name !== d.batter && name !== d.non_striker);
 }
 
-/** "Yes" to a bowler's overs-per-bowler question standing on the screen: he is given the ball. */
-async function beyondTheLimit(): Promise<void> {
-  while (app.dialogs.pendingQuestions() > 0) {
-    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'confirm', text: expect.stringMatching(/has bowled max overs/) });
-    app.dialogs.answer(1);
+/** The questions standing on the screen, oldest first: the last ones asked, as every answer goes to the oldest. */
+function standing(): string[] {
+  const waiting = app.dialogs.pendingQuestions();
+  return waiting === 0 ? [] : app.dialogs.shown.filter((d) => d.kind === 'confirm').slice(-waiting).map((d) => d.text);
+}
+
+/**
+ * Answers the questions that follow a close or a change: "Yes" to a bowler's overs-per-bowler
+ * question (he is given the ball), "No" to the end of the innings (the next one is started as
+ * the Start New Innings dialog leaves it).
+ */
+async function answerStanding(): Promise<void> {
+  for (let text = standing()[0]; text !== undefined; text = standing()[0]) {
+    const limit = /has bowled max overs/.test(text);
+    expect(limit || text === END_OF_INNINGS_QUESTION, text).toBe(true);
+    app.dialogs.answer(limit ? 1 : 2);
     await settleDialogs();
   }
 }
@@ -204,11 +216,11 @@ async function closeOver(nextBowler: number | undefined): Promise<'panel' | 'aut
   expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'confirm', text: END_OF_OVER_QUESTION });
   app.dialogs.answer(1);
   await settleDialogs();
-  await beyondTheLimit();
+  await answerStanding();
   if (status().ball_no === 0) return 'automatic';
   expect(document.getElementById('select-new-bowler-popup')!.hidden).toBe(false);
   await newBowlerDone(app, nextBowler ?? whole((document.getElementById('new-bowler') as HTMLSelectElement).value));
-  await beyondTheLimit();
+  await answerStanding();
   return 'panel';
 }
 
@@ -220,7 +232,7 @@ async function changeBowlerForTheRestOfTheOver(bowler: number): Promise<void> {
   expect(app.dialogs.texts().at(-1)).toBe(WHOLE_OVER_QUESTION);
   app.dialogs.answer(2);
   await settleDialogs();
-  await beyondTheLimit();
+  await answerStanding();
   expect(status().bowler_id).toBe(bowler);
 }
 
@@ -353,8 +365,8 @@ async function replay(file: string): Promise<ReplayCounts> {
     }
     await replayInnings(data, ids, order, counts);
   }
-  // Nothing was refused or went wrong on the way: every message shown was a question of the over's end or a bowler's limit.
-  expect(app.dialogs.texts().filter((t) => t !== END_OF_OVER_QUESTION && t !== WHOLE_OVER_QUESTION && !/max overs/.test(t))).toEqual([]);
+  // Nothing was refused or went wrong on the way: every message was a question of the over's or the innings' end, or of a bowler's limit.
+  expect(app.dialogs.texts().filter((t) => ![END_OF_OVER_QUESTION, WHOLE_OVER_QUESTION, END_OF_INNINGS_QUESTION].includes(t) && !/max overs/.test(t))).toEqual([]);
   return counts;
 }
 
