@@ -18,6 +18,7 @@ import { ActionTracking, liveScoring } from './actionTracking';
 import { changeBatsmanRecords } from './changeBatsman';
 import { restOfOverChange, wholeOverChange } from './changeBowler';
 import { closeOver } from './overComplete';
+import { whole } from './rules/delivery';
 import type { BallAction } from './rules/keyList';
 import { NO_ACTION_ALERT, UNDO_FAILED_ALERT } from './undo';
 
@@ -356,7 +357,3 @@ describe('a long seeded run of deliveries, changes, closes and undos', () => {
     expect(Object.values(done).every((n) => n >= 3), JSON.stringify(done)).toBe(true);
   });
 });
-
-function whole(value: unknown): number {
-  return Number(value) || 0;
-}
