@@ -68,7 +68,10 @@ export function recomputeInnings(matchId: number, inningsNumber: number, innings
   const ballsPerOver = whole(rules.balls_per_over) || 6;
   const status = new MatchCurrentStatus(matchId).get();
   const live = status && whole(status.innings_number) === inningsNumber && whole(status.innings_order) === inningsOrder;
-  const deliveries: Stored<BallRow>[] = new Ball(matchId, inningsNumber, inningsOrder).getAll();
+  // In play order: a delivery inserted later into a past over has a higher row id than those after it.
+  const deliveries: Stored<BallRow>[] = new Ball(matchId, inningsNumber, inningsOrder)
+    .getAll()
+    .sort((a, b) => whole(a.over_no) - whole(b.over_no) || whole(a.ball_no) - whole(b.ball_no) || a.ID - b.ID);
   const innings = new Inning(matchId).get(inningsNumber, inningsOrder);
   if (!innings) return deliveries.length > 0 ? [`no innings row for ${deliveries.length} deliveries`] : [];
 

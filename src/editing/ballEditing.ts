@@ -1,0 +1,89 @@
+// The saves of the Edit Balls screen: an edited delivery, an inserted one, one added as it is,
+// a deleted one. Each is one correction of its innings (deliveryChanges.ts), written whole or
+// not at all.
+import type { BallRow } from '../model/records/ball';
+import { Batter } from '../model/records/batter';
+import { Bowler } from '../model/records/bowler';
+import { Fielder } from '../model/records/fielder';
+import type { StoredRecord } from '../model/records/schema';
+import { progScorePlayers } from '../scoring/rules/progScore';
+import { RUN_OUT, whole } from '../scoring/rules/delivery';
+import { InningsCorrection, type DeliveryValues, type InningsRef } from './deliveryChanges';
+
+/** The values as a delivery keeps them: no fielder on a not-out delivery, no assisting fielder but on a run out. */
+export function storedValues(values: DeliveryValues): DeliveryValues {
+  const out = values.dismissal_type > 1;
+  return {
+    ...values,
+    dismissed_batter_id: out ? values.dismissed_batter_id : 0,
+    fielder_id: out ? values.fielder_id : 0,
+    assisted_fielder_id: values.dismissal_type === RUN_OUT ? values.assisted_fielder_id : 0,
+  };
+}
+
+export interface EditChoices {
+  /** the form's Ball No: the delivery's shown number */
+  shownNumber: number;
+  /** a changed bowler takes the whole over (the scorer's Yes), else this delivery alone */
+  wholeOver: boolean;
+}
+
+/** Saves a stored delivery with the form's values; every total moves by the difference. */
+export function saveEditedDelivery(ref: InningsRef, ballId: number, values: DeliveryValues, choices: EditChoices): void {
+  const correction = new InningsCorrection(ref);
+  const stored = correction.row(ballId);
+  if (!stored) throw new Error(`No delivery ${ballId} in this innings`);
+  const next = storedValues(values);
+  const over = whole(stored.over_no);
+  const bowlerChanged = whole(stored.bowler_id) !== next.bowler_id;
+  correction.edit(ballId, { ...next, ball_no_disp: choices.shownNumber, over_abbr: `${over}.${choices.shownNumber}` });
+  if (bowlerChanged && choices.wholeOver) {
+    for (const row of correction.overRows(over)) if (row.ID !== ballId) correction.edit(row.ID, { bowler_id: next.bowler_id });
+  }
+  // A delivery that became legal, or an extra, moves the shown numbers after it, unless the
+  // scorer numbered it afresh.
+  const wasLegal = correction.effectOf(stored).counts.innings;
+  const isLegal = correction.effectOf(next).counts.innings;
+  if (wasLegal !== isLegal && choices.shownNumber === whole(stored.ball_no_disp)) {
+    correction.shiftShownNumbers(over, whole(stored.ball_no), isLegal ? 1 : -1);
+  }
+  correction.commit();
+}
+
+/** Inserts a delivery at a place of a past over, raising every total and shifting every later delivery. Gives its row id. */
+export function insertDelivery(ref: InningsRef, over: number, place: number, shownNumber: number, values: DeliveryValues): number {
+  const correction = new InningsCorrection(ref);
+  const id = correction.insert(storedValues(values), over, place, shownNumber);
+  return correction.commit().get(id) as number;
+}
+
+/**
+ * Adds a delivery after the last of its over without changing any total (the scorer's No to
+ * recalculating). It carries the innings' score at its place and the lines of its players as they
+ * stand, so the upload still sends it. Gives its row id.
+ */
+export function addDeliveryAsIs(ref: InningsRef, over: number, shownNumber: number, values: DeliveryValues): number {
+  const correction = new InningsCorrection(ref);
+  const place = correction.overRows(over).reduce((last, row) => Math.max(last, whole(row.ball_no)), 0) + 1;
+  const state = correction.stateBefore(over, place);
+  const id = correction.insert(storedValues(values), over, place, shownNumber);
+  const row = correction.row(id) as BallRow;
+  const { matchId, inningsNumber, inningsOrder } = ref;
+  const make = { batting: Batter, bowling: Bowler, fielding: Fielder };
+  const perfs = progScorePlayers(row).flatMap(({ kind, playerId }) => {
+    const line = new make[kind](matchId, inningsNumber, inningsOrder);
+    return line.get(playerId) ? [{ ...line }] : [];
+  });
+  correction.setMembers(id, {
+    innings_score: state.runs,
+    ProgScore: { ...correction.innings, runs: state.runs, wickets: state.wickets, PlayerPerfs: perfs } as unknown as StoredRecord,
+  });
+  return correction.commit(false).get(id) as number;
+}
+
+/** Deletes a delivery: with `recalculate` every total falls by what it gave, else it only leaves its over. */
+export function deleteDelivery(ref: InningsRef, ballId: number, recalculate: boolean): void {
+  const correction = new InningsCorrection(ref);
+  correction.remove(ballId, recalculate);
+  correction.commit(recalculate);
+}

@@ -1,0 +1,116 @@
+// For tests: an innings of the started match keyed delivery by delivery through the scoring
+// controller's `addBall`, from a seeded random sequence, with each over closed as the scorer
+// closes it (overs made whole, the maiden, the next bowler, the strike swapped). Its stored
+// figures are those of its deliveries, so it is a starting point for tests that change deliveries.
+import { Ball } from '../model/records/ball';
+import { Bowler } from '../model/records/bowler';
+import { Inning } from '../model/records/inning';
+import { LastTrackedAction } from '../model/records/lastTrackedAction';
+import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
+import { ActionTracking, liveScoring } from '../scoring/actionTracking';
+import { splitOvers, whole } from '../scoring/rules/delivery';
+import type { BallAction } from '../scoring/rules/keyList';
+import { MATCH, away, home } from './startedMatch';
+
+const RUN_NAMES = ['dot', 'one', 'two', 'three', 'four', 'five', 'six'];
+
+/** A small seeded generator (mulberry32), so an innings can be keyed again from its seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const run = (runs: number, boundary = false): BallAction => ({ action_value: String(runs), action_name: RUN_NAMES[runs], is_extra: false, ...(boundary ? { is_boundary: true } : {}) });
+const extra = (name: string, value: string): BallAction => ({ action_value: value, action_name: name, is_extra: true });
+
+/** Closes the over in progress as the scorer does once its balls are bowled, and brings on `nextBowler`. */
+export function closeOver(nextBowler: number): void {
+  const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
+  const number = whole(status.innings_number);
+  const order = whole(status.innings_order);
+  const over = whole(status.over_no);
+  const deliveries = new Ball(MATCH, number, order).getOverBalls(over);
+  const innings = new Inning(MATCH).get(number, order) as Inning;
+  innings.overs_bowled = String(over + 1);
+  innings.save();
+  const bowlers = new Set(deliveries.map((d) => whole(d.bowler_id)));
+  const bowler = new Bowler(MATCH, number, order);
+  if (bowlers.size === 1 && bowler.get(status.bowler_id)) {
+    bowler.overs = String(splitOvers(bowler.overs).over + 1);
+    const runs = deliveries.reduce((sum, d) => sum + (d.extras_type === 3 || d.extras_type === 4 ? d.runs_bat : d.runs_bat + d.runs_extra), 0);
+    if (deliveries.length > 0 && runs === 0) bowler.maidens = whole(bowler.maidens) + 1;
+    bowler.save();
+  }
+  Object.assign(status, { over_no: over + 1, ball_no: 0, bowler_id: nextBowler, batter_id: status.batter_id_ns, batter_id_ns: status.batter_id });
+  status.save();
+  new LastTrackedAction(MATCH).deleteOverBalls();
+}
+
+export interface KeyedInningsOptions {
+  overs: number;
+  seed: number;
+  /** legal balls to an over (the match rules' balls per over) */
+  ballsPerOver?: number;
+  /** balls of the over left in progress after the closed overs */
+  openBalls?: number;
+}
+
+/**
+ * Keys `overs` closed overs (and `openBalls` more) of the started match's innings. Bowlers 2001
+ * to 2005 bowl in turn; 2011 keeps wicket. Gives the number of wickets that fell.
+ */
+export function keyInnings({ overs, seed, ballsPerOver = 6, openBalls = 0 }: KeyedInningsOptions): number {
+  liveScoring.dbVar = 1;
+  const random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  let nextIn = 3;
+  let wickets = 0;
+  const keyOne = () => {
+    const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
+    const roll = random();
+    let keys: BallAction[];
+    if (roll < 0.07 && nextIn <= 11) {
+      const method = pick([2, 2, 3, 4, 5, 6, 6, 7]);
+      const runOutNonStriker = method === 6 && random() < 0.5;
+      const out = runOutNonStriker ? status.batter_id_ns : status.batter_id;
+      const fielder = method === 2 ? pick([away(6), away(7), away(11), status.bowler_id]) : method === 5 ? away(11) : method === 6 ? away(8) : 0;
+      const assist = method === 6 && random() < 0.5 ? away(11) : 0;
+      const before = method === 6 && random() < 0.3 ? [extra('wide-plus', 'wide+')] : [];
+      keys = [...before, { action_name: 'wicket', action_value: {
+        dismissal_type: String(method), dismissed_batter_id: String(out), fielder_id: String(fielder), assisted_fielder_id: String(assist),
+        batter_id: String(home(nextIn)), run_scored: String(method === 6 ? pick([0, 1, 2]) : 0), batsmen_crossed: random() < 0.3 ? '1' : '0',
+      } }];
+      nextIn += 1;
+      wickets += 1;
+    } else if (roll < 0.12) {
+      keys = random() < 0.6 ? [extra('wide', 'w')] : [extra('wide-plus', 'wide+'), run(pick([1, 2, 4]))];
+    } else if (roll < 0.16) {
+      keys = random() < 0.5 ? [extra('no-ball', 'nb')] : [extra('no-ball-plus', 'nb+'), ...(random() < 0.3 ? [extra('bye', 'b')] : []), run(pick([1, 2, 4, 6]), true)];
+    } else if (roll < 0.21) {
+      keys = [extra(random() < 0.5 ? 'bye' : 'leg-bye', random() < 0.5 ? 'b' : 'lb'), run(pick([1, 2, 4]))];
+    } else {
+      const runs = pick([0, 0, 0, 1, 1, 1, 2, 2, 3, 4, 4, 6]);
+      keys = [run(runs, runs === 4 && random() < 0.8)];
+    }
+    const result = new ActionTracking().addBall(keys);
+    if (result === false) throw new Error('The keyed innings refused a delivery');
+    return new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
+  };
+  const bowlers = [away(1), away(2), away(3), away(4), away(5)];
+  for (let over = 0; over < overs + (openBalls > 0 ? 1 : 0); over++) {
+    const wanted = over < overs ? ballsPerOver : openBalls;
+    let status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
+    while (whole(status.ball_no) < wanted) {
+      if (!status.batter_id || !status.batter_id_ns) return wickets;
+      status = keyOne();
+    }
+    if (over < overs) closeOver(bowlers[(over + 1) % bowlers.length]);
+  }
+  return wickets;
+}
