@@ -47,6 +47,8 @@ import { G, GS, NONE, SHARE, type ScreenDefinition } from './pages/screenDefinit
 import { scoreSheetLayout } from './pages/scoreSheetPage';
 import { shareReportsLayout, shareScoreBoardBLayout, shareScoreBoardLayout, syncShareLayout } from './pages/shareDialogs';
 import { scoreSheetSetUp } from './reports/scoreSheet';
+import { overDetailHide, overDetailInit } from './editing/overDetail';
+import { overDetailLayout } from './pages/overDetailPage';
 import { shareReportsSetUp } from './reports/shareActions';
 import { replaceUnknownPlayersLayout } from './pages/replaceUnknownPlayersPage';
 import { syncMatchesLayout } from './pages/syncMatchesPage';
@@ -86,7 +88,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'consolidated-score-page': { kind: 'page', marks: G, layout: consolidatedScoreLayout, init: consolidatedScoreSetUp },
   'score-card-update-page': { kind: 'page', marks: G, layout: scoreCardUpdateLayout, init: scoreCardUpdateSetUp },
   'full-score-card-page': { kind: 'page', marks: G, layout: fullScoreCardLayout, init: fullScoreCardSetUp },
-  'over-details-page': { kind: 'page', marks: G, ...placeholder('Edit Balls') },
+  'over-details-page': { kind: 'page', marks: G, layout: overDetailLayout, init: overDetailInit, hide: overDetailHide },
   'reports-page': { kind: 'page', marks: G, layout: reportsLayout },
   'manhattan-chart-page': { kind: 'page', marks: G, layout: manhattanChartLayout, init: manhattanChartInit },
   'worm-chart-page': { kind: 'page', marks: G, layout: wormChartLayout, init: wormChartInit },
