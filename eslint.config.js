@@ -59,7 +59,12 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts'] }),
+  // The editing benchmark records an innings with live scoring and edits it with ball editing.
+  layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
+    ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
+    `(^|/)src/(${SUBSYSTEMS.filter((name) => name !== 'editing').join('|')})(/|$)`,
+  ]),
   // The scoring benchmark times the scoring screen itself, so it builds the app's screens.
   layer('bench/scoring/benchPage.ts', ['bench/scoring/benchPage.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
