@@ -1,5 +1,5 @@
-// For tests: an innings of the started match keyed delivery by delivery through the scoring
-// controller's `addBall`, from a seeded random sequence, with each over closed as the scorer
+// For tests: an innings of the started match keyed delivery by delivery through live scoring's
+// `recordDelivery`, each delivery then marked complete, from a seeded random sequence, with each over closed as the scorer
 // closes it (overs made whole, the maiden, the next bowler, the strike swapped). Its stored
 // figures are those of its deliveries, so it is a starting point for tests that change deliveries.
 import { Ball } from '../model/records/ball';
@@ -7,10 +7,11 @@ import { Bowler } from '../model/records/bowler';
 import { Inning } from '../model/records/inning';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
-import { ActionTracking, liveScoring } from '../scoring/actionTracking';
+import { MatchSetting } from '../model/records/matchSetting';
+import { recordDelivery } from '../scoring/recordDelivery';
 import { splitOvers, whole } from '../scoring/rules/delivery';
 import type { BallAction } from '../scoring/rules/keyList';
-import { MATCH, away, home } from './startedMatch';
+import { MATCH, SCORER, away, home } from './startedMatch';
 
 const RUN_NAMES = ['dot', 'one', 'two', 'three', 'four', 'five', 'six'];
 
@@ -66,7 +67,8 @@ export interface KeyedInningsOptions {
  * to 2005 bowl in turn; 2011 keeps wicket. Gives the number of wickets that fell.
  */
 export function keyInnings({ overs, seed, ballsPerOver = 6, openBalls = 0 }: KeyedInningsOptions): number {
-  liveScoring.dbVar = 1;
+  const rules = new MatchSetting(MATCH).get() || new MatchSetting(MATCH);
+  const context = { matchId: MATCH, userId: SCORER, rules, ballsPerOver: whole(rules.balls_per_over) || 6 };
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   let nextIn = 3;
@@ -98,8 +100,12 @@ export function keyInnings({ overs, seed, ballsPerOver = 6, openBalls = 0 }: Key
       const runs = pick([0, 0, 0, 1, 1, 1, 2, 2, 3, 4, 4, 6]);
       keys = [run(runs, runs === 4 && random() < 0.8)];
     }
-    const result = new ActionTracking().addBall(keys);
-    if (result === false) throw new Error('The keyed innings refused a delivery');
+    const ballId = recordDelivery(keys, context);
+    if (ballId === false) throw new Error('The keyed innings refused a delivery');
+    // Completed at once, as without the capture panels.
+    const ball = new Ball(MATCH, 1, 1).get(ballId) as Ball;
+    ball.is_action_completed = true;
+    ball.update();
     return new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
   };
   const bowlers = [away(1), away(2), away(3), away(4), away(5)];
