@@ -222,4 +222,38 @@ describe('the Edit Balls screen', () => {
     expect(new Batter(MATCH, 1, 1).get(home(9))).toMatchObject({ dismissal_id: 1, dismissal_text: 'no' });
     expectInningsConsistent(MATCH, 1, 1);
   });
+
+  it('saves a no ball hit for four unchanged without taking its four away', async () => {
+    const app = await openEditBalls(KEYED, {
+      before: () => {
+        const first = all()[0];
+        storeOf('match').update('action_tracking', { ID: first.ID }, (row) => ({ ...row, runs_bat: 4, runs_extra: 1, extras_type: 1, is_boundary: true }));
+        storeOf('match').commit();
+      },
+    });
+    const first = all()[0];
+    const before = { ...(new Batter(MATCH, 1, 1).get(first.batter_id) as Batter) };
+    chips(0)[0].click();
+    expect(rowShown('select-bat-run-type_div')).toBe(false);
+    (byId('saveBallBtn') as HTMLElement).click();
+    await settleDialogs();
+    expect(app.dialogs.texts()).toEqual([]);
+    expect(new Ball(MATCH, 1, 1).get(first.ID)).toMatchObject({ is_boundary: true, runs_bat: 4, extras_type: 1 });
+    expect(new Batter(MATCH, 1, 1).get(first.batter_id)).toMatchObject({ runs: before.runs, fours: before.fours, balls: before.balls });
+  });
+
+  it('slides the 5-10 panel up on 5+ and down on Cancel; its keys write into Run', async () => {
+    await openEditBalls(KEYED);
+    chips(0)[0].click();
+    byId('buttonFive').click();
+    expect(byId('five-plus-keypad1').hidden).toBe(false);
+    (document.querySelector('#five-plus-keypad1 [data-run="7"]') as HTMLElement).click();
+    expect(input('select-bat-run').value).toBe('7');
+    expect(byId('five-plus-keypad1').hidden).toBe(false);
+    byId('cancel').click();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(byId('five-plus-keypad1').hidden).toBe(true);
+    (document.querySelector('#Keyboarddiv .undo-key') as HTMLElement).click();
+    expect(input('select-bat-run').value).toBe('0');
+  });
 });

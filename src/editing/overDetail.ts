@@ -399,37 +399,59 @@ export class OverDetail {
     this.input('select-extra-run').classList.add('editing');
   }
 
+  /** A run key: Run takes the value, then Run's editing ends. */
+  v(value: number | string): void {
+    const field = this.input('select-bat-run');
+    field.value = String(value);
+    field.blur();
+    this.myFunction();
+  }
+
+  /** An extra-run key: Extra Run takes the value, then its editing ends. */
+  v1(value: number | string): void {
+    const field = this.input('select-extra-run');
+    field.value = String(value);
+    field.blur();
+    this.myFunction1();
+  }
+
+  /** Run's editing ends: its border goes, and the Run Type row follows the runs. */
+  myFunction(): void {
+    this.input('select-bat-run').classList.remove('editing');
+    this.runTypeRule();
+  }
+
+  myFunction1(): void {
+    this.input('select-extra-run').classList.remove('editing');
+  }
+
+  undofunc1(): void {
+    this.input('select-bat-run').value = '0';
+    this.runTypeRule();
+  }
+
+  undofunc2(): void {
+    this.input('select-extra-run').value = '0';
+  }
+
   private bindKeypads(): void {
     const runField = this.input('select-bat-run');
     const extraField = this.input('select-extra-run');
     runField.addEventListener('focus', () => this.run());
     extraField.addEventListener('focus', () => this.extraRun());
-    runField.addEventListener('blur', () => {
-      runField.classList.remove('editing');
-      this.runTypeRule();
-    });
-    extraField.addEventListener('blur', () => extraField.classList.remove('editing'));
+    runField.addEventListener('blur', () => this.myFunction());
+    extraField.addEventListener('blur', () => this.myFunction1());
     for (const [pad, five, panel, cancel] of [
       ['Keyboarddiv', 'buttonFive', 'five-plus-keypad1', 'cancel'],
       ['extraRunKeyBoard', 'buttonFive1', 'five-plus-keypad2', 'cancel1'],
     ] as const) {
       const keypad = this.el(pad);
-      const target = pad === 'Keyboarddiv' ? runField : extraField;
+      const isRun = pad === 'Keyboarddiv';
       for (const key of Array.from(keypad.querySelectorAll<HTMLElement>('[data-run]'))) {
-        key.onclick = () => {
-          target.value = key.dataset.run ?? '';
-          target.blur();
-          target.classList.remove('editing');
-          if (target === runField) this.runTypeRule();
-        };
+        key.onclick = () => (isRun ? this.v(key.dataset.run ?? '') : this.v1(key.dataset.run ?? ''));
       }
       const undo = keypad.querySelector<HTMLElement>('.undo-key');
-      if (undo) {
-        undo.onclick = () => {
-          target.value = '0';
-          if (target === runField) this.runTypeRule();
-        };
-      }
+      if (undo) undo.onclick = () => (isRun ? this.undofunc1() : this.undofunc2());
       this.el(five).onclick = () => slideIn(this.el(panel), KEYPAD_SLIDE_MS);
       this.el(cancel).onclick = () => slideOut(this.el(panel), undefined, KEYPAD_SLIDE_MS);
     }
