@@ -132,6 +132,19 @@ describe('an edited delivery', () => {
   });
 });
 
+describe('the values a delivery keeps', () => {
+  it('names no fielder on a not-out delivery and no assisting fielder but on a run out', () => {
+    key([run(1)], [run(0)]);
+    const first = all()[0];
+    saveEditedDelivery(REF, first.ID, values(first, { fielder_id: away(6), assisted_fielder_id: away(7) }), { shownNumber: 1, wholeOver: false });
+    expect(all()[0]).toMatchObject({ fielder_id: 0, assisted_fielder_id: 0, dismissed_batter_id: 0 });
+    saveEditedDelivery(REF, first.ID, values(all()[0], { dismissal_type: 2, dismissed_batter_id: home(1), fielder_id: away(6), assisted_fielder_id: away(7) }), { shownNumber: 1, wholeOver: false });
+    expect(all()[0]).toMatchObject({ fielder_id: away(6), assisted_fielder_id: 0, dismissed_batter_id: home(1) });
+    expect(new Fielder(MATCH, 1, 1).get(away(7))).toBe(false);
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+});
+
 describe('an inserted delivery', () => {
   it('takes its place: later places and shown numbers move back for a legal ball, only places for a wide', () => {
     oneOver();

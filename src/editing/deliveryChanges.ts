@@ -690,7 +690,10 @@ export class InningsCorrection {
         ball.update();
       }
     }
-    for (const id of this.removed) new Ball(matchId, inningsNumber, inningsOrder).deleteBall(id);
+    for (const id of this.removed) {
+      // A delivery that could not be moved would stay counted nowhere: the whole change goes back.
+      if (!new Ball(matchId, inningsNumber, inningsOrder).deleteBall(id)) throw new Error(`The delivery ${id} could not be moved to the deleted deliveries`);
+    }
     // Undo would bring back figures from before the change.
     if (this.live) new LastTrackedAction(matchId).deleteOverBalls();
     return inserted;

@@ -10,7 +10,7 @@ import { listedOverItems, openEditBalls, rowShown } from '../testing/editBallsAp
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
 import { playOrder } from './deliveryChanges';
-import { currentOverDetail, DELETE_QUESTION, RECALCULATE_QUESTION, WHOLE_OVER_QUESTION } from './overDetail';
+import { currentOverDetail, DELETE_QUESTION, PLAYERS_ALERT, RECALCULATE_QUESTION, SAME_BATSMEN_ALERT, WHOLE_OVER_QUESTION } from './overDetail';
 import { RESET_HEADER } from './overList';
 
 const KEYED = { overs: 4, seed: 5, openBalls: 2 };
@@ -255,5 +255,19 @@ describe('the Edit Balls screen', () => {
     expect(byId('five-plus-keypad1').hidden).toBe(true);
     (document.querySelector('#Keyboarddiv .undo-key') as HTMLElement).click();
     expect(input('select-bat-run').value).toBe('0');
+  });
+
+  it('refuses a save without a bowler or with one batsman at both ends', async () => {
+    const app = await openEditBalls(KEYED);
+    chips(0)[0].click();
+    const before = JSON.stringify(storeOf('match').query('action_tracking'));
+    select('select-batsman-ns').value = select('select-batsman').value;
+    (byId('saveBallBtn') as HTMLElement).click();
+    await settleDialogs();
+    select('select-bowler').replaceChildren();
+    (byId('saveBallBtn') as HTMLElement).click();
+    await settleDialogs();
+    expect(app.dialogs.texts()).toEqual([SAME_BATSMEN_ALERT, PLAYERS_ALERT]);
+    expect(JSON.stringify(storeOf('match').query('action_tracking'))).toBe(before);
   });
 });
