@@ -4,13 +4,14 @@ import { Ball } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
 import { Inning } from '../model/records/inning';
 import { Match } from '../model/records/match';
+import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
 import { settleDialogs } from '../platform/scriptedDialogs';
 import { listedOverItems, openEditBalls, rowShown } from '../testing/editBallsApp';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
 import { playOrder } from './deliveryChanges';
-import { currentOverDetail, DELETE_QUESTION, PLAYERS_ALERT, RECALCULATE_QUESTION, SAME_BATSMEN_ALERT, WHOLE_OVER_QUESTION } from './overDetail';
+import { currentOverDetail, selectionOf, DELETE_QUESTION, PLAYERS_ALERT, RECALCULATE_QUESTION, SAME_BATSMEN_ALERT, WHOLE_OVER_QUESTION } from './overDetail';
 import { RESET_HEADER } from './overList';
 
 const KEYED = { overs: 4, seed: 5, openBalls: 2 };
@@ -269,5 +270,27 @@ describe('the Edit Balls screen', () => {
     await settleDialogs();
     expect(app.dialogs.texts()).toEqual([SAME_BATSMEN_ALERT, PLAYERS_ALERT]);
     expect(JSON.stringify(storeOf('match').query('action_tracking'))).toBe(before);
+  });
+
+  it('reads a chip\'s and an add button\'s identity, an unregistered bowler\'s negative id included', () => {
+    expect(selectionOf('4_3_812_5')).toEqual({ kind: 'edit', over: 4, shown: 3, ballId: 812, place: 5 });
+    expect(selectionOf('2-2005')).toEqual({ kind: 'add', over: 2, bowlerId: 2005 });
+    expect(selectionOf('2--1700000000000')).toEqual({ kind: 'add', over: 2, bowlerId: -1700000000000 });
+    expect(selectionOf('0-')).toEqual({ kind: 'add', over: 0, bowlerId: 0 });
+  });
+
+  it('opens the add form of an over bowled by an unregistered player on that bowler', async () => {
+    const unknown = -1_700_000_000_000;
+    await openEditBalls(KEYED, {
+      before: () => {
+        Object.assign(new Player(MATCH), { team_name: 'Southbank CC', player_id: unknown, player_name: 'New Bowler', full_name: 'New Bowler', result_id: 502, is_temp: true }).save();
+        storeOf('match').update('action_tracking', { over_no: 0 }, (row) => ({ ...row, bowler_id: unknown }));
+        storeOf('match').commit();
+      },
+    });
+    expect(listedOverItems()[3].bowler).toBe('Bowled By: New Bowler');
+    addButton(0).click();
+    expect(select('select-bowler').value).toBe(String(unknown));
+    expect(byId('selected-header-details').textContent).toBe('Add Ball');
   });
 });

@@ -80,8 +80,9 @@ export function selectionOf(id: string): { kind: 'edit'; over: number; shown: nu
     const [over, shown, ballId, place] = id.split('_').map((part) => whole(part));
     return { kind: 'edit', over, shown, ballId, place };
   }
-  const [over, bowler] = id.split('-');
-  return { kind: 'add', over: whole(over), bowlerId: whole(bowler) };
+  // An unregistered bowler's id is negative: only the first hyphen parts the two.
+  const at = id.indexOf('-');
+  return { kind: 'add', over: whole(id.slice(0, at)), bowlerId: whole(id.slice(at + 1)) };
 }
 
 export class OverDetail {
