@@ -38,7 +38,6 @@ import { mainMenuLayout } from './pages/mainMenuPage';
 import { matchEndPopupLayout } from './pages/matchEndPopupPage';
 import { matchesLayout } from './pages/matchesPage';
 import { notesBreakPopupLayout } from './pages/notesBreakPopupPage';
-import { placeholder } from './pages/placeholderScreen';
 import { reportsLayout } from './pages/reportsPage';
 import { scoreCardUpdateLayout } from './pages/scoreCardUpdatePage';
 import { teamWagonWheelLayout } from './pages/teamWagonWheelPage';

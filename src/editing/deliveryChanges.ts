@@ -28,6 +28,7 @@ import {
   RUN_OUT,
   addBalls,
   applyFigures,
+  ballsOfOvers,
   deliveryEffect,
   deliveryFacts,
   splitOvers,
@@ -35,6 +36,7 @@ import {
   type DeliveryEffect,
   type DeliveryRules,
 } from '../scoring/rules/delivery';
+import { oversText } from '../scoring/rules/overClose';
 
 export interface InningsRef {
   matchId: number;
@@ -82,8 +84,9 @@ function maidenRuns(row: Pick<BallRow, 'extras_type' | 'runs_bat' | 'runs_extra'
 }
 
 /**
- * An overs text moved by whole overs and legal balls. Balls taken beyond the ball part borrow an
- * over of `ballsPerOver` balls, so the text stays well formed; nothing goes below 0.
+ * The innings' overs text moved by whole overs and legal balls: added balls grow the ball part of
+ * the over in progress, as recording does; balls taken beyond it borrow an over of `ballsPerOver`
+ * balls, so the text stays well formed; nothing goes below 0.
  */
 export function moveOvers(overs: unknown, wholeOvers: number, balls: number, ballsPerOver: number): string {
   const { over, ball } = splitOvers(overs);
@@ -433,7 +436,8 @@ export class InningsCorrection {
         const b = now.bowlers.get(id) ?? { whole: 0, balls: 0, maidens: 0 };
         if (a.whole === b.whole && a.balls === b.balls && a.maidens === b.maidens) continue;
         const line = this.bowler(id);
-        line.overs = moveOvers(line.overs, b.whole - a.whole, b.balls - a.balls, this.ballsPerOver);
+        // A bowler's overs are kept as the close of an over keeps them: balls that make an over are a whole over.
+        line.overs = oversText(ballsOfOvers(line.overs, this.ballsPerOver) + (b.whole - a.whole) * this.ballsPerOver + b.balls - a.balls, this.ballsPerOver);
         line.maidens = whole(line.maidens) + b.maidens - a.maidens;
         this.dirty.add(line);
       }
@@ -627,19 +631,32 @@ export class InningsCorrection {
     }
   }
 
-  /** Batting and bowling numbers follow the order in which players first came in, when a change moved it. */
+  /**
+   * Batting numbers follow the order in which batters first came in, when a change moved it.
+   * Bowlers keep their numbers, as they got them when their lines were made; a bowler whose line
+   * this change made takes the next number of the innings.
+   */
   private correctNumbers(after: readonly Row[]): void {
-    for (const of of ['batting', 'bowling'] as const) {
-      const old = firstAppearance(this.before, of);
-      const now = firstAppearance(after, of);
-      if (sameList(old, now)) continue;
+    const old = firstAppearance(this.before, 'batting');
+    const now = firstAppearance(after, 'batting');
+    if (!sameList(old, now)) {
       now.forEach((id, i) => {
-        const line = of === 'batting' ? this.batter(id) : this.bowler(id);
+        const line = this.batter(id);
         if (whole(line.number) !== i + 1) {
           line.number = i + 1;
           this.dirty.add(line);
         }
       });
+    }
+    const { matchId, inningsNumber, inningsOrder } = this.ref;
+    const stored = storeOf('match').query<Stored<BowlerRow>>('match_bowling', { match_id: matchId, innings_number: inningsNumber, innings_order: inningsOrder });
+    let top = stored.reduce((most, line) => Math.max(most, whole(line.number)), 0);
+    for (const id of firstAppearance(after, 'bowling')) {
+      const line = this.bowler(id);
+      if (whole(line.number) !== 0) continue;
+      top += 1;
+      line.number = top;
+      this.dirty.add(line);
     }
   }
 

@@ -1,15 +1,14 @@
 // For tests: an innings of the started match keyed delivery by delivery through live scoring's
-// `recordDelivery`, each delivery then marked complete, from a seeded random sequence, with each over closed as the scorer
-// closes it (overs made whole, the maiden, the next bowler, the strike swapped). Its stored
-// figures are those of its deliveries, so it is a starting point for tests that change deliveries.
+// `recordDelivery`, each delivery then marked complete, from a seeded random sequence, with each
+// over closed by live scoring's close of an over (overs made whole, the maiden, the next bowler,
+// the strike swapped). Its stored figures are those of its deliveries, so it is a starting point
+// for tests that change deliveries.
 import { Ball } from '../model/records/ball';
-import { Bowler } from '../model/records/bowler';
-import { Inning } from '../model/records/inning';
-import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
+import { closeOver as closeTheOver } from '../scoring/overComplete';
 import { recordDelivery } from '../scoring/recordDelivery';
-import { splitOvers, whole } from '../scoring/rules/delivery';
+import { whole } from '../scoring/rules/delivery';
 import type { BallAction } from '../scoring/rules/keyList';
 import { MATCH, SCORER, away, home } from './startedMatch';
 
@@ -32,25 +31,8 @@ const extra = (name: string, value: string): BallAction => ({ action_value: valu
 
 /** Closes the over in progress as the scorer does once its balls are bowled, and brings on `nextBowler`. */
 export function closeOver(nextBowler: number): void {
-  const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
-  const number = whole(status.innings_number);
-  const order = whole(status.innings_order);
-  const over = whole(status.over_no);
-  const deliveries = new Ball(MATCH, number, order).getOverBalls(over);
-  const innings = new Inning(MATCH).get(number, order) as Inning;
-  innings.overs_bowled = String(over + 1);
-  innings.save();
-  const bowlers = new Set(deliveries.map((d) => whole(d.bowler_id)));
-  const bowler = new Bowler(MATCH, number, order);
-  if (bowlers.size === 1 && bowler.get(status.bowler_id)) {
-    bowler.overs = String(splitOvers(bowler.overs).over + 1);
-    const runs = deliveries.reduce((sum, d) => sum + (d.extras_type === 3 || d.extras_type === 4 ? d.runs_bat : d.runs_bat + d.runs_extra), 0);
-    if (deliveries.length > 0 && runs === 0) bowler.maidens = whole(bowler.maidens) + 1;
-    bowler.save();
-  }
-  Object.assign(status, { over_no: over + 1, ball_no: 0, bowler_id: nextBowler, batter_id: status.batter_id_ns, batter_id_ns: status.batter_id });
-  status.save();
-  new LastTrackedAction(MATCH).deleteOverBalls();
+  const rules = new MatchSetting(MATCH).get() || new MatchSetting(MATCH);
+  closeTheOver({ matchId: MATCH, userId: SCORER, rules, ballsPerOver: whole(rules.balls_per_over) || 6 }, nextBowler, null);
 }
 
 export interface KeyedInningsOptions {

@@ -1,15 +1,41 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { plantScoredMatch, PLANTED_MATCH } from './plantScoredMatch';
+import { startDemoMatch } from './demoMatch';
 
-// Ball editing as a scorer uses it on a tablet held either way: from the editable scorecard of a
-// match under way into Edit Balls, a past delivery's runs and bowler corrected, the scorecard read.
+// Ball editing as a scorer uses it on a tablet held either way: an over of the demo match keyed
+// and closed, then from the editable scorecard into Edit Balls, a past delivery's runs and bowler
+// corrected and the scorecard read; and a missed delivery dragged into its place in the over.
 
 const ORIENTATIONS = [
   { name: 'landscape', width: 1280, height: 800 },
   { name: 'portrait', width: 800, height: 1280 },
 ] as const;
-const DEMO_USER = -1;
-const NEW_BOWLER = 2005;
+const OPENER = 4;
+const OPENING_BOWLER = 30;
+
+async function key(page: Page, name: string): Promise<void> {
+  await page.locator(`#main-keypad [data-action-name="${name}"]`).click();
+}
+
+/**
+ * The first over of the demo match: opener 4 takes a single off the first ball, opener 1 the rest
+ * (a dot, a four, a wide, a dot, two, a dot); closed with the first bowler the panel offers, who
+ * bowls a single. Gives that bowler's player id.
+ */
+async function firstOverClosed(page: Page): Promise<string> {
+  await startDemoMatch(page, { capture: false });
+  for (const name of ['one', 'dot', 'four', 'wide', 'dot', 'two', 'dot']) await key(page, name);
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Is this the end of the over?');
+  await question.getByRole('button', { name: 'Yes' }).click();
+  const panel = page.locator('#select-new-bowler-popup');
+  await expect(panel).toBeVisible();
+  const next = (await panel.locator('#new-bowler option').nth(1).getAttribute('value'))!;
+  await panel.locator('#new-bowler').selectOption(next);
+  await panel.getByRole('button', { name: 'Done' }).click();
+  await expect(panel).toBeHidden();
+  await key(page, 'one');
+  return next;
+}
 
 function playerRow(page: Page, bodyId: string, playerId: number) {
   return page.locator(`#score-card-update-page #${bodyId} tr[data-player-id="${playerId}"] td`);
@@ -19,53 +45,53 @@ for (const orientation of ORIENTATIONS) {
   test(`a scorer corrects a past delivery's runs and bowler on Edit Balls and reads the corrected scorecard, in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${orientation.name}-${name}.png`), fullPage: true });
-    await page.goto('/');
-    await page.locator('#demo_mode_btn').click();
-    await expect(page.locator('#main-menu-page')).toBeVisible();
-    const planted = await plantScoredMatch(page, DEMO_USER, 3);
-
-    await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-    await page.locator(`#inprogress-match-${PLANTED_MATCH}`).click();
-    await expect(page.locator('#action-tracking-page')).toBeVisible();
+    const secondBowler = await firstOverClosed(page);
     await page.locator('#action-tracking-page a[data-page="score-card-update-page"]').click();
     await expect(page.locator('#score-card-update-page')).toBeVisible();
-    const batterCells = playerRow(page, 'batting-list', planted.striker.id);
-    await expect(batterCells.nth(2)).toHaveText(String(planted.striker.runs));
+    // Opener 4 has the first ball's single and, the strike swapped at the close, the second over's.
+    const opener = playerRow(page, 'batting-list', OPENER);
+    await expect(opener.first()).toContainText('Home Player 4');
+    await expect(opener.nth(2)).toHaveText('2');
+    await expect(opener.nth(3)).toHaveText('2');
+    await expect(opener.nth(4)).toHaveText('0');
 
     await page.locator('#score-card-update-over-detail').click();
     await expect(page.locator('#over-details-page')).toBeVisible();
-    await expect(page.locator('#over-list .over-name')).toHaveText(['Over 3', 'Over 2', 'Over 1']);
+    await expect(page.locator('#over-list .over-name')).toHaveText(['Over 1']);
+    await expect(page.locator('#over-list .edit-chip')).toHaveText(['1', '0', '4', 'W', '0', '2', '0']);
     await shot('edit-balls');
 
-    const chip = page.locator(`[id="0_${planted.shown}_${planted.ballId}_${planted.shown}"]`);
-    await chip.click();
-    await expect(page.locator('#selected-header-details')).toHaveText(`Edit Ball (1.${planted.shown})`);
-    await expect(page.locator('#select-bat-run')).toHaveValue(String(planted.runs));
+    // The first ball was a four, and the other bowler bowled it.
+    await page.locator('#over-list .edit-chip').first().click();
+    await expect(page.locator('#selected-header-details')).toHaveText('Edit Ball (1.1)');
+    await expect(page.locator('#select-bat-run')).toHaveValue('1');
     await page.locator('#select-bat-run').click();
     await page.locator('#Keyboarddiv [data-run="4"]').click();
     await expect(page.locator('#select-bat-run')).toHaveValue('4');
     await expect(page.locator('#select-bat-run-type')).toBeVisible();
     await expect(page.locator('#select-bat-run-type')).toHaveValue('0');
-    await page.locator('#select-bowler').selectOption(String(NEW_BOWLER));
+    await page.locator('#select-bowler').selectOption(secondBowler);
     await shot('ball-form');
     await page.locator('#saveBallBtn').click();
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('Do you want to replace this bowler for the entire over?');
     await question.getByRole('button', { name: 'No' }).click();
     await expect(page.locator('#selected-header-details')).toHaveText('Select a Ball to Edit OR (+) ICON to Add a New Ball');
-    await expect(page.locator(`[id="0_${planted.shown}_${planted.ballId}_${planted.shown}"]`)).toHaveText('4');
+    await expect(page.locator('#over-list .edit-chip')).toHaveText(['4', '0', '4', 'W', '0', '2', '0']);
 
     await page.locator('#over-details-page [data-rel="back"]').first().click();
     await expect(page.locator('#score-card-update-page')).toBeVisible();
-    await expect(batterCells.nth(2)).toHaveText(String(planted.striker.runs - planted.runs + 4));
-    await expect(batterCells.nth(3)).toHaveText(String(planted.striker.balls));
-    await expect(batterCells.nth(4)).toHaveText(String(planted.striker.fours + 1));
-    const newBowler = playerRow(page, 'bowling-list', NEW_BOWLER);
-    await expect(newBowler.nth(2)).toHaveText('0.1');
-    await expect(newBowler.nth(4)).toHaveText('4');
-    const oldBowler = playerRow(page, 'bowling-list', planted.bowler.id);
-    await expect(oldBowler.nth(4)).toHaveText(String(planted.bowler.runs - planted.runs));
-    await expect(oldBowler.nth(2)).toHaveText('0.5');
+    await expect(page.locator('#wicket-runs')).toHaveText('0/12 (1.1)');
+    await expect(opener.nth(2)).toHaveText('5');
+    await expect(opener.nth(3)).toHaveText('2');
+    await expect(opener.nth(4)).toHaveText('1');
+    await expect(opener.nth(6)).toHaveText('250.00');
+    const second = playerRow(page, 'bowling-list', Number(secondBowler));
+    await expect(second.nth(2)).toHaveText('0.2');
+    await expect(second.nth(4)).toHaveText('5');
+    const opening = playerRow(page, 'bowling-list', OPENING_BOWLER);
+    await expect(opening.nth(2)).toHaveText('0.5');
+    await expect(opening.nth(4)).toHaveText('7');
     await shot('corrected-scorecard');
   });
 }
@@ -106,20 +132,14 @@ for (const [pointer, drag] of [['mouse', mouseDrag], ['touch', touchDrag]] as co
     test.use({ hasTouch: pointer === 'touch', viewport: pointer === 'touch' ? { width: 800, height: 1280 } : { width: 1280, height: 800 } });
 
     test(`a scorer inserts a missed delivery into a past over by dragging its marker with ${pointer}`, async ({ page }, testInfo) => {
-      await page.goto('/');
-      await page.locator('#demo_mode_btn').click();
-      await expect(page.locator('#main-menu-page')).toBeVisible();
-      await plantScoredMatch(page, DEMO_USER, 3);
-      await page.locator('#main-menu-page').getByRole('link', { name: 'Matches', exact: true }).click();
-      await page.locator(`#inprogress-match-${PLANTED_MATCH}`).click();
-      await expect(page.locator('#action-tracking-page')).toBeVisible();
+      await firstOverClosed(page);
       await page.locator('#main-keypad [data-action-name="edit-overs"]').click();
       await expect(page.locator('#over-details-page')).toBeVisible();
 
-      const overTwo = page.locator('#over-list .over-item').nth(1);
-      await expect(overTwo.locator('.over-name')).toHaveText('Over 2');
-      const before = await overTwo.locator('.edit-chip').count();
-      await overTwo.locator('.add-ball').click();
+      const overOne = page.locator('#over-list .over-item').first();
+      await expect(overOne.locator('.over-name')).toHaveText('Over 1');
+      const before = await overOne.locator('.edit-chip').count();
+      await overOne.locator('.add-ball').click();
       await expect(page.locator('#selectNewBallPosition')).toBeVisible();
       const slots = page.locator('#dropableArea .dropableBallPosition');
       await expect(slots).toHaveCount(before + 1);
@@ -132,15 +152,15 @@ for (const [pointer, drag] of [['mouse', mouseDrag], ['touch', touchDrag]] as co
       await page.screenshot({ path: testInfo.outputPath(`${pointer}-position.png`) });
       const shown = await slots.nth(1).getAttribute('data-ball-no-dis');
       await page.locator('#new-ball-position-done').click();
-      await expect(page.locator('#selected-header-details')).toHaveText(`Add Ball (2.${shown})`);
+      await expect(page.locator('#selected-header-details')).toHaveText(`Add Ball (1.${shown})`);
       await page.locator('#Keyboarddiv [data-run="2"]').click();
       await page.locator('#saveBallBtn').click();
       const question = page.getByRole('alertdialog');
       await expect(question).toContainText('Would you like this change to recalculate team and player scores?');
       await question.getByRole('button', { name: 'Yes' }).click();
       await expect(page.locator('#selected-header-details')).toHaveText('Select a Ball to Edit OR (+) ICON to Add a New Ball');
-      await expect(overTwo.locator('.edit-chip')).toHaveCount(before + 1);
-      await expect(overTwo.locator('.edit-chip').nth(1)).toHaveText('2');
+      await expect(overOne.locator('.edit-chip')).toHaveCount(before + 1);
+      await expect(overOne.locator('.edit-chip').nth(1)).toHaveText('2');
     });
   });
 }
