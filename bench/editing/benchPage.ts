@@ -3,9 +3,7 @@
 // its first delivery is edited, each edit taken in turns with one more delivery recorded at the
 // end of the innings, both timed until durable, with the SQLite write transactions each caused.
 import { Ball } from '../../src/model/records/ball';
-import { Bowler } from '../../src/model/records/bowler';
 import { Inning } from '../../src/model/records/inning';
-import { LastTrackedAction } from '../../src/model/records/lastTrackedAction';
 import { Match } from '../../src/model/records/match';
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { MatchSetting } from '../../src/model/records/matchSetting';
@@ -17,6 +15,7 @@ import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { saveEditedDelivery } from '../../src/editing/ballEditing';
 import { playOrder, valuesOf } from '../../src/editing/deliveryChanges';
 import { ActionTracking, liveScoring } from '../../src/scoring/actionTracking';
+import { closeOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/scoring/rules/keyList';
 import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
@@ -82,29 +81,18 @@ function startMatch(): void {
   }).save();
 }
 
-/** Stands in for the close of an over: whole overs, the next over, the other bowler, the strike. */
-function closeOver(): void {
+/** Closes a full over with the over close itself, the other bowler next. */
+function closeFullOver(): void {
   const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
-  const inning = new Inning(MATCH).get(1, 1) as Inning;
-  inning.overs_bowled = String(parseInt(inning.overs_bowled, 10) + 1);
-  inning.save();
-  const line = new Bowler(MATCH, 1, 1).get(status.bowler_id);
-  if (line) {
-    line.overs = String(parseInt(line.overs, 10) + 1);
-    line.save();
-  }
-  status.bowler_id = status.bowler_id === id(AWAY, 11) ? id(AWAY, 10) : id(AWAY, 11);
-  status.over_no = Number(status.over_no) + 1;
-  status.ball_no = 0;
-  [status.batter_id, status.batter_id_ns] = [status.batter_id_ns, status.batter_id];
-  status.save();
-  new LastTrackedAction(MATCH).deleteOverBalls();
+  const rules = new MatchSetting(MATCH).get() || new MatchSetting(MATCH);
+  const next = status.bowler_id === id(AWAY, 11) ? id(AWAY, 10) : id(AWAY, 11);
+  closeOver({ matchId: MATCH, userId: SCORER, rules, ballsPerOver: 6 }, next, null);
 }
 
 function recordNext(controller: ActionTracking, k: number): void {
   controller.addBall(keyCycle[k % keyCycle.length].map((key) => ({ ...key })));
   const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
-  if (Number(status.ball_no) >= 6) closeOver();
+  if (Number(status.ball_no) >= 6) closeFullOver();
 }
 
 async function timed(work: () => void): Promise<Sample> {
