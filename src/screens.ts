@@ -70,8 +70,7 @@ import { teamSelectionLayout } from './pages/teamSelectionPage';
 
 // The screen table, above every subsystem: it binds each screen's layout to its controller's handlers.
 // Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
-// and the module that gives its layout and handlers. A screen still to come opens as a placeholder;
-// its own module takes the placeholder's place on its line.
+// and the module that gives its layout and handlers.
 
 export const screens: Record<string, ScreenDefinition> = {
   'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
