@@ -26,28 +26,6 @@ function playerRow(page: Page, screenId: string, bodyId: string, playerId: strin
   return page.locator(`#${screenId} #${bodyId} tr[data-player-id="${playerId}"] td`);
 }
 
-const DEMO_MATCH = -11;
-
-/**
- * The match's result as the Match Status dialog stores it for a demo match (a result id of its
- * list, the home side's status, and counted as accepted, for a demo match is never uploaded),
- * written into the application store while the app is between documents. The dialog's own save
- * belongs to live scoring's match status, which this app does not hold yet.
- */
-async function storeDemoResult(page: Page, resultTypeId: number): Promise<void> {
-  await page.evaluate(
-    ({ matchId, resultTypeId }) => {
-      const stored = JSON.parse(localStorage.getItem('db_ferolan')!);
-      for (const row of Object.values<Record<string, unknown>>(stored.data.matches)) {
-        if (row.match_id !== matchId) continue;
-        Object.assign(row, { result_type_id: resultTypeId, home_result_type_id: resultTypeId, status_id: 30, sync_status: true });
-      }
-      localStorage.setItem('db_ferolan', JSON.stringify(stored));
-    },
-    { matchId: DEMO_MATCH, resultTypeId },
-  );
-}
-
 for (const orientation of ORIENTATIONS) {
   test(`a scorer scores part of an innings, corrects a batter's line on the editable scorecard and reads the full scorecard of the completed match, in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
@@ -87,14 +65,28 @@ for (const orientation of ORIENTATIONS) {
     await expect(playerRow(page, 'score-card-update-page', 'batting-list', '1')).toHaveText(['Home Player 1 no', '', '7', '3', '1', '0', '233.33', '']);
     await save('score-card-update');
 
-    // The match ends with a draw; the completed match opens on its full scorecard.
-    await storeDemoResult(page, 5);
-    await page.reload();
-    await expect(page.locator('#score-card-update-page')).toBeVisible();
+    // The match ends with a draw, entered on the Match Status dialog of the scoring screen; the
+    // completed match opens on its full scorecard.
     await page.locator('#score-card-update-back-button').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();
-    await page.locator('#action-tracking-page [data-panel=sideBar]').click();
-    await page.locator('#sideBar').getByRole('link', { name: 'Matches', exact: true }).click();
+    await page.locator('#btn-match-status').click();
+    const status = page.locator('#notes-break-popup');
+    await expect(status).toBeVisible();
+    const switchOn = (switchId: string) =>
+      status.locator('.match-status-section', { has: page.locator(`#${switchId}`) }).getByRole('button', { name: 'Yes' }).click();
+    await switchOn('inning-end-checkbox');
+    await status.locator('#inning-end').selectOption({ label: 'End Of Match' });
+    await switchOn('match-end-checkbox');
+    await status.locator('#match-end').selectOption({ label: 'MATCH DRAWN' });
+    const question = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await status.locator('#btn-notes-break').click();
+    expect(await question).toBe('This match will now be locked, are you sure you wish to enter a final result?');
+    await expect(page.locator('#matches-page')).toBeVisible();
     await expect(page.locator('#complete-match--11')).toContainText('MATCH DRAWN');
     await page.locator('#complete-match--11').click();
 
