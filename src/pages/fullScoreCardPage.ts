@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './pageHeader';
+import { linesTable } from './scorecardTable';
 import { inningsTabs, teamTabs } from './scorecardTabs';
 import './scorecard.css';
 
@@ -30,30 +31,14 @@ export function fullScoreCardLayout(): TemplateResult {
       </div>
       ${inningsTabs()} ${teamTabs()}
       <p id="full-score-card-message" class="scorecard-message" hidden></p>
-      <div class="table-scroll">
-        <table class="scorecard-table" id="full-score-card-batting">
-          <thead>
-            <tr>
-              <th id="batting-team-name" class="side-heading"></th>
-              <th class="icon-column"><span class="visually-hidden">Wagon Wheel</span></th>
-              <th>Run</th><th>Balls</th><th>4s</th><th>6s</th><th>Minutes</th><th>SR</th>
-            </tr>
-          </thead>
-          <tbody id="batting-list"></tbody>
-        </table>
-      </div>
-      <div class="table-scroll">
-        <table class="scorecard-table" id="full-score-card-bowling">
-          <thead>
-            <tr>
-              <th id="bowling-team-name" class="side-heading"></th>
-              <th class="icon-column"><span class="visually-hidden">Pitch Map</span></th>
-              <th>Overs</th><th>Runs</th><th>Maidens</th><th>Wickets</th><th>Extras (w,nb)</th>
-            </tr>
-          </thead>
-          <tbody id="bowling-list"></tbody>
-        </table>
-      </div>
+      ${linesTable({
+        id: 'full-score-card-batting', headingId: 'batting-team-name', chart: 'Wagon Wheel',
+        columns: ['Run', 'Balls', '4s', '6s', 'Minutes', 'SR'], bodyId: 'batting-list',
+      })}
+      ${linesTable({
+        id: 'full-score-card-bowling', headingId: 'bowling-team-name', chart: 'Pitch Map',
+        columns: ['Overs', 'Runs', 'Maidens', 'Wickets', 'Extras (w,nb)'], bodyId: 'bowling-list',
+      })}
       <div class="action-bar">
         <button type="button" class="button" id="full-score-card-reset-demo-match" hidden>Reset Match</button>
       </div>

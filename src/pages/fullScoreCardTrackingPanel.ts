@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { linesTable } from './scorecardTable';
 import './scorecard.css';
 
 // The live scorecard panel of the scoring screen, below its scoreboard: the innings tabs, a message
@@ -10,30 +11,8 @@ export function fullScoreCardTrackingPanel(): TemplateResult {
     <p id="full-score-card-message" class="scorecard-message" hidden></p>
     <div id="score-table">
       <span id="scorecardLoading" class="scorecard-loading" role="status" aria-label="Loading" hidden></span>
-      <div class="table-scroll">
-        <table class="scorecard-table">
-          <thead>
-            <tr>
-              <th id="batting-team-name" class="side-heading"></th>
-              <th class="icon-column"><span class="visually-hidden">Wagon Wheel</span></th>
-              <th>R</th><th>B</th><th>4</th><th>6</th><th>M</th><th>SR</th>
-            </tr>
-          </thead>
-          <tbody id="batting-list"></tbody>
-        </table>
-      </div>
-      <div class="table-scroll">
-        <table class="scorecard-table">
-          <thead>
-            <tr>
-              <th id="bowling-team-name" class="side-heading">Bowling</th>
-              <th class="icon-column"><span class="visually-hidden">Pitch Map</span></th>
-              <th>O</th><th>M</th><th>R</th><th>W</th><th>E</th>
-            </tr>
-          </thead>
-          <tbody id="bowling-list"></tbody>
-        </table>
-      </div>
+      ${linesTable({ headingId: 'batting-team-name', chart: 'Wagon Wheel', columns: ['R', 'B', '4', '6', 'M', 'SR'], bodyId: 'batting-list' })}
+      ${linesTable({ headingId: 'bowling-team-name', heading: 'Bowling', chart: 'Pitch Map', columns: ['O', 'M', 'R', 'W', 'E'], bodyId: 'bowling-list' })}
     </div>
   </section>`;
 }

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './pageHeader';
+import { linesTable } from './scorecardTable';
 import { inningsTabs, teamTabs } from './scorecardTabs';
 import './scorecard.css';
 
@@ -16,32 +17,14 @@ export function scoreCardUpdateLayout(): TemplateResult {
       <p id="wicket-runs" class="score-line"></p>
       ${inningsTabs()} ${teamTabs()}
       <p id="score-card-update-message" class="scorecard-message" hidden></p>
-      <div class="table-scroll">
-        <table id="action-tracking-batters" class="scorecard-table">
-          <thead>
-            <tr>
-              <th id="title-batting-team" class="side-heading"></th>
-              <th class="icon-column"><span class="visually-hidden">Wagon Wheel</span></th>
-              <th>Runs</th><th>Balls</th><th>4s</th><th>6s</th><th>SR</th>
-              <th class="icon-column"><span class="visually-hidden">Edit</span></th>
-            </tr>
-          </thead>
-          <tbody id="batting-list"></tbody>
-        </table>
-      </div>
-      <div class="table-scroll">
-        <table id="action-tracking-bowlers" class="scorecard-table">
-          <thead>
-            <tr>
-              <th id="title-bowling-team" class="side-heading"></th>
-              <th class="icon-column"><span class="visually-hidden">Pitch Map</span></th>
-              <th>Overs</th><th>Maidens</th><th>Runs</th><th>Wickets</th><th>Econ</th><th>Extras</th>
-              <th class="icon-column"><span class="visually-hidden">Edit</span></th>
-            </tr>
-          </thead>
-          <tbody id="bowling-list"></tbody>
-        </table>
-      </div>
+      ${linesTable({
+        id: 'action-tracking-batters', headingId: 'title-batting-team', chart: 'Wagon Wheel',
+        columns: ['Runs', 'Balls', '4s', '6s', 'SR'], editable: true, bodyId: 'batting-list',
+      })}
+      ${linesTable({
+        id: 'action-tracking-bowlers', headingId: 'title-bowling-team', chart: 'Pitch Map',
+        columns: ['Overs', 'Maidens', 'Runs', 'Wickets', 'Econ', 'Extras'], editable: true, bodyId: 'bowling-list',
+      })}
       <div id="FallOfWickets" class="table-scroll"></div>
       <div class="action-bar" id="score-card-update-action-bar">
         <button type="button" class="button" id="score-card-update-over-detail">Overs</button>
