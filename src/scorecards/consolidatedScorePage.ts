@@ -1,7 +1,6 @@
 // The innings totals form (`consolidated-score-page`): the scorer types an innings' totals. A save
 // overwrites the stored innings, brings the live state into line with the typed overs when the
 // innings is the live one, marks the match changed and uploads it at once.
-import { html, render } from 'lit-html';
 import { Inning } from '../model/records/inning';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import { Match } from '../model/records/match';
@@ -15,8 +14,8 @@ import { __setInningsTab, __setPageLayoutConsolidatesScore } from '../shell/setu
 import { __validate } from '../shell/common/validate';
 import { Sync } from '../sync/sync';
 import { countOf, shownValue } from './figures';
-import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
-import { bindInningsTabs, bindTeamTabs, nameTeamTabs, playPaused } from './scoreCardUpdatePage';
+import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions } from './scorecardView';
+import { bindInningsTabs, bindTeamTabs, markInningsTab, markTeamTab, nameTeamTabs, playPaused, showMatchSides } from './scoreCardUpdatePage';
 
 export const CONSOLIDATED_SCORE_PAGE = 'consolidated-score-page';
 
@@ -70,20 +69,11 @@ export class ConsolidatedScore {
     const options = viewOptions();
     this.innings_number = options.get('INNINGS_NUMBER');
     this.sSelectedTeam = options.get('SELECTED_TEAM');
-    const match = new Match(userId()).get(this.match_id);
-    const homeName = match ? shownValue(match.home_name) : '';
-    const awayName = match ? shownValue(match.away_name) : '';
-    render(html`${homeName} <small>vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
-    setText(part(screen, 'home-team-name'), homeName);
-    setText(part(screen, 'away-team-name'), awayName);
+    showMatchSides(screen, new Match(userId()).get(this.match_id), 'vs');
 
     const innings = new Inning(this.match_id).getByTeamName(String(this.sSelectedTeam), this.innings_number as number);
-    for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
-      markTab(tab, countOf(tab.dataset.inning) === countOf(this.innings_number));
-    }
-    for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
-      markTab(tab, tab.title === String(this.sSelectedTeam));
-    }
+    markInningsTab(screen, this.innings_number);
+    markTeamTab(screen, this.sSelectedTeam);
     const form = part(screen, 'consolidated-score-page-form')!;
     const message = part(screen, 'consolidated-score-page-message')!;
     form.hidden = false;
@@ -138,8 +128,6 @@ export class ConsolidatedScore {
     new Sync().syncMatch(this.match_id);
   }
 }
-
-
 
 /** Whether the innings the form opened on can still be scored ball by ball: open, and play not paused. */
 function scoringGoesOn(matchId: number, opening: Inning | false): boolean {

@@ -1,7 +1,6 @@
 // The full scorecard (`full-score-card-page`): the read-only scorecard of a completed match, one
 // innings of one side at a time, with minutes and strike rates and each bowler's extras.
-import { html, render, type TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { html, render } from 'lit-html';
 import { Batter, type BatterRow } from '../model/records/batter';
 import { Bowler, type BowlerRow } from '../model/records/bowler';
 import { Inning } from '../model/records/inning';
@@ -10,25 +9,21 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import type { Value } from '../model/tableStore.types';
 import { appPages } from '../shell/appPages';
 import { screenGlobals } from '../shell/screenGlobals';
 import { __setInningsTab, __setPageLayoutScoreCard } from '../shell/setup/inningsTabs';
 import { openEditBalls } from './editBallsEntry';
-import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue, strikeRate } from './figures';
-import { shownDismissalText } from '../scoring/rules/dismissalText';
-import { orderKey, sortByOrderKey } from './orderKey';
-import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
-import { bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, nameTeamTabs } from './scoreCardUpdatePage';
-import { sortPlayers, type LinesTable } from './sortPlayers';
+import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue } from './figures';
+import { InningsOnShow } from './inningsOnShow';
+import { orderKey } from './orderKey';
+import { batIcon } from './scorecardIcons';
+import { battingLineRow, bowlingLineRow, inOrder, type Row } from './scorecardRows';
+import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
+import {
+  bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, markInningsTab, markTeamTab, nameTeamTabs, showMatchSides,
+} from './scoreCardUpdatePage';
 
 export const FULL_SCORE_CARD_PAGE = 'full-score-card-page';
-
-interface Row {
-  key: string;
-  content: TemplateResult;
-}
 
 /** The bowling extras cell: wides and no balls together, then each, "3 (2,1)". */
 export function wideAndNoBallExtras(wides: unknown, noBalls: unknown): string {
@@ -42,25 +37,10 @@ export function hasBowled(line: Pick<BowlerRow, 'overs' | 'runs'>): boolean {
   return parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0;
 }
 
-export class FullScoreCard {
-  iInningsNumber: Value = '';
-  iInningsOrder: Value = '';
-  sSelectedTeam: Value = '';
-
+export class FullScoreCard extends InningsOnShow {
   constructor() {
-    this.init();
+    super();
     screenGlobals.__this = this;
-  }
-
-  init(): void {
-    const options = viewOptions();
-    this.iInningsNumber = options.get('INNINGS_NUMBER');
-    this.iInningsOrder = options.get('INNINGS_ORDER');
-    this.sSelectedTeam = options.get('SELECTED_TEAM');
-  }
-
-  sortPlayers<P extends Pick<PlayerRow, 'player_id'>>(players: readonly P[], table: LinesTable | string): P[] {
-    return sortPlayers(players, table, { matchId: selectedMatchId(), inningsNumber: this.iInningsNumber, inningsOrder: this.iInningsOrder });
   }
 
   setPageLayout(): void {
@@ -70,12 +50,8 @@ export class FullScoreCard {
     const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
     this.iInningsOrder = innings ? innings.innings_order : '';
     const match = new Match(userId()).get(matchId);
-    const homeName = match ? shownValue(match.home_name) : '';
-    const awayName = match ? shownValue(match.away_name) : '';
-    setText(part(screen, 'home-team-name'), homeName);
-    setText(part(screen, 'away-team-name'), awayName);
     // The match line stands in the empty state too, so the scorer sees which match is open.
-    render(html`${homeName} <small>Vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
+    showMatchSides(screen, match, 'Vs');
 
     const oversIcon = part(screen, 'full-score-card-over-detail')!;
     const message = part(screen, 'full-score-card-message')!;
@@ -85,12 +61,8 @@ export class FullScoreCard {
       oversIcon.hidden = false;
       message.textContent = '';
       message.hidden = true;
-      for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
-        markTab(tab, countOf(tab.dataset.inning) === countOf(this.iInningsNumber));
-      }
-      for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
-        markTab(tab, tab.title === String(this.sSelectedTeam));
-      }
+      markInningsTab(screen, this.iInningsNumber);
+      markTeamTab(screen, this.sSelectedTeam);
       this.drawInnings(screen, matchId);
       battingTable.hidden = false;
       bowlingTable.hidden = false;
@@ -128,7 +100,7 @@ export class FullScoreCard {
     setText(part(screen, 'batting-team-name'), `${battingSide ? battingSide.team_name : ''} (RR: ${rate})`);
     const n = this.iInningsNumber as number;
     const battingRows = batting.map((member) => battingRow(member, new Batter(matchId, n, order as number).get(member.player_id)));
-    render(sortByOrderKey(battingRows, (row) => row.key).map((row) => row.content), part(screen, 'batting-list')!);
+    render(inOrder(battingRows), part(screen, 'batting-list')!);
 
     setText(part(screen, 'bowling-team-name'), `${bowlingSide ? bowlingSide.team_name : ''} (${totals ? shownValue(totals.overs_bowled) : ''} Overs)`);
     const bowlingRows: Row[] = [];
@@ -136,11 +108,9 @@ export class FullScoreCard {
       const line = new Bowler(matchId, n, order as number).get(member.player_id);
       if (line && hasBowled(line)) bowlingRows.push(bowlingRow(member, line));
     }
-    render(sortByOrderKey(bowlingRows, (row) => row.key).map((row) => row.content), part(screen, 'bowling-list')!);
+    render(inOrder(bowlingRows), part(screen, 'bowling-list')!);
   }
 }
-
-
 
 function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
   const id = member.player_id;
@@ -155,39 +125,20 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
       </tr>`,
     };
   }
-  return {
-    key,
-    content: html`<tr rel=${key} data-player-id=${String(id)}>
-      <td class="player-cell"><span class="player-name">${member.full_name}</span>
-        <span class="dismissal-text">${shownDismissalText(line.dismissal_text)}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
-        @click=${() => openForPlayer(id, 'wagon-wheel-page')}>${batIcon}</button></td>
-      <td>${shownValue(line.runs)}</td>
-      <td>${shownValue(line.balls)}</td>
-      <td>${shownValue(line.fours)}</td>
-      <td>${shownValue(line.sixes)}</td>
-      <td>${shownValue(line.minutes)}</td>
-      <td>${strikeRate(line.runs, line.balls)}</td>
-    </tr>`,
-  };
+  return battingLineRow(member, member.full_name, line);
 }
 
 function bowlingRow(member: Stored<PlayerRow>, line: Bowler & BowlerRow): Row {
-  const id = member.player_id;
-  const key = orderKey(line, member);
-  return {
-    key,
-    content: html`<tr rel=${key} data-player-id=${String(id)}>
-      <td class="player-cell"><span class="player-name">${member.player_name}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('ball-spot-', id))} aria-label="Pitch Map"
-        @click=${() => openForPlayer(id, 'ball-spot-graph-page')}>${ballIcon}</button></td>
-      <td>${shownValue(line.overs)}</td>
+  return bowlingLineRow(
+    member,
+    member.player_name,
+    line,
+    html`<td>${shownValue(line.overs)}</td>
       <td>${shownValue(line.runs)}</td>
       <td>${shownValue(line.maidens)}</td>
       <td>${shownValue(line.wickets)}</td>
-      <td>${wideAndNoBallExtras(line.wides, line.no_balls)}</td>
-    </tr>`,
-  };
+      <td>${wideAndNoBallExtras(line.wides, line.no_balls)}</td>`,
+  );
 }
 
 /** Page initialise of the full scorecard. */

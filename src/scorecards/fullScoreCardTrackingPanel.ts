@@ -2,7 +2,6 @@
 // match can have, and the batting and bowling lines of the innings on show. It only reads the
 // stores; its row links copy its innings into the view options before opening a chart.
 import { html, render, type TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
 import { Inning } from '../model/records/inning';
@@ -12,14 +11,11 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import type { Value } from '../model/tableStore.types';
 import { __teamShortName } from '../shell/common/teamShortName';
-import { countOf, economyRate, shownValue, strikeRate } from './figures';
-import { shownDismissalText } from '../scoring/rules/dismissalText';
-import { orderKey, sortByOrderKey } from './orderKey';
-import { batIcon, ballIcon } from './scorecardIcons';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, sameNumber, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
-import { sortPlayers, type LinesTable } from './sortPlayers';
+import { countOf, economyRate, shownValue } from './figures';
+import { InningsOnShow } from './inningsOnShow';
+import { battingLineRow, bowlingLineRow, inOrder, type Row, type RowInnings } from './scorecardRows';
+import { NO_DATA_CAPTURED, part, sameNumber, selectedMatchId, userId, setText } from './scorecardView';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
 
@@ -32,11 +28,6 @@ export interface InningsTab {
   order: number;
   team: string;
   label: string;
-}
-
-interface Row {
-  key: string;
-  content: TemplateResult;
 }
 
 /** What the tabs read of the match's innings. */
@@ -101,21 +92,10 @@ function madeUpBowler(matchId: number, number: number, order: number, playerId: 
   return Object.assign(new Bowler(matchId, number, order), { player_id: playerId });
 }
 
-export class FullScoreCardTracking {
-  iInningsNumber: Value = '';
-  iInningsOrder: Value = '';
-  sSelectedTeam: Value = '';
-
+export class FullScoreCardTracking extends InningsOnShow {
   constructor() {
-    const options = viewOptions();
-    this.iInningsNumber = options.get('INNINGS_NUMBER');
-    this.iInningsOrder = options.get('INNINGS_ORDER');
-    this.sSelectedTeam = options.get('SELECTED_TEAM');
+    super();
     liveScorecard.$oScoreCardTraking = this;
-  }
-
-  sortPlayers<P extends Pick<PlayerRow, 'player_id'>>(players: readonly P[], table: LinesTable | string): P[] {
-    return sortPlayers(players, table, { matchId: selectedMatchId(), inningsNumber: this.iInningsNumber, inningsOrder: this.iInningsOrder });
   }
 
   setPageLayout(): void {
@@ -168,12 +148,9 @@ export class FullScoreCardTracking {
       let line = new Batter(matchId, number, order).get(member.player_id);
       const atCrease = live && (sameNumber(member.player_id, live.batter_id) || sameNumber(member.player_id, live.batter_id_ns));
       if (!line && atCrease) line = madeUpBatter(matchId, number, order, member.player_id);
-      if (line) battingRows.push(battingRow(member, line, view));
+      if (line) battingRows.push(battingLineRow(member, member.player_name, line, view));
     }
-    render(
-      [...sortByOrderKey(battingRows, (row) => row.key).map((row) => row.content), extrasRow(innings)],
-      part(root, 'batting-list')!,
-    );
+    render([...inOrder(battingRows), extrasRow(innings)], part(root, 'batting-list')!);
 
     setText(part(root, 'bowling-team-name'), bowlingSide ? bowlingSide.team_name : '');
     const ballsPerOver = settings ? settings.balls_per_over : undefined;
@@ -187,7 +164,7 @@ export class FullScoreCardTracking {
         bowlingRows.push(bowlingRow(member, line, ballsPerOver, view));
       }
     }
-    render(sortByOrderKey(bowlingRows, (row) => row.key).map((row) => row.content), part(root, 'bowling-list')!);
+    render(inOrder(bowlingRows), part(root, 'bowling-list')!);
     if (loading) loading.hidden = true;
   }
 
@@ -229,32 +206,6 @@ function showTab(tab: InningsTab): void {
 }
 
 
-interface PanelInnings {
-  number: unknown;
-  order: unknown;
-  team: unknown;
-}
-
-function battingRow(member: Stored<PlayerRow>, line: Batter, view: PanelInnings): Row {
-  const id = member.player_id;
-  const key = orderKey(line, member);
-  return {
-    key,
-    content: html`<tr rel=${key} data-player-id=${String(id)}>
-      <td class="player-cell"><span class="player-name">${member.player_name}</span>
-        <span class="dismissal-text">${shownDismissalText(line.dismissal_text)}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
-        @click=${() => openForPlayer(id, 'wagon-wheel-page', view)}>${batIcon}</button></td>
-      <td>${shownValue(line.runs)}</td>
-      <td>${shownValue(line.balls)}</td>
-      <td>${shownValue(line.fours)}</td>
-      <td>${shownValue(line.sixes)}</td>
-      <td>${shownValue(line.minutes)}</td>
-      <td>${strikeRate(line.runs, line.balls)}</td>
-    </tr>`,
-  };
-}
-
 function extrasRow(innings: Inning): TemplateResult {
   return html`<tr class="extras-row">
     <td class="player-cell"><b>Extras</b></td>
@@ -268,20 +219,16 @@ function extrasRow(innings: Inning): TemplateResult {
   </tr>`;
 }
 
-function bowlingRow(member: Stored<PlayerRow>, line: Bowler, ballsPerOver: unknown, view: PanelInnings): Row {
-  const id = member.player_id;
-  const key = orderKey(line, member);
-  return {
-    key,
-    content: html`<tr rel=${key} data-player-id=${String(id)}>
-      <td class="player-cell"><span class="player-name">${member.player_name}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('ball-spot-', id))} aria-label="Pitch Map"
-        @click=${() => openForPlayer(id, 'ball-spot-graph-page', view)}>${ballIcon}</button></td>
-      <td>${shownValue(line.overs)}</td>
+function bowlingRow(member: Stored<PlayerRow>, line: Bowler, ballsPerOver: unknown, view: RowInnings): Row {
+  return bowlingLineRow(
+    member,
+    member.player_name,
+    line,
+    html`<td>${shownValue(line.overs)}</td>
       <td>${shownValue(line.maidens)}</td>
       <td>${shownValue(line.runs)}</td>
       <td>${shownValue(line.wickets)}</td>
-      <td>${economyRate(line.runs, line.overs, ballsPerOver)}</td>
-    </tr>`,
-  };
+      <td>${economyRate(line.runs, line.overs, ballsPerOver)}</td>`,
+    view,
+  );
 }

@@ -13,7 +13,6 @@ import { Partnership } from '../model/records/partnership';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import type { Value } from '../model/tableStore.types';
 import { __alert, __confirm } from '../shell/common/alert';
 import { appPages } from '../shell/appPages';
 import { DemoMatch } from '../shell/demo/demoMatch';
@@ -25,20 +24,17 @@ import { openEditBalls } from './editBallsEntry';
 import { FALL_OF_WICKETS_ROWS, WICKETS, fallOfWickets, type FallOfWicketsGrid } from './fallOfWickets';
 import { EMPTY_SCORE_LINE, countOf, economyRate, scoreLine, shownValue, strikeRate } from './figures';
 import { assistedFielderDropDown } from './assistedFielder';
+import { InningsOnShow } from './inningsOnShow';
 import { setMatchEndPopupLayout } from './matchEndPopupPage';
 import { shownDismissalText } from '../scoring/rules/dismissalText';
-import { orderKey, sortByOrderKey } from './orderKey';
-import { batIcon, ballIcon, editIcon } from './scorecardIcons';
+import { orderKey } from './orderKey';
+import { editIcon } from './scorecardIcons';
+import { bowlingLineRow, inOrder, wagonWheelCell, type Row } from './scorecardRows';
 import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
 
 export const SCORE_CARD_UPDATE_PAGE = 'score-card-update-page';
 export const DELETE_MATCH_QUESTION = 'Are you sure to delete this match from this device?';
 export const RESET_MATCH_QUESTION = 'Are you sure you want to reset this match and all of its data?';
-
-interface Row {
-  key: string;
-  content: TemplateResult;
-}
 
 /** The bowling extras cell: "2w,1nb", "3w", "1nb", or a blank when the line has neither. */
 export function bowlingExtras(wides: unknown, noBalls: unknown): string {
@@ -66,21 +62,10 @@ export function playPaused(status: MatchCurrentStatus | false): boolean {
   return !status || status.is_break === true || status.is_inning_break === true || status.is_match_end === true;
 }
 
-export class ScoreCardUpdate {
-  iInningsNumber: Value = '';
-  iInningsOrder: Value = '';
-  sSelectedTeam: Value = '';
-
+export class ScoreCardUpdate extends InningsOnShow {
   constructor() {
-    this.init();
+    super();
     screenGlobals.__this = this;
-  }
-
-  init(): void {
-    const options = viewOptions();
-    this.iInningsNumber = options.get('INNINGS_NUMBER');
-    this.iInningsOrder = options.get('INNINGS_ORDER');
-    this.sSelectedTeam = options.get('SELECTED_TEAM');
   }
 
   setPageLayout(): void {
@@ -89,14 +74,9 @@ export class ScoreCardUpdate {
     const matchId = selectedMatchId();
     const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
     const match = new Match(userId()).get(matchId);
-    const homeName = match ? shownValue(match.home_name) : '';
-    const awayName = match ? shownValue(match.away_name) : '';
-    setText(part(screen, 'home-team-name'), homeName);
-    setText(part(screen, 'away-team-name'), awayName);
-
     const back = part<HTMLButtonElement>(screen, 'score-card-update-back-button');
     if (back) back.onclick = () => this.back();
-    render(html`${homeName} <small>vs</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
+    showMatchSides(screen, match, 'vs');
 
     const actionBar = part(screen, 'score-card-update-action-bar')!;
     actionBar.hidden = false;
@@ -153,7 +133,7 @@ export class ScoreCardUpdate {
 
     setText(part(screen, 'title-batting-team'), battingSide ? battingSide.team_name : '');
     const battingRows = battingMembers.map((member) => battingRow(member, new Batter(matchId, number, order).get(member.player_id)));
-    render(sortByOrderKey(battingRows, (row) => row.key).map((row) => row.content), part(screen, 'batting-list')!);
+    render(inOrder(battingRows), part(screen, 'batting-list')!);
 
     const lines = new Batter(matchId, number, order).getAll();
     const partnerships = new Partnership(matchId, number, order);
@@ -170,7 +150,7 @@ export class ScoreCardUpdate {
     const bowlingRows = fieldingMembers.map((member) =>
       bowlingRow(member, new Bowler(matchId, number, order).get(member.player_id), ballsPerOver),
     );
-    render(sortByOrderKey(bowlingRows, (row) => row.key).map((row) => row.content), part(screen, 'bowling-list')!);
+    render(inOrder(bowlingRows), part(screen, 'bowling-list')!);
   }
 
   /** Back to scoring while play goes on; to the match list during a break, after the match or before it starts. */
@@ -196,19 +176,28 @@ export class ScoreCardUpdate {
   }
 }
 
+/** The match line and the team tabs' texts: the home and away sides' names. */
+export function showMatchSides(screen: HTMLElement, match: Match | false, versus: 'vs' | 'Vs'): void {
+  const homeName = match ? shownValue(match.home_name) : '';
+  const awayName = match ? shownValue(match.away_name) : '';
+  setText(part(screen, 'home-team-name'), homeName);
+  setText(part(screen, 'away-team-name'), awayName);
+  render(html`${homeName} <small>${versus}</small> ${awayName}`, part(screen, 'home-vs-away-team')!);
+}
 
-function markInningsTab(screen: HTMLElement, inningsNumber: unknown): void {
+/** Marks the innings tab of that number as the one on show. */
+export function markInningsTab(screen: HTMLElement, inningsNumber: unknown): void {
   for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-inning [data-inning]'))) {
     markTab(tab, countOf(tab.dataset.inning) === countOf(inningsNumber));
   }
 }
 
-function markTeamTab(screen: HTMLElement, team: unknown): void {
+/** Marks the team tab of that side as the one on show; the tabs carry the names `nameTeamTabs` gave them. */
+export function markTeamTab(screen: HTMLElement, team: unknown): void {
   for (const tab of Array.from(screen.querySelectorAll<HTMLElement>('#nav-team [data-team]'))) {
     markTab(tab, tab.dataset.teamname !== undefined && tab.dataset.teamname === String(team));
   }
 }
-
 
 function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
   const id = member.player_id;
@@ -217,8 +206,7 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
     content: html`<tr rel=${orderKey(line, member)} data-player-id=${String(id)}>
       <td class="player-cell"><span class="player-name">${member.full_name}</span>
         <span class="dismissal-text">${line ? shownDismissalText(line.dismissal_text) : 'dnb'}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('wagon-wheel-', id))} aria-label="Wagon Wheel"
-        @click=${() => openForPlayer(id, 'wagon-wheel-page')}>${batIcon}</button></td>
+      ${wagonWheelCell(id)}
       <td>${line ? shownValue(line.runs) : 0}</td>
       <td>${line ? shownValue(line.balls) : 0}</td>
       <td>${line ? shownValue(line.fours) : 0}</td>
@@ -232,22 +220,19 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
 
 function bowlingRow(member: Stored<PlayerRow>, line: (Bowler & BowlerRow) | false, ballsPerOver: unknown): Row {
   const id = member.player_id;
-  return {
-    key: orderKey(line, member),
-    content: html`<tr rel=${orderKey(line, member)} data-player-id=${String(id)}>
-      <td class="player-cell"><span class="player-name">${member.full_name}</span></td>
-      <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('ball-spot-', id))} aria-label="Pitch Map"
-        @click=${() => openForPlayer(id, 'ball-spot-graph-page')}>${ballIcon}</button></td>
-      <td>${line ? shownValue(line.overs) : 0}</td>
+  return bowlingLineRow(
+    member,
+    member.full_name,
+    line,
+    html`<td>${line ? shownValue(line.overs) : 0}</td>
       <td>${line ? shownValue(line.maidens) : 0}</td>
       <td>${line ? shownValue(line.runs) : 0}</td>
       <td>${line ? shownValue(line.wickets) : 0}</td>
       <td>${line ? economyRate(line.runs, line.overs, ballsPerOver) : '0.00'}</td>
       <td>${line ? bowlingExtras(line.wides, line.no_balls) : ' '}</td>
       <td class="icon-cell"><button type="button" class="row-icon" id=${ifDefined(playerElementId('edit-bowler-link-', id))} aria-label="Edit bowling"
-        @click=${() => openForPlayer(id, 'update-bowler-details-popup')}>${editIcon}</button></td>
-    </tr>`,
-  };
+        @click=${() => openForPlayer(id, 'update-bowler-details-popup')}>${editIcon}</button></td>`,
+  );
 }
 
 /** Removes the selected match from the device once the scorer says yes; a removal that fails is told and leaves the screen. */
