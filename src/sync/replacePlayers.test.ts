@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import type { ServiceData } from '../../scripts/service/serviceTypes';
+import { describe, expect, it } from 'vitest';
 import { Ball } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
@@ -8,22 +6,13 @@ import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
 import { PLAYER_ID_MEMBERS } from '../model/records/playerIds';
 import { Team } from '../model/records/team';
-import { MATCH, SCORER, syncRun, syncServiceData, uploadsSettled, type SyncRun } from '../testing/syncTestRun';
+import { MATCH, SCORER, uploadsSettled } from '../testing/syncTestRun';
+import { useSyncTestService } from '../testing/syncTestService';
 import { replaceUnknownPlayers } from './replacePlayers';
 import { Sync } from './sync';
 
-let service: ScoringService;
-let data: ServiceData;
-let run: SyncRun;
-
-beforeAll(async () => {
-  data = syncServiceData();
-  service = await startScoringService({ data });
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
+const sync = useSyncTestService((service) => {
   service.uploads.length = 0;
-  run = await syncRun(service, data);
 });
 
 const BATTER = -1_700_000_000_001;
@@ -42,7 +31,7 @@ function negativeIds(value: unknown, path = ''): string[] {
 
 describe('replacing unknown players', () => {
   it('puts the registered id in every row that names the unknown player, keeps each progressive score, and the next upload names no negative id', async () => {
-    const scored = run.scored;
+    const scored = sync.run.scored;
     scored.addUnknownPlayer('home', 'Stranger, Batter', BATTER);
     scored.addUnknownPlayer('away', 'Stranger, Bowler', BOWLER);
     scored.sendIn(BATTER, 'non-striker');
@@ -56,8 +45,8 @@ describe('replacing unknown players', () => {
     Object.assign(out, { dismissal_id: 2, dismisser1_id: BOWLER, dismisser2_id: BOWLER });
     out.save();
     // The pair's partnership was not ended by the unknown batter's dismissal.
-    run.match.insert('match_partnership', { match_id: MATCH, innings_number: 1, innings_order: 1, batter_id: scored.homeIds[0], batter_id_ns: BATTER, dismissed_batter_id: 0 });
-    run.match.commit();
+    sync.run.match.insert('match_partnership', { match_id: MATCH, innings_number: 1, innings_order: 1, batter_id: scored.homeIds[0], batter_id_ns: BATTER, dismissed_batter_id: 0 });
+    sync.run.match.commit();
     const undo = new LastTrackedAction(MATCH);
     undo.ball_id = asStriker;
     undo.last_ball_status_object = { batter: { player_id: BATTER, runs: 0 }, bowler: { player_id: BOWLER } };
@@ -79,13 +68,13 @@ describe('replacing unknown players', () => {
     expect(striker).toMatchObject({ batter_id: REGISTERED_BATTER, bowler_id: REGISTERED_BOWLER, sync_status: false });
     expect(striker.ProgScore.runs).toBe(scoreBefore);
     expect(new LastTrackedAction(MATCH).get()).toMatchObject({ last_ball_status_object: { batter: { player_id: REGISTERED_BATTER }, bowler: { player_id: REGISTERED_BOWLER } } });
-    expect(negativeIds(run.match.query('match_deleted_balls'))).toEqual([]);
-    expect(negativeIds(run.match.query('match_partnership'))).toEqual([]);
+    expect(negativeIds(sync.run.match.query('match_deleted_balls'))).toEqual([]);
+    expect(negativeIds(sync.run.match.query('match_partnership'))).toEqual([]);
     expect(new Batter(MATCH, 1, 1).get(scored.homeIds[0])).toMatchObject({ dismisser1_id: REGISTERED_BOWLER, dismisser2_id: REGISTERED_BOWLER });
 
     new Sync().syncMatch(MATCH, 'manual');
     await uploadsSettled();
-    const [record] = service.uploads as { CBall: { ID: number }[]; MatchTeams: { TeamMembers?: unknown[] }[] }[];
+    const [record] = sync.service.uploads as { CBall: { ID: number }[]; MatchTeams: { TeamMembers?: unknown[] }[] }[];
     expect(negativeIds(record)).toEqual([]);
     expect(record.CBall.map((b) => b.ID)).toContain(asStriker);
     expect(record.MatchTeams.map((t) => t.TeamMembers?.length)).toEqual([12, 12]);

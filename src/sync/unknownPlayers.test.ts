@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import type { ServiceData } from '../../scripts/service/serviceTypes';
+import { describe, expect, it } from 'vitest';
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
 import { Fielder } from '../model/records/fielder';
 import { Match } from '../model/records/match';
-import { MATCH, SCORER, syncRun, syncServiceData, type SyncRun } from '../testing/syncTestRun';
+import { MATCH, SCORER } from '../testing/syncTestRun';
+import { useSyncTestService } from '../testing/syncTestService';
 import { checkSyncForUnknownPlayer } from './unknownPlayers';
 
-let service: ScoringService;
-let data: ServiceData;
-let run: SyncRun;
-
-beforeAll(async () => {
-  data = syncServiceData();
-  service = await startScoringService({ data });
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  run = await syncRun(service, data);
-});
+const sync = useSyncTestService();
 
 const FIRST = -1_700_000_000_001;
 const SECOND = -1_700_000_000_002;
@@ -45,15 +33,15 @@ describe('the unknown-player check', () => {
   });
 
   it('passes two unknown players without stats, and they go under their own ids', () => {
-    run.scored.addUnknownPlayer('home', 'A Stranger', FIRST);
-    run.scored.addUnknownPlayer('away', 'B Stranger', SECOND);
+    sync.run.scored.addUnknownPlayer('home', 'A Stranger', FIRST);
+    sync.run.scored.addUnknownPlayer('away', 'B Stranger', SECOND);
     batting(FIRST, 1, 0, { dismissal_id: 6 }); // run out without facing a ball
     expect(checkSyncForUnknownPlayer(MATCH)).toBe(true);
     expect(sendToFerolan()).toBe(true);
   });
 
   it('fails three unknown players even without stats, and stores nothing', () => {
-    for (const id of [FIRST, SECOND, THIRD]) run.scored.addUnknownPlayer('home', `Player ${id}`, id);
+    for (const id of [FIRST, SECOND, THIRD]) sync.run.scored.addUnknownPlayer('home', `Player ${id}`, id);
     expect(checkSyncForUnknownPlayer(MATCH)).toBe(false);
     expect(sendToFerolan()).toBe(false);
   });
@@ -66,7 +54,7 @@ describe('the unknown-player check', () => {
     ['a run out assisted', () => { Object.assign(new Fielder(MATCH, 1, 1), { player_id: FIRST, run_outs_a: 1 }).save(); }, false],
     ['a fielding line of noughts', () => { Object.assign(new Fielder(MATCH, 1, 1), { player_id: FIRST }).save(); }, true],
   ])('with one unknown player: %s gives %s', (_case, write, passes) => {
-    run.scored.addUnknownPlayer('away', 'A Stranger', FIRST);
+    sync.run.scored.addUnknownPlayer('away', 'A Stranger', FIRST);
     write();
     expect(checkSyncForUnknownPlayer(MATCH)).toBe(passes);
     expect(sendToFerolan()).toBe(passes);
