@@ -34,8 +34,15 @@ export interface ScoringScreenOptions extends StartedMatchOptions {
   writeMatch?: () => void;
 }
 
-/** Builds the started match, then opens the scoring screen; `before` may change rows first. */
-export async function openScoringScreen(options: ScoringScreenOptions = {}, before?: () => void): Promise<ScoringScreenApp> {
+/** What a screen test runs on before a match is written: a fresh page host, the stores over in-memory SQLite, the scorer signed in with the match selected, scripted dialogs and a test device. */
+export interface ScreenTestBase {
+  host: HTMLElement;
+  sqlite: MemorySqlite;
+  run: TestRun;
+  dialogs: ScriptedDialogs;
+}
+
+export async function screenTestBase(): Promise<ScreenTestBase> {
   document.body.replaceChildren();
   const host = document.createElement('main');
   document.body.append(host);
@@ -46,19 +53,31 @@ export async function openScoringScreen(options: ScoringScreenOptions = {}, befo
   globals.$oDB = new matchDatabase(MATCH);
   liveScoring.dbVar = 1;
   liveScoring.$oActionTracking = undefined;
-  screenGlobals.aCurrentBallAction = [];
   const dialogs = new ScriptedDialogs();
   useDialogs(dialogs);
   useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  if (options.writeMatch) options.writeMatch();
-  else writeStartedMatch(options);
-  before?.();
-  await run.documents.whenSaved();
+  return { host, sqlite, run, dialogs };
+}
+
+/** The app's screens in the host, started on that page; the errors their handlers raise are kept. */
+export function startScreens(host: HTMLElement, pageId: string): { pages: PageFramework; errors: unknown[] } {
   const errors: unknown[] = [];
   const pages = new PageFramework(host, { layouts: (id) => screenLayoutIn(screens, id), reportError: (error) => errors.push(error) });
   useAppPages(pages);
   wirePageEvents(pages, screens);
-  pages.start('action-tracking-page', { stays: false });
+  pages.start(pageId, { stays: false });
+  return { pages, errors };
+}
+
+/** Builds the started match, then opens the scoring screen; `before` may change rows first. */
+export async function openScoringScreen(options: ScoringScreenOptions = {}, before?: () => void): Promise<ScoringScreenApp> {
+  const { host, sqlite, run, dialogs } = await screenTestBase();
+  screenGlobals.aCurrentBallAction = [];
+  if (options.writeMatch) options.writeMatch();
+  else writeStartedMatch(options);
+  before?.();
+  await run.documents.whenSaved();
+  const { pages, errors } = startScreens(host, 'action-tracking-page');
   return { pages, dialogs, sqlite, run, errors };
 }
 
