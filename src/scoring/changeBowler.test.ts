@@ -9,9 +9,10 @@ import type { MatchSettingRow } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { answerAll, dots, endOver, score } from '../testing/overSteps';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
-import { openScoringScreen, tableRows, tapKey, type ScoringScreenApp } from '../testing/scoringScreenApp';
-import { choose, endOfOverYes, flip, keys, newBowlerDone, openChangeBowler, optionsOf, wicketKeys } from '../testing/scoringSteps';
+import { openScoringScreen, tableRows, type ScoringScreenApp } from '../testing/scoringScreenApp';
+import { choose, flip, newBowlerDone, openChangeBowler, optionsOf, wicketKeys } from '../testing/scoringSteps';
 import { AWAY, MATCH, away, home } from '../testing/startedMatch';
 import { ActionTracking } from './actionTracking';
 import { WHOLE_OVER_QUESTION } from './changeBowler';
@@ -34,31 +35,14 @@ async function open(rules: Partial<MatchSettingRow> = {}): Promise<void> {
   app = await openScoringScreen({ rules });
 }
 
-function score(...names: string[]): void {
-  new ActionTracking().addBall(keys(...names));
-}
-
-function dots(n: number): void {
-  for (let i = 0; i < n; i++) score('dot');
-}
-
-async function answerAll(button: number): Promise<void> {
-  while (app.dialogs.pendingQuestions() > 0) {
-    app.dialogs.answer(button);
-    await settleDialogs();
-  }
-}
-
 async function closeOver(bowlerId: number): Promise<void> {
-  if (app.dialogs.pendingQuestions() > 0) await endOfOverYes(app);
-  else tapKey('edit');
-  await answerAll(2);
+  await endOver(app);
   await newBowlerDone(app, bowlerId);
 }
 
 /** The Change Bowler dialog's Done with that bowler, the whole-over question answered, then the other answers. */
 async function changeBowler(bowlerId: number, wholeOver: boolean, ...answers: number[]): Promise<void> {
-  await answerAll(2);
+  await answerAll(app, 2);
   openChangeBowler();
   expect(app.pages.activeId()).toBe('change-bowler-popup');
   choose('change-bowler', bowlerId);
@@ -109,7 +93,7 @@ describe('a change for the rest of the over', () => {
   it('lets the new bowler bowl from the next delivery, leaves what was bowled with the old one, and keeps his arm', async () => {
     await open();
     dots(2);
-    await answerAll(2);
+    await answerAll(app, 2);
     openChangeBowler();
     choose('change-bowler', away(3));
     flip('change-bowler-bowling_arm', 'LAB');

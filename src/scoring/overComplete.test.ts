@@ -10,9 +10,10 @@ import type { MatchSettingRow } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import { UserOptions } from '../model/records/userOptions';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { answerAll, dots, endOver, score } from '../testing/overSteps';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { chipTexts, openScoringScreen, tableRows, tapKey, type ScoringScreenApp } from '../testing/scoringScreenApp';
-import { choose, endOfOverYes, flip, keys, newBowlerDone, openChangeBowler, optionsOf, wicketKeys } from '../testing/scoringSteps';
+import { choose, endOfOverYes, flip, newBowlerDone, openChangeBowler, optionsOf, wicketKeys } from '../testing/scoringSteps';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
 import { ActionTracking, liveScoring } from './actionTracking';
 import { WHOLE_OVER_QUESTION } from './changeBowler';
@@ -31,41 +32,23 @@ afterEach(async () => {
   await app.run.documents.whenSaved();
 });
 
-function score(...names: string[]): void {
-  new ActionTracking().addBall(keys(...names));
-}
-
-function dots(n: number): void {
-  for (let i = 0; i < n; i++) score('dot');
-}
-
-/** Answers every question standing on the screen. */
-async function answerAll(button: number): Promise<void> {
-  while (app.dialogs.pendingQuestions() > 0) {
-    app.dialogs.answer(button);
-    await settleDialogs();
-  }
-}
-
 /** Closes the over in progress with that bowler: "Yes" to the end-of-over question, or the Over key when it is not asked. */
 async function closeOver(bowlerId: number): Promise<void> {
-  if (app.dialogs.pendingQuestions() > 0) await endOfOverYes(app);
-  else tapKey('edit');
-  await answerAll(2);
+  await endOver(app);
   expect(panel().hidden).toBe(false);
   await newBowlerDone(app, bowlerId);
 }
 
 /** A bowler change for the rest of the over from the Change Bowler dialog. */
 async function restOfOver(bowlerId: number): Promise<void> {
-  await answerAll(2);
+  await answerAll(app, 2);
   openChangeBowler();
   choose('change-bowler', bowlerId);
   document.getElementById('btn-change-bowler-done')!.click();
   expect(app.dialogs.texts().at(-1)).toBe(WHOLE_OVER_QUESTION);
   app.dialogs.answer(2);
   await settleDialogs();
-  await answerAll(2);
+  await answerAll(app, 2);
 }
 
 async function open(rules: Partial<MatchSettingRow> = {}): Promise<void> {
@@ -78,7 +61,7 @@ describe('closing an over', () => {
     ['five balls, closed early with the Over key', {}, () => dots(5), { overs: '1', maidens: 1 }],
     ['a seventh ball after "No"', {}, async () => {
       dots(6);
-      await answerAll(2);
+      await answerAll(app, 2);
       score('dot');
     }, { overs: '1', maidens: 1 }],
     ['a wide spoils the maiden', {}, () => {
@@ -291,11 +274,11 @@ describe('the progressive score at the close', () => {
   it('is refreshed on the over\'s last delivery, even when the delivery recorded last was taken back', async () => {
     await open();
     dots(6);
-    await answerAll(2);
+    await answerAll(app, 2);
     score('wide');
     const removed = new UserOptions(SCORER).get('LAST_TRACKED_BALL_ID');
     tapKey('undo');
-    await answerAll(2);
+    await answerAll(app, 2);
     expect(new UserOptions(SCORER).get('LAST_TRACKED_BALL_ID')).toBe(removed);
     await closeOver(away(2));
     const sixth = new Ball(MATCH, 1, 1).getlast(0) as Ball;
