@@ -2,7 +2,6 @@
 // season, a grade and a window of days, lists that grade's matches of the scoring service, and
 // downloads one. Every lookup of a stored match is the signed-in scorer's own: a match another
 // scorer holds on this device is never shown as this scorer's, nor replaced without asking.
-import dateFormat from 'dateformat';
 import { render } from 'lit-html';
 import { matchFormatById } from '../model/codeTables';
 import { looseEquals } from '../model/looseEquals';
@@ -17,6 +16,7 @@ import { fillSelect, onSelectChange, refreshSelect } from '../platform/widgets/s
 import { __alert, __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';
+import { shownDate } from '../shell/matches/matchesPage';
 import { openUpcomingMatch } from '../shell/matches/matchTap';
 import { matchListPath, matchPath } from '../shell/service/servicePaths';
 import { WebService, type RequestState } from '../shell/service/webService';
@@ -56,13 +56,6 @@ export interface DownloadRequest {
 
 function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function shownDate(value: unknown): string {
-  const text = shown(value);
-  if (text === '') return '';
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : dateFormat(date, globals.$sDateFormat);
 }
 
 /** Not started: no result and no status (0, empty or missing). */

@@ -1,7 +1,6 @@
 // The Sync Matches screen and its Replace Players dialog: the scorer's unsynced matches, each
 // uploaded by hand after the unknown-player check, or, when that fails, after its unknown players
 // are replaced by registered players of the clubs.
-import dateFormat from 'dateformat';
 import { render } from 'lit-html';
 import { Match } from '../model/records/match';
 import { Player, type PlayerRow } from '../model/records/player';
@@ -17,6 +16,7 @@ import { appPagesIfReady } from '../shell/appPages';
 import { __alert, __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';
+import { shownDate } from '../shell/matches/matchesPage';
 import { screenGlobals } from '../shell/screenGlobals';
 import { clubPlayersPath } from '../shell/service/servicePaths';
 import { WebService, type RequestState } from '../shell/service/webService';
@@ -54,13 +54,6 @@ function isOnline(): boolean {
 
 function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function shownDate(value: unknown): string {
-  const text = shown(value);
-  if (text === '') return '';
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : dateFormat(date, globals.$sDateFormat);
 }
 
 /** The entries of a club-players answer that name a player by a whole-number id and a text. */
