@@ -10,7 +10,8 @@ import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { pitchMapFit } from './fieldGeometry';
-import { drawnPosition, hasFieldMapPoint, PICTURE_INSET } from './fieldMapPoint';
+import { drawFieldPicture, fillTexts, takeFit } from './fieldChart';
+import { drawnPosition, hasFieldMapPoint } from './fieldMapPoint';
 import { deliveryCounts, markerPicture, MARKER_PICTURES } from './pitchMapMarkers';
 import { optionNumber, selectedMatchId } from './viewContext';
 
@@ -53,8 +54,7 @@ export class BallSpotGraph {
       fieldPictureUrl('the-pitch'),
       (picture) => {
         this.pitch = picture;
-        const surface = this.surface!;
-        surface.drawPicture(picture, (surface.width - this.pitchW) / 2, PICTURE_INSET, this.pitchW, this.pitchH);
+        drawFieldPicture(this.surface!, picture, this);
         this.createBallSpotGrapg();
       },
       () => {},
@@ -62,11 +62,7 @@ export class BallSpotGraph {
   }
 
   calculateCanvasSize(): void {
-    const fitted = pitchMapFit();
-    this.pitchW = fitted.pitchW;
-    this.pitchH = fitted.pitchH;
-    this.percent = fitted.percent;
-    this.surface?.setSize(fitted.canvas.width, fitted.canvas.height);
+    takeFit(this, pitchMapFit(), this.surface);
   }
 
   /** Reads the bowler's line and deliveries, fills the header and starts the markers. */
@@ -84,7 +80,7 @@ export class BallSpotGraph {
     this.headerFilled = true;
     this.drawBallSpot();
 
-    const texts: Record<string, string> = {
+    fillTexts(this.screen, {
       'player-name': player ? player.player_name : '',
       'total-balls': `Overs ${line ? line.overs : 0}`,
       'wide-balls': `W-${line ? line.wides : 0}`,
@@ -94,11 +90,7 @@ export class BallSpotGraph {
       sixes: `6s-${counts.sixes}`,
       runs: `R-${line ? line.runs : 0}`,
       'dot-balls': `D-${counts.dots}`,
-    };
-    for (const [id, text] of Object.entries(texts)) {
-      const element = this.screen.querySelector(`#${id}`);
-      if (element) element.textContent = text;
-    }
+    });
   }
 
   /**

@@ -14,7 +14,7 @@ import { drawing, type DrawingSurface } from '../platform/drawing';
 import { fillSelect, onSelectChange, selectByValue } from '../platform/widgets/selectMenu';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { STRIKER_PERCENT, teamWagonWheelFit } from './fieldGeometry';
-import { PICTURE_INSET } from './fieldMapPoint';
+import { battersGround, drawFieldPicture, fillTexts, takeFit } from './fieldChart';
 import { asWhole, optionNumber, selectedMatchId, setViewOption, scorerId } from './viewContext';
 import { counterTexts, drawShot, emptyCounts, wagonWheelShots } from './wagonWheelShots';
 
@@ -68,10 +68,7 @@ export class TeamWagonWheel {
   calculateCanvasSize(): void {
     const area = this.screen.querySelector<HTMLElement>('#main-area');
     const fitted = teamWagonWheelFit(area ? outerWidth(area) : 0);
-    this.pitchW = fitted.pitchW;
-    this.pitchH = fitted.pitchH;
-    this.percent = fitted.percent;
-    this.surface?.setSize(fitted.canvas.width, fitted.canvas.height);
+    takeFit(this, fitted, this.surface);
     const holder = this.screen.querySelector<HTMLElement>('.can-holder');
     if (holder) holder.style.marginLeft = `${-fitted.canvas.width / 2}px`;
     if (area) area.style.height = `${fitted.canvas.height + 10}px`;
@@ -88,7 +85,7 @@ export class TeamWagonWheel {
       fieldPictureUrl(this.picture()),
       (picture) => {
         if (redraw !== this.latestRedraw) return;
-        surface.drawPicture(picture, (surface.width - this.pitchW) / 2, PICTURE_INSET, this.pitchW, this.pitchH);
+        drawFieldPicture(surface, picture, this);
         this.createWagonWheel();
       },
       () => {},
@@ -159,8 +156,7 @@ export class TeamWagonWheel {
 
   private picture(): FieldPictureName {
     if (this.playerID === 0) return 'shot-angle';
-    const player = new Player(this.matchId).get(this.playerID);
-    return player && player.batting_hand === 'LHB' ? 'shot-angle-LHB' : 'shot-angle-RHB';
+    return battersGround(new Player(this.matchId).get(this.playerID));
   }
 
   private teamTab(side: 'home' | 'away'): HTMLElement | null {
@@ -168,10 +164,7 @@ export class TeamWagonWheel {
   }
 
   private setCounters(texts: Record<string, string>): void {
-    for (const [id, text] of Object.entries(texts)) {
-      const element = this.screen.querySelector(`#${id}`);
-      if (element) element.textContent = text;
-    }
+    fillTexts(this.screen, texts);
   }
 }
 

@@ -10,7 +10,7 @@ import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { STRIKER_PERCENT, wagonWheelFit } from './fieldGeometry';
-import { PICTURE_INSET } from './fieldMapPoint';
+import { battersGround, drawFieldPicture, fillTexts, takeFit } from './fieldChart';
 import { optionFlag, optionNumber, selectedMatchId } from './viewContext';
 import { counterTexts, drawShot, wagonWheelShots } from './wagonWheelShots';
 
@@ -40,8 +40,7 @@ export class WagonWheel {
     drawing().loadPicture(
       fieldPictureUrl(this.picture()),
       (picture) => {
-        const surface = this.surface!;
-        surface.drawPicture(picture, surface.width / 2 - this.pitchW / 2, PICTURE_INSET, this.pitchW, this.pitchH);
+        drawFieldPicture(this.surface!, picture, this);
         this.createWagonWheel();
       },
       () => {},
@@ -49,11 +48,7 @@ export class WagonWheel {
   }
 
   calculateCanvasSize(): void {
-    const fitted = wagonWheelFit();
-    this.pitchW = fitted.pitchW;
-    this.pitchH = fitted.pitchH;
-    this.percent = fitted.percent;
-    this.surface?.setSize(fitted.canvas.width, fitted.canvas.height);
+    takeFit(this, wagonWheelFit(), this.surface);
   }
 
   /** Selects the deliveries, draws the shots, fills the header and the counters. */
@@ -95,9 +90,7 @@ export class WagonWheel {
 
     const { shots, counts } = wagonWheelShots(deliveries);
     for (const shot of shots) drawShot(this.surface!, shot, this.percent);
-    this.setText('player-name', name);
-    this.setText('total-runs', `Total Runs ${runs}(${faced})`);
-    for (const [id, text] of Object.entries(counterTexts(counts))) this.setText(id, text);
+    fillTexts(this.screen, { 'player-name': name, 'total-runs': `Total Runs ${runs}(${faced})`, ...counterTexts(counts) });
   }
 
   private pairMode(): boolean {
@@ -106,13 +99,7 @@ export class WagonWheel {
 
   private picture(): FieldPictureName {
     if (this.pairMode()) return 'shot-angle';
-    const player = new Player(selectedMatchId()).get(optionNumber('PLAYER_ID') ?? 0);
-    return player && player.batting_hand === 'LHB' ? 'shot-angle-LHB' : 'shot-angle-RHB';
-  }
-
-  private setText(id: string, text: string): void {
-    const element = this.screen.querySelector(`#${id}`);
-    if (element) element.textContent = text;
+    return battersGround(new Player(selectedMatchId()).get(optionNumber('PLAYER_ID') ?? 0));
   }
 }
 
