@@ -10,7 +10,7 @@ import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { pitchMapFit } from './fieldGeometry';
-import { drawFieldPicture, fillTexts, takeFit } from './fieldChart';
+import { chartSurface, drawFieldPicture, fillTexts, loadFieldPicture, takeFit } from './fieldChart';
 import { drawnPosition, hasFieldMapPoint } from './fieldMapPoint';
 import { deliveryCounts, markerPicture, MARKER_PICTURES } from './pitchMapMarkers';
 import { optionNumber, selectedMatchId } from './viewContext';
@@ -39,9 +39,8 @@ export class BallSpotGraph {
   }
 
   init(): void {
-    const canvas = this.screen.querySelector('#myCanvas');
-    if (!(canvas instanceof HTMLCanvasElement)) return;
-    this.surface = drawing().surface(canvas);
+    this.surface = chartSurface(this.screen);
+    if (!this.surface) return;
     this.calculateCanvasSize();
     for (const name of MARKER_PICTURES) {
       drawing().loadPicture(
@@ -50,15 +49,11 @@ export class BallSpotGraph {
         () => this.markerSettled(name, null),
       );
     }
-    drawing().loadPicture(
-      fieldPictureUrl('the-pitch'),
-      (picture) => {
-        this.pitch = picture;
-        drawFieldPicture(this.surface!, picture, this);
-        this.createBallSpotGrapg();
-      },
-      () => {},
-    );
+    loadFieldPicture('the-pitch', (picture) => {
+      this.pitch = picture;
+      drawFieldPicture(this.surface!, picture, this);
+      this.createBallSpotGrapg();
+    });
   }
 
   calculateCanvasSize(): void {

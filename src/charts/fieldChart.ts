@@ -1,9 +1,9 @@
-// What the pitch map and the wagon wheels do alike with their field picture: the picture's fit
-// taken for the canvas, the picture drawn centred below the inset, the texts beside it filled,
+// What the pitch map and the wagon wheels do alike with their field picture: the canvas found,
+// the picture loaded, its fit taken for the canvas, the picture drawn centred below the inset, the texts beside it filled,
 // and the ground a batter's shots are drawn on.
 import type { Player } from '../model/records/player';
-import type { FieldPictureName } from '../pages/fieldPictures';
-import type { DrawingSurface, Picture } from '../platform/drawing';
+import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
+import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
 import { PICTURE_INSET, type FittedPicture } from './fieldMapPoint';
 
 /** The size a chart draws its picture at, and its scale. */
@@ -11,6 +11,17 @@ export interface PictureSize {
   pitchW: number;
   pitchH: number;
   percent: number;
+}
+
+/** The drawing surface of the screen's chart canvas, or null when the screen has none. */
+export function chartSurface(screen: ParentNode): DrawingSurface | null {
+  const canvas = screen.querySelector('#myCanvas');
+  return canvas instanceof HTMLCanvasElement ? drawing().surface(canvas) : null;
+}
+
+/** Loads a field picture for `loaded`; one that cannot be loaded leaves the canvas as it is. */
+export function loadFieldPicture(name: FieldPictureName, loaded: (picture: Picture) => void): void {
+  drawing().loadPicture(fieldPictureUrl(name), loaded, () => {});
 }
 
 /** Takes the fitted picture's size for the chart and sizes the canvas to it. */

@@ -8,13 +8,13 @@ import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
+import type { FieldPictureName } from '../pages/fieldPictures';
 import { renderMatchHeading } from '../pages/teamWagonWheelPage';
-import { drawing, type DrawingSurface } from '../platform/drawing';
+import type { DrawingSurface } from '../platform/drawing';
 import { fillSelect, onSelectChange, selectByValue } from '../platform/widgets/selectMenu';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { STRIKER_PERCENT, teamWagonWheelFit } from './fieldGeometry';
-import { battersGround, drawFieldPicture, fillTexts, takeFit } from './fieldChart';
+import { battersGround, chartSurface, drawFieldPicture, fillTexts, loadFieldPicture, takeFit } from './fieldChart';
 import { asWhole, optionNumber, selectedMatchId, setViewOption, scorerId } from './viewContext';
 import { counterTexts, drawShot, emptyCounts, wagonWheelShots } from './wagonWheelShots';
 
@@ -57,9 +57,8 @@ export class TeamWagonWheel {
   }
 
   init(): void {
-    const canvas = this.screen.querySelector('#myCanvas');
-    if (!(canvas instanceof HTMLCanvasElement)) return;
-    this.surface = drawing().surface(canvas);
+    this.surface = chartSurface(this.screen);
+    if (!this.surface) return;
     this.calculateCanvasSize();
     this.setPageLayout();
   }
@@ -81,15 +80,11 @@ export class TeamWagonWheel {
     const redraw = ++this.latestRedraw;
     surface.clear();
     this.setCounters(counterTexts(emptyCounts()));
-    drawing().loadPicture(
-      fieldPictureUrl(this.picture()),
-      (picture) => {
-        if (redraw !== this.latestRedraw) return;
-        drawFieldPicture(surface, picture, this);
-        this.createWagonWheel();
-      },
-      () => {},
-    );
+    loadFieldPicture(this.picture(), (picture) => {
+      if (redraw !== this.latestRedraw) return;
+      drawFieldPicture(surface, picture, this);
+      this.createWagonWheel();
+    });
   }
 
   /** Fills the list, tabs, heading and score, and draws the shots of the state now. */

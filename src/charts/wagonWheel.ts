@@ -6,11 +6,11 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
-import { drawing, type DrawingSurface } from '../platform/drawing';
+import type { FieldPictureName } from '../pages/fieldPictures';
+import type { DrawingSurface } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
 import { STRIKER_PERCENT, wagonWheelFit } from './fieldGeometry';
-import { battersGround, drawFieldPicture, fillTexts, takeFit } from './fieldChart';
+import { battersGround, chartSurface, drawFieldPicture, fillTexts, loadFieldPicture, takeFit } from './fieldChart';
 import { optionFlag, optionNumber, selectedMatchId } from './viewContext';
 import { counterTexts, drawShot, wagonWheelShots } from './wagonWheelShots';
 
@@ -33,18 +33,13 @@ export class WagonWheel {
   }
 
   init(): void {
-    const canvas = this.screen.querySelector('#myCanvas');
-    if (!(canvas instanceof HTMLCanvasElement)) return;
-    this.surface = drawing().surface(canvas);
+    this.surface = chartSurface(this.screen);
+    if (!this.surface) return;
     this.calculateCanvasSize();
-    drawing().loadPicture(
-      fieldPictureUrl(this.picture()),
-      (picture) => {
-        drawFieldPicture(this.surface!, picture, this);
-        this.createWagonWheel();
-      },
-      () => {},
-    );
+    loadFieldPicture(this.picture(), (picture) => {
+      drawFieldPicture(this.surface!, picture, this);
+      this.createWagonWheel();
+    });
   }
 
   calculateCanvasSize(): void {
