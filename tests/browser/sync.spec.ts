@@ -7,7 +7,7 @@ import { setCaptureSettings } from './demoMatch';
 import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
 
 // Uploads in the built app against the local scoring service, on a tablet either way round: a
-// match downloaded from the service, started and scored online, and sent by hand.
+// match downloaded from the service, started and scored online, and sent after its first over.
 
 const PASSWORD = 'Long off 3';
 const ORIENTATIONS = [
@@ -112,8 +112,37 @@ for (const orientation of ORIENTATIONS) {
     await expect(question).toContainText('Is this the end of the over?');
     // Within the over the sync rate, After Every Over, held every upload back.
     expect(service.uploads).toHaveLength(atStart);
-    // The close of the over is not part of the app yet, so the over is sent from Sync Matches, by hand.
-    await question.getByRole('button', { name: 'No' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+
+    // The over is closed with the next bowler, and the upload follows on its own.
+    const panel = page.locator('#select-new-bowler-popup');
+    await expect(panel).toBeVisible();
+    const opening = (await page.locator('#action-tracking-bowlers .bowler-name.on-bowl').getAttribute('data-player-id'))!;
+    const nextBowler = (await panel.locator('#new-bowler option').nth(1).getAttribute('value'))!;
+    expect(nextBowler).not.toBe(opening);
+    await panel.locator('#new-bowler').selectOption(nextBowler);
+    expect(service.uploads).toHaveLength(atStart);
+    await panel.getByRole('button', { name: 'Done' }).click();
+    await expect(panel).toBeHidden();
+    await expect(page.locator('#scoreTable')).toContainText('1 Overs');
+    await expect.poll(() => service.uploads.length).toBe(atStart + 1);
+    const afterOver = service.uploads.at(-1) as {
+      CBall: { runs_bat: number }[];
+      MatchCurrentStatus: { bowler_id?: number; ball_no?: number };
+    };
+    expect(afterOver.CBall.map((ball) => ball.runs_bat)).toEqual([1, 0, 2, 0, 4, 1]);
+    expect(afterOver.MatchCurrentStatus.bowler_id).toBe(Number(nextBowler));
+    expect(afterOver.MatchCurrentStatus.ball_no).toBe(0);
+    // An automatic upload: not one asked for by hand.
+    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
+
+    // The first ball of the next over waits for the end of that over.
+    await key(page, 'dot');
+    await expect(page.locator('#this-over .ball-chip')).toHaveCount(1);
+    expect(service.uploads).toHaveLength(atStart + 1);
+
+    // Sync Matches still sends the match by hand: only the delivery since the over, as the service
+    // acknowledged the over's six.
     await page.locator('#action-tracking-page .menu-button').click();
     await page.locator('#sidebar-sync-matches').click();
     await page.locator('#match_90501 .sync-button').click();
@@ -121,9 +150,9 @@ for (const orientation of ORIENTATIONS) {
     await expect(told).toContainText('Match successfully synced');
     await told.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('#match_90501 .result-text')).toHaveText('Synced Successfully.');
-    expect(service.uploads).toHaveLength(atStart + 1);
-    const afterOver = service.uploads.at(-1) as { CBall: { runs_bat: number; sync_status: boolean }[] };
-    expect(afterOver.CBall.map((ball) => ball.runs_bat)).toEqual([1, 0, 2, 0, 4, 1]);
+    expect(service.uploads).toHaveLength(atStart + 2);
+    const byHand = service.uploads.at(-1) as { CBall: { runs_bat: number }[] };
+    expect(byHand.CBall.map((ball) => ball.runs_bat)).toEqual([0]);
     expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({ manual: 'true' });
   });
 }
