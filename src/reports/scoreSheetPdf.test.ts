@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { Bowler } from '../model/records/bowler';
+import { Match } from '../model/records/match';
 import { MemoryFileStore, useFileStore } from '../platform/fileStore';
 import { useTestStores } from '../testing/testStores';
 import { figuresOf, readCricsheet, scoreCricsheet } from '../testing/cricsheetMatch';
@@ -90,6 +91,32 @@ describe('the PDF score sheet of a real twenty-over match', () => {
       const lastLine = lineAt(blockTwo, Math.max(...blockTwo.map((t) => t.y)), 88, 158);
       expect(lastLine.startsWith(`20${box.runs}`)).toBe(true);
     }
+  });
+
+  it('sets the Total line of each Extras box with no two texts crossing, an all-out score beside a long result', async () => {
+    scoreCricsheet(readCricsheet(MATCH), 335991, USER);
+    const match = new Match(USER).get(335991) as Match;
+    match.MatchResultType = [{ id: 4, related_id: null, sort_order: 1, text: 'Kings XI Punjab won on the first innings', text_abrv: 'W1' }];
+    match.result_type_id = 4;
+    match.save();
+    const pdf = await sheet(335991);
+    for (const page of [pdf.pages[0], pdf.pages[2]]) {
+      const line = page.filter((t) => t.x >= 624.5 && t.y > 530 && t.y < 555);
+      const shown = line.map((t) => t.text).join(' ');
+      expect(shown).toContain('Total');
+      expect(shown).toMatch(/\d+\/\d+|All Out\/\d+/);
+      expect(shown.replace(/\s+/g, '')).toContain('(KingsXIPunjabwononthefirstinnings)');
+      for (const [i, a] of line.entries()) {
+        expect(a.x + a.width).toBeLessThanOrEqual(834.5);
+        for (const b of line.slice(i + 1)) {
+          // Each text's box: up by three quarters of its size for the capitals, down a fifth for descenders.
+          const sameLine = a.y - a.size * 0.75 < b.y + b.size * 0.2 && b.y - b.size * 0.75 < a.y + a.size * 0.2;
+          const apart = a.x + a.width <= b.x + 0.01 || b.x + b.width <= a.x + 0.01;
+          expect(!sameLine || apart, `"${a.text}" crosses "${b.text}"`).toBe(true);
+        }
+      }
+    }
+    expect(lineAt(pdf.pages[0], 540.375, 760)).toMatch(/^All Out\/\d+$/);
   });
 
   it('numbers the bowlers on their lines, the same numbers each time it is built', async () => {

@@ -32,6 +32,7 @@ import {
 import { pdfDateText } from './sheetDate';
 import { closingText, electedTo, formatText, pdfInningsTitle, scoreText, shown, umpireText } from './sheetTexts';
 import { shareFiles } from './shareFiles';
+import { totalLineLayout } from './totalLine';
 
 export class ScoreSheetFileError extends Error {
   override readonly name = 'ScoreSheetFileError';
@@ -115,11 +116,16 @@ function boxesOfPageOne(doc: Doc, innings: InningRow, extras: ReturnType<typeof 
   renderStaticCell(doc, extras.legByes, 800, 505, 30);
   renderStaticCell(doc, '-', 800, 515, 30);
   bold(doc, 10);
-  write(doc, 'Total', 630, 540);
-  write(doc, closingText(innings, result), 675, 540);
-  renderStaticCell(doc, scoreText(innings), 820, 531, 10);
-  write(doc, 'Overs ', 770, 550);
-  renderStaticCell(doc, innings.overs_bowled, 800, 542, 30);
+  const measure = (text: string, size: number) => {
+    doc.setFontSize(size);
+    return doc.getTextWidth(text);
+  };
+  const line = totalLineLayout(measure, pdfText(closingText(innings, result)), pdfText(scoreText(innings)), pdfText(innings.overs_bowled));
+  for (const placed of [line.total, ...line.closing, line.score, line.oversLabel, line.overs]) {
+    doc.setFontSize(placed.size);
+    write(doc, placed.text, placed.x, placed.y);
+  }
+  doc.setFontSize(10);
   doc.rect(624.5, 465, 210, 90, 'S');
 }
 

@@ -6,6 +6,10 @@ export interface PlacedText {
   text: string;
   x: number;
   y: number;
+  /** the drawn width in points */
+  width: number;
+  /** the font size in points */
+  size: number;
 }
 
 export interface ReadPdf {
@@ -24,7 +28,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     const texts: PlacedText[] = [];
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
-      texts.push({ text: item.str, x: item.transform[4], y: height - item.transform[5] });
+      texts.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], width: item.width, size: Math.hypot(item.transform[2], item.transform[3]) });
     }
     pages.push(texts);
   }
