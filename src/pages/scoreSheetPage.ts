@@ -69,6 +69,17 @@ export function scoreSheetLayout(): TemplateResult {
 }
 
 const two = (top: string, bottom: string) => html`${top}<br />${bottom}`;
+/** A heading with a slash may break after it, never inside a word. */
+const slashed = (text: string) => text.split('/').map((part, i) => (i === 0 ? part : html`/<wbr />${part}`));
+const heading = (top: string, bottom: string) => html`${slashed(top)}<br />${slashed(bottom)}`;
+
+/**
+ * The columns of a table by their parts of the sheet's width; a column given none shares what is
+ * left. The "Sr. No." column holds its two-digit numbers whole (a hundredth of a tablet's sheet is
+ * less than one digit): what it takes beyond its part comes from the ball-by-ball column.
+ */
+const SR_NO = '2.6em';
+const columns = (widths: readonly string[]) => html`<colgroup>${widths.map((w) => html`<col style=${w === '' ? '' : `width:${w}`} />`)}</colgroup>`;
 
 function battingTable(view: InningsSheetView): TemplateResult {
   const row = (r: BattingRowView) => {
@@ -87,11 +98,11 @@ function battingTable(view: InningsSheetView): TemplateResult {
     </tr>`;
   };
   return html`<table class="sheet-table batting-table">
-    <colgroup>${[1, 10, 5, 44, 5, 5, 10, 10, 5, 5].map((w) => html`<col style=${`width:${w}%`} />`)}</colgroup>
+    ${columns([SR_NO, '10%', '5%', '', '5%', '5%', '10%', '10%', '5%', '5%'])}
     <thead>
       <tr>
-        <th>Sr. No.</th><th>Batsman</th><th>${two('Time', 'In/Out')}</th><th>Ball by Ball</th><th>${two('4s', '6s')}</th>
-        <th>${two('Bls/50', 'Bls/100')}</th><th>How Out</th><th>BowlerName</th><th>Runs</th><th>${two('Mins', 'Balls')}</th>
+        <th>Sr. No.</th><th>Batsman</th><th>${heading('Time', 'In/Out')}</th><th>Ball by Ball</th><th>${heading('4s', '6s')}</th>
+        <th>${heading('Bls/50', 'Bls/100')}</th><th>How Out</th><th>BowlerName</th><th>Runs</th><th>${heading('Mins', 'Balls')}</th>
       </tr>
     </thead>
     <tbody>${view.batting.map(row)}</tbody>
@@ -110,7 +121,8 @@ function fallOfWicketsTable(view: InningsSheetView): TemplateResult {
   return html`<div class="fall-of-wickets">
     <h3 class="sheet-subtitle">Fall of Wickets</h3>
     <table class="sheet-table">
-      <colgroup><col style="width:10%" />${view.fallOfWickets.map(() => html`<col style="width:9%" />`)}</colgroup>
+      <!-- The labels keep their words whole; the ten wickets share the rest alike. -->
+      ${columns(['7em', ...view.fallOfWickets.map(() => '')])}
       <tr><th>Wicket</th>${view.fallOfWickets.map((_, i) => html`<th>${i + 1}</th>`)}</tr>
       ${line('Score', (w) => w.score)} ${line('Bat Out', (w) => w.batOut)} ${line('Not out Score', (w) => w.notOutScore)}
       ${line('Partnership', (w) => w.partnership)}
@@ -124,6 +136,8 @@ function extrasTable(view: InningsSheetView): TemplateResult {
   const bold = (label: string, value: string) => html`<tr><th colspan="6">${label}</th><td><b>${value}</b></td></tr>`;
   return html`<div class="extras">
     <table class="sheet-table">
+      <!-- A label, the four cells of the count, the runs and the last column, each wide enough for its words. -->
+      ${columns(['24%', '16%', '8%', '16%', '8%', '14%', '14%'])}
       <tr><th colspan="7">Extras</th></tr>
       <tr><th>No balls</th><td colspan="4">${e.noBalls}</td><td>${e.noBallRuns}</td><td></td></tr>
       <tr><th>Wides</th><td colspan="4">${e.wides}</td><td>${e.wideRuns}</td><td></td></tr>
@@ -145,7 +159,7 @@ function bowlingTable(view: InningsSheetView): TemplateResult {
     html`<tr><td class="right">${label}</td>${values.map((v) => html`<td>${v}</td>`)}</tr>`;
   const dashes = Array(8).fill('-');
   return html`<table class="sheet-table bowling-table">
-    <colgroup>${[1, 20, 39, 5, 5, 5, 5, 5, 5, 5, 5].map((w) => html`<col style=${`width:${w}%`} />`)}</colgroup>
+    ${columns([SR_NO, '20%', '', '5%', '5%', '5%', '5%', '5%', '5%', '5%', '5%'])}
     <thead>
       <tr>
         <th>Sr. No.</th><th>Bowler</th><th>Ball by Ball</th><th>Overs</th><th>Mdns</th><th>Runs</th><th>Wkts</th><th>Balls</th>
