@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import type { BallChip } from '../scoring/rules/ballChips';
 
 // The parts of the live scoreboard that each redraw builds afresh. Names of sides and players come
@@ -64,9 +64,14 @@ export interface CurrentStatusView {
   bowlers: BowlerRowView[];
 }
 
-const wagonWheelIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" /><path d="M12 12 18 6M12 12l-7 2M12 12l2 8" stroke="currentColor" stroke-width="2" /></svg>`;
-const pitchMapIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><rect x="8" y="2" width="8" height="20" fill="none" stroke="currentColor" stroke-width="2" /><circle cx="12" cy="9" r="2" fill="currentColor" /></svg>`;
-const swapIcon = html`<svg viewBox="0 0 24 24" class="row-icon" aria-hidden="true"><path d="M4 8h14l-4-4M20 16H6l4 4" fill="none" stroke="currentColor" stroke-width="2" /></svg>`;
+// Each icon is a 3rem target of its own, sized here and in the scoring screen's CSS alike, so it
+// never falls back to the browser's default picture size.
+const statusIcon = (paths: SVGTemplateResult) =>
+  html`<svg viewBox="0 0 24 24" width="48" height="48" class="status-icon" aria-hidden="true" focusable="false">${paths}</svg>`;
+const wagonWheelIcon = statusIcon(svg`<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" /><path d="M12 12 18 6M12 12l-7 2M12 12l2 8" stroke="currentColor" stroke-width="2" />`);
+// A pitch with its creases and a ball on it: a bare rectangle reads as a missing glyph.
+const pitchMapIcon = statusIcon(svg`<rect x="7.5" y="2" width="9" height="20" rx="1" fill="none" stroke="currentColor" stroke-width="2" /><path d="M5 6h14M5 18h14" stroke="currentColor" stroke-width="1.6" /><circle cx="12" cy="11" r="2.2" fill="currentColor" />`);
+const swapIcon = statusIcon(svg`<path d="M4 8h14l-4-4M20 16H6l4 4" fill="none" stroke="currentColor" stroke-width="2" />`);
 
 function chip(parts: BallChip): TemplateResult {
   const wicket = parts.some((part) => part.includes('Wk'));
