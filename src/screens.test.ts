@@ -84,6 +84,16 @@ describe('the screen table', () => {
     expect(rendered(id).querySelector('[data-role=header] [data-rel=back]')?.textContent).toBe('Back');
   });
 
+  // Arrows, technical and geometric shapes, dingbats and pictographs: a tablet's fonts may lack them and
+  // show an empty box, so icons are drawn. Share pictures are SVG text inside data URLs, checked as well.
+  const SYMBOL = /[\u2190-\u2bff\u{1f000}-\u{1faff}]/u;
+  it.each(table.map(([id]) => id))('%s draws its icons rather than writing them as symbols of a font', (id) => {
+    const screen = rendered(id);
+    const pictures = Array.from(screen.querySelectorAll('img'), (img) => decodeURIComponent(img.getAttribute('src') ?? ''));
+    expect(screen.textContent).not.toMatch(SYMBOL);
+    for (const picture of pictures) expect(picture).not.toMatch(SYMBOL);
+  });
+
   it('knows no screen by a name that is not its own', () => {
     expect(screenLayout('toString')).toBeUndefined();
     expect(screenLayout('no-such-page')).toBeUndefined();

@@ -3,6 +3,7 @@ import { flipSwitch } from '../platform/widgets/flipSwitch';
 import { capturePanel } from './capturePanel';
 import { chartColumn } from './chartColumn';
 import { fullScoreCardTrackingPanel } from './fullScoreCardTrackingPanel';
+import { checkIcon } from './icons';
 import { pageHeader } from './pageHeader';
 import { scoringMenuLayout } from './scoringMenu';
 import { sidePanelSlot } from './sideMenu';
@@ -56,7 +57,7 @@ export const mainKeypad: readonly KeyDefinition[] = [
   { label: 'NB', value: 'nb', name: 'no-ball', kind: 'single-step-action', extra: true },
   { label: 'NB+', value: 'nb+', name: 'no-ball-plus', kind: 'multi-step-action', extra: true },
   { label: 'Wicket', value: 'wicket', name: 'wicket', kind: 'wicket-action', className: 'wicket-key' },
-  { label: html`✔ Over`, value: 'edit', name: 'edit', kind: 'over-complete-action', id: 'btn-over-complete' },
+  { label: html`${checkIcon} Over`, value: 'edit', name: 'edit', kind: 'over-complete-action', id: 'btn-over-complete' },
   { label: 'Edit', value: 'edit-overs', name: 'edit-overs', kind: 'edit-overs-action' },
   { label: cogPicture, value: 'edit-settings', name: 'edit-settings', kind: 'edit-settings-action' },
   { label: 'Bye', value: 'b', name: 'bye', kind: 'multi-step-action', extra: true },

@@ -23,7 +23,7 @@ const shared = (prefix: string): [string, string | null, string | null][] => [
 describe('the menus', () => {
   it.each([
     ['main menu', mainMenuLayout, [...shared('index'), ['Demo Match', null, 'matches-page'], ['Logout', 'logout', null]]],
-    ['side menu', sideMenu, [['Home', null, 'main-menu-page'], ...shared('sidebar'), ['Demo Match★', null, 'matches-page'], ['Logout', 'logout', null]]],
+    ['side menu', sideMenu, [['Home', null, 'main-menu-page'], ...shared('sidebar'), ['Demo Match', null, 'matches-page'], ['Logout', 'logout', null]]],
   ] as [string, () => TemplateResult, [string, string | null, string | null][]][])('the %s lists its entries in order, with their ids and screens', (_menu, layout, expected) => {
     expect(entries(layout())).toEqual(expected);
   });

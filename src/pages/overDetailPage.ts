@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { cogIcon } from './icons';
 import { pageHeader } from './pageHeader';
 import './overDetailPage.css';
 
@@ -11,7 +12,7 @@ const dotBall = html`<svg class="key-picture" viewBox="0 0 24 24" aria-label="0"
 const undoPicture = html`<svg class="key-picture" viewBox="0 0 24 24" aria-label="Undo" role="img"><path d="M9 7 4 12l5 5M4 12h10a6 6 0 0 1 0 12" fill="none" stroke="currentColor" stroke-width="2.2" transform="translate(0 -3)" /></svg>`;
 
 /** Keys shown for the look of the scoring keypad; they do nothing here. */
-const INERT = ['Wide', 'Wide+', 'NB', 'NB+', 'Wicket', 'Over', 'Edit', '⚙', 'Bye', 'LB'];
+const INERT: (string | TemplateResult)[] = ['Wide', 'Wide+', 'NB', 'NB+', 'Wicket', 'Over', 'Edit', cogIcon, 'Bye', 'LB'];
 
 function valueKey(value: number, label: string | TemplateResult = String(value)): TemplateResult {
   return html`<button type="button" class="key run-key" data-run=${value}>${label}</button>`;

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { backIcon, closeIcon, menuIcon } from './icons';
 
 // The header every screen shares. `data-role="header"` marks it for the demo banner.
 
@@ -16,13 +17,13 @@ function leftControl(left: HeaderOptions['left']): TemplateResult | typeof nothi
   if (typeof left === 'object') return left;
   switch (left) {
     case 'menu':
-      return html`<button type="button" class="header-button menu-button" data-panel="sideBar" aria-label="Menu">☰</button>`;
+      return html`<button type="button" class="header-button menu-button" data-panel="sideBar" aria-label="Menu">${menuIcon}</button>`;
     case 'back':
       return html`<button type="button" class="header-button" data-rel="back">Back</button>`;
     case 'close':
-      return html`<button type="button" class="header-button close-button" data-rel="back" aria-label="Close">✕</button>`;
+      return html`<button type="button" class="header-button close-button" data-rel="back" aria-label="Close">${closeIcon}</button>`;
     case 'device-back':
-      return html`<button type="button" class="header-button" data-device-back aria-label="Back">◀</button>`;
+      return html`<button type="button" class="header-button" data-device-back aria-label="Back">${backIcon}</button>`;
     default:
       return nothing;
   }

@@ -1,5 +1,6 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import type { BallChip } from '../scoring/rules/ballChips';
+import { moreIcon } from './icons';
 
 // The parts of the live scoreboard that each redraw builds afresh. Names of sides and players come
 // from stored rows and go in as text: the templates escape by construction.
@@ -121,6 +122,6 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
 
 export function subHeader(homeName: string, awayName: string, demo: boolean): TemplateResult {
   return html`<h2 class="match-heading">${homeName} v ${awayName}</h2>
-    <button type="button" class="header-button" id="btn-second-menu" aria-label="Scoring menu">⋮</button>
+    <button type="button" class="header-button" id="btn-second-menu" aria-label="Scoring menu">${moreIcon}</button>
     ${demo ? html`<a href="#" class="reset-demo-match" title="Reset demo match">Reset</a>` : nothing}`;
 }

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { starIcon } from './icons';
 import { kovraLogo } from './kovraLogo';
 import { logoutItem, menuItem, sharedMenuItems } from './menuEntries';
 
@@ -17,7 +18,7 @@ export function sideMenu(): TemplateResult {
     <ul class="menu-list">
       ${menuItem('Home', 'main-menu-page')}
       ${sharedMenuItems('sidebar')}
-      ${menuItem(html`Demo Match<span class="demo-mark" aria-hidden="true">★</span>`, 'matches-page', { className: 'demo-entry' })}
+      ${menuItem(html`Demo Match<span class="demo-mark" aria-hidden="true">${starIcon}</span>`, 'matches-page', { className: 'demo-entry' })}
       ${logoutItem()}
     </ul>
   </div>`;

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { flipSwitch } from '../platform/widgets/flipSwitch';
+import { closeIcon } from './icons';
 import { pageHeader } from './pageHeader';
 import './setupScreens.css';
 import './teamSelectionPage.css';
@@ -72,7 +73,7 @@ export function selectedRow(view: SelectedRowView): TemplateResult {
         ${flipSwitch({ id: `batting_hand${id}`, values: ['LHB', 'RHB'], value: view.battingHand, title: 'Batting hand' })}
         ${flipSwitch({ id: `bowling_arm${id}`, values: ['LAB', 'RAB'], value: view.bowlingArm, title: 'Bowling arm' })}
       </span>
-      <button type="button" class="icon-button remove-player" id=${`remove_player_${id}`} data-player-id=${String(id)} data-name=${view.listName} aria-label=${`Remove ${view.listName}`}>✕</button>
+      <button type="button" class="icon-button remove-player" id=${`remove_player_${id}`} data-player-id=${String(id)} data-name=${view.listName} aria-label=${`Remove ${view.listName}`}>${closeIcon}</button>
     </div>`;
 }
 
