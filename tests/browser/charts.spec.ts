@@ -1,14 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS } from './tablet';
 
 // With the pitch map and the wagon wheel on, a scorer keys a single, taps where it pitched and
 // where the shot went, and sees the shot on the wagon wheel and the over on the small charts; every
 // chart page is kept as a screenshot on a tablet either way.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 
 async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });

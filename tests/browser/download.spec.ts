@@ -1,56 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoData } from '../../scripts/service/demoData';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import type { ServiceData } from '../../scripts/service/serviceTypes';
-import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { expect, test } from '@playwright/test';
 import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
+import { signInOnline, useLocalService } from './localService';
+import { ORIENTATIONS } from './tablet';
 
 // Download Matches in the built app against the local scoring service, on a tablet either way
 // round: after an online sign-in a match of the club's grade is listed, downloaded, its teams
 // selected and the match started.
 
 const PASSWORD = 'Cover point 8';
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
-
-let service: ScoringService;
-let data: ServiceData;
-
-// Routed requests must reach the page itself, not a service worker.
-test.use({ serviceWorkers: 'block' });
-
-test.beforeAll(async () => {
-  data = demoData(new Date(), PASSWORD);
-  service = await startScoringService({ data });
-});
-
-test.afterAll(async () => {
-  await service.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  await context.route(`${DEFAULT_WEB_SERVER}**`, async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(asked.pathname.slice(1) + asked.search, service.baseAddress).href });
-    await route.fulfill({ response });
-  });
-});
-
-async function signInOnline(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#login-page')).toBeVisible();
-  await page.locator('#username').fill('scorer');
-  await page.locator('#password').fill(PASSWORD);
-  await page.locator('#login_btn').click();
-  await expect(page.locator('#main-menu-page')).toBeVisible();
-}
+const served = useLocalService(PASSWORD);
 
 for (const orientation of ORIENTATIONS) {
   test(`lists a grade's matches of the service, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await signInOnline(page);
+    await signInOnline(page, PASSWORD);
     await page.locator('#index-download-match').click();
     const screen = page.locator('#download-matches-page');
     await expect(screen.locator('#comode1GradeSelection')).toHaveAttribute('aria-pressed', 'true');
@@ -65,7 +28,7 @@ for (const orientation of ORIENTATIONS) {
     await expect(rows.first().locator('.match-heading')).toHaveText('Kelmscott Cricket Club vs Riverton Cricket Club');
     await expect(rows.first()).toContainText('@ Kelmscott Oval (2 Day + Match)');
     await expect(rows.nth(1)).toContainText('(Round: 6)');
-    expect(service.requests.filter((r) => r.route === 'matchList').at(-1)?.query).toMatchObject({ seasonid: '31', gradeid: '101', days: '7', comode: '1' });
+    expect(served.service.requests.filter((r) => r.route === 'matchList').at(-1)?.query).toMatchObject({ seasonid: '31', gradeid: '101', days: '7', comode: '1' });
     await page.screenshot({ path: testInfo.outputPath(`${orientation.name}-download-matches.png`), fullPage: true });
 
     // Each row's button stands clear of its text, within the screen.
@@ -86,7 +49,7 @@ for (const orientation of ORIENTATIONS) {
 for (const orientation of ORIENTATIONS) {
   test(`after an online sign-in a match is downloaded, its teams selected and the match started, on a tablet in ${orientation.name}`, async ({ page }) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await signInOnline(page);
+    await signInOnline(page, PASSWORD);
     await downloadAndStart(page, { season: '2024/2025', grade: 'A Grade', matchId: 90501 });
     await expect(page.locator('#home_vs_away')).toHaveText('Kelmscott Cricket Club vs Riverton Cricket Club');
 
@@ -99,11 +62,11 @@ for (const orientation of ORIENTATIONS) {
     await page.locator('#team-selection-page #doneBtn').click();
     await page.locator('label[for=toss_won_by_home]').click();
     await page.locator('label[for=elected_to_bat]').click();
-    const before = service.uploads.length;
+    const before = served.service.uploads.length;
     await page.locator('#btn-start-match').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();
-    await expect.poll(() => service.uploads.length).toBe(before + 1);
-    const started = service.uploads.at(-1) as { match_id: number; status_id: number; MatchTeams: { team_name: string; TeamMembers?: unknown[] }[] };
+    await expect.poll(() => served.service.uploads.length).toBe(before + 1);
+    const started = served.service.uploads.at(-1) as { match_id: number; status_id: number; MatchTeams: { team_name: string; TeamMembers?: unknown[] }[] };
     expect(started.match_id).toBe(90501);
     expect(started.status_id).toBe(10);
     expect(started.MatchTeams.map((side) => [side.team_name, side.TeamMembers?.length])).toEqual([

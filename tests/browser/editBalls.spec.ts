@@ -1,20 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS, key } from './tablet';
 
 // Ball editing as a scorer uses it on a tablet held either way: an over of the demo match keyed
 // and closed, then from the editable scorecard into Edit Balls, a past delivery's runs and bowler
 // corrected and the scorecard read; and a missed delivery dragged into its place in the over.
 
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 const OPENER = 4;
 const OPENING_BOWLER = 30;
-
-async function key(page: Page, name: string): Promise<void> {
-  await page.locator(`#main-keypad [data-action-name="${name}"]`).click();
-}
 
 /**
  * The first over of the demo match: opener 4 takes a single off the first ball, opener 1 the rest

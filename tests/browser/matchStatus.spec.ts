@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS, key } from './tablet';
 
 // A scorer of the demo match takes a drinks break from the Match Status dialog and resumes it from
 // the match list, then the tenth wicket brings the end-of-innings prompt: its summary, and the
 // closure of the innings in the same dialog.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
-
-async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
-  await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
-}
 
 /** Turns a section of the Match Status dialog on. */
 async function switchOn(page: Page, switchId: string): Promise<void> {

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS, key } from './tablet';
 
 // A scorer keys an over of the demo match, closes it with a new bowler from the Select New Bowler
 // panel, keys the next delivery, takes it back with the undo key and reads the scoreboard.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
-
-async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
-  await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
-}
 
 async function chips(page: Page, row: 'this-over' | 'previous-over'): Promise<string[]> {
   return page.locator(`#${row} .ball-chip`).evaluateAll((list) =>

@@ -5,16 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { readCricsheet, scoreCricsheet } from '../../src/testing/cricsheetMatch';
 import { flushKeyValueStores } from '../../src/storage/keyValueStoreBackend';
 import { useTestStores } from '../../src/testing/testStores';
+import { ORIENTATIONS } from './tablet';
 
 // The score sheet of a scored match, as a scorer opens and shares it: DEMO MODE, the demo match
 // scored ball by ball (a real twenty-over match, put into the app's own match store while the app
 // is closed, until the scoring screen can score it), the score-sheet screen in both of a tablet's
 // orientations, and the PDF written to the app's file store, whose pages are kept as pictures.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 
 const DEMO_MATCH = -11;
 const DEMO_USER = -1;

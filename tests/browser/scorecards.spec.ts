@@ -1,12 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { demoMatchReadyToStart } from './demoMatch';
+import { ORIENTATIONS, key } from './tablet';
 
 // The scorecards as a scorer uses them on a tablet held either way.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 
 async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });
@@ -15,10 +11,6 @@ async function shot(page: Page, testInfo: TestInfo, orientation: string, screen:
 /** Nothing of the screen is wider than the tablet: wide tables scroll inside their own box. */
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-}
-
-async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
-  await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
 }
 
 /** The cells of a scorecard table's row of one player. */

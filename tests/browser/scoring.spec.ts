@@ -4,25 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { provideRecordSources } from '../../src/model/records/stores';
-import { TableStore } from '../../src/model/tableStore';
-import { assembleMatch } from '../../src/storage/matchDocumentReader';
+import type { TableStore } from '../../src/model/tableStore';
 import { recomputeInnings } from '../../src/testing/recomputeInnings';
 import { chromiumPath } from './chromium-path';
+import { storedMatch } from './databaseWorker';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS, key } from './tablet';
 
 // A new user scores the first over of the demo match, and a browser killed in the middle of
 // keying loses no delivery that was made durable and leaves none half-recorded.
 
 const DEMO_MATCH = -11;
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
-
-async function key(page: Page, name: string, keypad = 'main-keypad'): Promise<void> {
-  await page.locator(`#${keypad} [data-action-name="${name}"]`).click();
-}
 
 /** Answers "No" to the end-of-over question when it stands on the screen. */
 async function goOnInTheOver(page: Page): Promise<void> {
@@ -111,42 +103,6 @@ async function stop(child: ChildProcess): Promise<void> {
   // The browser's whole process group, renderers included, as when the app is killed.
   process.kill(-(child.pid as number), 'SIGKILL');
   await ended;
-}
-
-/** The stored rows of a match, read from the app's own SQLite file through its database worker. */
-async function storedMatch(page: Page, matchId: number): Promise<TableStore> {
-  const worker = page.workers().find((w) => w.url().includes('sqlite'));
-  if (!worker) throw new Error('The database worker is not running');
-  const rows = await worker.evaluate(async (id) => {
-    const scope = self as unknown as { onmessage: (event: { data: unknown }) => void; postMessage: (reply: unknown) => void };
-    const ask = (requestId: number, request: unknown) =>
-      new Promise<{ response: { db?: number; outcomes?: { rows: Record<string, unknown>[] }[] } }>((resolve) => {
-        const post = scope.postMessage.bind(scope);
-        scope.postMessage = (reply: unknown) => {
-          if ((reply as { id: number }).id !== requestId) return post(reply);
-          scope.postMessage = post;
-          resolve(reply as never);
-        };
-        scope.onmessage({ data: { id: requestId, request } });
-      });
-    const opened = await ask(-1, { kind: 'open', name: 'Ferolan.db' });
-    const read = await ask(-2, {
-      kind: 'batch', db: opened.response.db, begin: 'read', end: 'commit',
-      statements: [
-        { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
-        { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
-        { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
-      ],
-    });
-    const [documents, journal, stored] = read.response.outcomes ?? [];
-    return {
-      document: documents?.rows[0]?.data as string | undefined,
-      journal: (journal?.rows ?? []).map((r) => r.data as string),
-      rows: (stored?.rows ?? []).map((r) => ({ table: r.tbl as string, rowId: r.row_id as number, data: r.data as string | null })),
-    };
-  }, matchId);
-  const { document } = assembleMatch(rows);
-  return new TableStore(`match ${matchId}`, { read: () => document, write: () => undefined });
 }
 
 /** Every figure of the stored innings follows from its stored deliveries. */

@@ -1,14 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { pickEleven } from './demoMatch';
+import { ORIENTATIONS } from './tablet';
 
 // A new user's first match, as a scorer at the ground would set it up: DEMO MODE, the demo match,
 // eleven a side with a captain and a keeper, the toss and the openers, and the start. Every screen
 // on the way is kept as a screenshot in both of a tablet's orientations.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 
 async function shot(page: Page, testInfo: TestInfo, orientation: string, screen: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${orientation}-${screen}.png`), fullPage: true });

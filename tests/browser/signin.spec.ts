@@ -1,64 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoData } from '../../scripts/service/demoData';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import { TableStore } from '../../src/model/tableStore';
-import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
 import { applicationCopyWrite } from '../../src/storage/applicationCopy';
 import { generationOf } from '../../src/storage/keyValueStoreBackend';
-import { assembleMatch } from '../../src/storage/matchDocumentReader';
+import { inDatabaseWorker, storedMatch } from './databaseWorker';
+import { useLocalService } from './localService';
 
 // A new scorer's path through sign-in. The built app talks to its configured scoring service
 // address; the test sends those requests on to the local service it starts on 127.0.0.1.
 
 const PASSWORD = 'Silly mid-on 4';
-let service: ScoringService;
-
-// Routed requests must reach the page itself, not a service worker.
-test.use({ serviceWorkers: 'block' });
-
-test.beforeAll(async () => {
-  service = await startScoringService({ data: demoData(new Date(), PASSWORD) });
-});
-
-test.afterAll(async () => {
-  await service.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  await context.route(`${DEFAULT_WEB_SERVER}**`, async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(asked.pathname.slice(1) + asked.search, service.baseAddress).href });
-    await route.fulfill({ response });
-  });
-});
+const served = useLocalService(PASSWORD);
 
 /** Runs one statement in a write transaction of the app's own SQLite file, through its database worker. */
 async function runInDatabaseWorker(page: Page, sql: string, params: unknown[]): Promise<void> {
-  const worker = page.workers().find((w) => w.url().includes('sqlite'));
-  if (!worker) throw new Error('The database worker is not running');
-  const failed = await worker.evaluate(async ({ sql, params }) => {
-    const scope = self as unknown as { onmessage: (event: { data: unknown }) => void; postMessage: (reply: unknown) => void };
-    const ask = (requestId: number, request: unknown) =>
-      new Promise<{ response: { kind: string; db?: number; message?: string } }>((resolve) => {
-        const post = scope.postMessage.bind(scope);
-        scope.postMessage = (reply: unknown) => {
-          if ((reply as { id: number }).id !== requestId) return post(reply);
-          scope.postMessage = post;
-          resolve(reply as never);
-        };
-        scope.onmessage({ data: { id: requestId, request } });
-      });
-    const opened = await ask(-11, { kind: 'open', name: 'Ferolan.db' });
-    const write = () => ask(-12, { kind: 'batch', db: opened.response.db, begin: 'write', end: 'commit', statements: [{ sql, params }] });
-    // The app's own transaction may hold the file for a moment.
-    let done = await write();
-    for (let attempt = 0; attempt < 100 && done.response.kind === 'failed'; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      done = await write();
-    }
-    return done.response.kind === 'failed' ? (done.response.message ?? 'failed') : null;
-  }, { sql, params });
-  if (failed) throw new Error(`The statement failed in the database worker: ${failed}`);
+  await inDatabaseWorker(page, [{ sql, params }], 'write');
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -74,48 +28,7 @@ async function demoMode(page: Page): Promise<void> {
 
 /** The rows of `match_teams` of a match, read from the app's own SQLite file through its database worker. */
 async function storedTeams(page: Page, matchId: number): Promise<string[]> {
-  const worker = page.workers().find((w) => w.url().includes('sqlite'));
-  if (!worker) throw new Error('The database worker is not running');
-  const rows = await worker.evaluate(async (id) => {
-    const scope = self as unknown as { onmessage: (event: { data: unknown }) => void; postMessage: (reply: unknown) => void };
-    const ask = (requestId: number, request: unknown) =>
-      new Promise<{ response: { db?: number; outcomes?: { rows: Record<string, unknown>[] }[] } }>((resolve) => {
-        const post = scope.postMessage.bind(scope);
-        scope.postMessage = (reply: unknown) => {
-          if ((reply as { id: number }).id !== requestId) return post(reply);
-          scope.postMessage = post;
-          resolve(reply as never);
-        };
-        scope.onmessage({ data: { id: requestId, request } });
-      });
-    const opened = await ask(-1, { kind: 'open', name: 'Ferolan.db' });
-    const readOnce = () =>
-      ask(-2, {
-        kind: 'batch',
-        db: opened.response.db,
-        begin: 'read',
-        end: 'commit',
-        statements: [
-          { sql: 'SELECT data FROM FerolanSQLITE WHERE id = ?', params: [id] },
-          { sql: 'SELECT data FROM FerolanJournal WHERE match_id = ? ORDER BY seq', params: [id] },
-          { sql: 'SELECT tbl, row_id, data FROM FerolanRows WHERE match_id = ?', params: [id] },
-        ],
-      });
-    // The app's own transaction may hold the file for a moment (a sign-in's write): read once it is done.
-    let read = await readOnce();
-    for (let attempt = 0; attempt < 100 && (read.response as { kind?: string }).kind === 'failed'; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      read = await readOnce();
-    }
-    const [documents, journal, stored] = read.response.outcomes ?? [];
-    return {
-      document: documents?.rows[0]?.data as string | undefined,
-      journal: (journal?.rows ?? []).map((r) => r.data as string),
-      rows: (stored?.rows ?? []).map((r) => ({ table: r.tbl as string, rowId: r.row_id as number, data: r.data as string | null })),
-    };
-  }, matchId);
-  const { document } = assembleMatch(rows);
-  const store = new TableStore(`match ${matchId}`, { read: () => document, write: () => undefined });
+  const store = await storedMatch(page, matchId);
   return store.query<{ team_name: string }>('match_teams', { match_id: matchId }).map((team) => team.team_name);
 }
 
@@ -187,7 +100,7 @@ test('an online sign-in, a new start of the app, then the same name and password
   await page.locator('#login_btn').click();
   await expect(page.locator('#main-menu-page')).toBeVisible();
   await expect(page.locator('#user-club-details')).toHaveText('Kelmscott CC, 2024/2025');
-  expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
+  expect(served.service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
 
   // The app is closed and started again, which ends the session; its files (the database worker
   // among them) load before the connection goes.
@@ -202,7 +115,7 @@ test('an online sign-in, a new start of the app, then the same name and password
   await page.locator('#login_btn').click();
   await expect(page.locator('#main-menu-page')).toBeVisible();
   await expect(page.locator('#user-club-details')).toHaveText('Kelmscott CC, 2024/2025');
-  expect(service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
+  expect(served.service.requests.filter((r) => r.route === 'signIn')).toHaveLength(1);
   await context.setOffline(false);
 });
 
@@ -223,7 +136,13 @@ test('a second tab signs nobody in while the first is open, and starts afresh on
   await page.close();
   await second.evaluate(() => ((window as Window & { earlierDocument?: boolean }).earlierDocument = true));
   await second.locator('#demo_mode_btn').click();
-  await expect.poll(() => second.evaluate(() => (window as Window & { earlierDocument?: boolean }).earlierDocument ?? false)).toBe(false);
+  // The tap loads a new document: a read that meets the navigation itself finds the earlier one gone.
+  const earlierDocument = () =>
+    second.evaluate(() => (window as Window & { earlierDocument?: boolean }).earlierDocument ?? false).catch((error: Error) => {
+      if (/Execution context was destroyed|navigation/.test(error.message)) return false;
+      throw error;
+    });
+  await expect.poll(earlierDocument).toBe(false);
   await expect(second.locator('#login-page')).toBeVisible();
   await expect(second.getByRole('alertdialog')).toBeHidden();
   await demoMode(second);

@@ -1,56 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoData } from '../../scripts/service/demoData';
-import { startScoringService, type ScoringService } from '../../scripts/service/scoringService';
-import type { ServiceData } from '../../scripts/service/serviceTypes';
-import { DEFAULT_WEB_SERVER } from '../../src/storage/globals';
+import { expect, test } from '@playwright/test';
 import { setCaptureSettings } from './demoMatch';
 import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
+import { signInOnline, useLocalService } from './localService';
+import { ORIENTATIONS, key } from './tablet';
 
 // Uploads in the built app against the local scoring service, on a tablet either way round: a
 // match downloaded from the service, started and scored online, and sent after its first over.
 
 const PASSWORD = 'Long off 3';
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
-
-let service: ScoringService;
-let data: ServiceData;
-
-// Routed requests must reach the page itself, not a service worker.
-test.use({ serviceWorkers: 'block' });
-
-test.beforeAll(async () => {
-  data = demoData(new Date(), PASSWORD);
-  service = await startScoringService({ data });
-});
-
-test.afterAll(async () => {
-  await service.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  await context.route(`${DEFAULT_WEB_SERVER}**`, async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(asked.pathname.slice(1) + asked.search, service.baseAddress).href });
-    await route.fulfill({ response });
-  });
-});
-
-async function signInOnline(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#login-page')).toBeVisible();
-  await page.locator('#username').fill('scorer');
-  await page.locator('#password').fill(PASSWORD);
-  await page.locator('#login_btn').click();
-  await expect(page.locator('#main-menu-page')).toBeVisible();
-}
+const served = useLocalService(PASSWORD);
 
 for (const orientation of ORIENTATIONS) {
   test(`Sync Matches lists the scorer's demo match, which is never sent, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await signInOnline(page);
+    await signInOnline(page, PASSWORD);
     await page.locator('#index-sync-matches').click();
     const screen = page.locator('#match-synch-page');
     await expect(screen.locator('.header-title')).toHaveText('Sync Matches');
@@ -66,24 +29,20 @@ for (const orientation of ORIENTATIONS) {
     expect(box.x).toBeGreaterThanOrEqual(text.x + text.width);
     expect(box.x + box.width).toBeLessThanOrEqual(orientation.width);
 
-    const uploadsBefore = service.requests.filter((r) => r.route === 'upload').length;
+    const uploadsBefore = served.service.requests.filter((r) => r.route === 'upload').length;
     await button.click();
     const message = page.getByRole('alertdialog');
     await expect(message).toContainText('This is a demo match and cannot be synced to the Ferolan website');
     await message.getByRole('button', { name: 'Ok' }).click();
     await expect(message).toBeHidden();
-    expect(service.requests.filter((r) => r.route === 'upload')).toHaveLength(uploadsBefore);
+    expect(served.service.requests.filter((r) => r.route === 'upload')).toHaveLength(uploadsBefore);
   });
-}
-
-async function key(page: Page, name: string): Promise<void> {
-  await page.locator(`#main-keypad [data-action-name="${name}"]`).click();
 }
 
 for (const orientation of ORIENTATIONS) {
   test(`after an online sign-in, an over scored in a downloaded match goes to the service after the over, on a tablet in ${orientation.name}`, async ({ page }) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    await signInOnline(page);
+    await signInOnline(page, PASSWORD);
     await setCaptureSettings(page, false);
     await downloadAndStart(page, { season: '2024/2025', grade: 'A Grade', matchId: 90501 });
     await page.locator('#btn-team-selection').click();
@@ -93,17 +52,17 @@ for (const orientation of ORIENTATIONS) {
     await page.locator('#team-selection-page #doneBtn').click();
     await page.locator('label[for=toss_won_by_home]').click();
     await page.locator('label[for=elected_to_bat]').click();
-    const beforeStart = service.uploads.length;
+    const beforeStart = served.service.uploads.length;
     await page.locator('#btn-start-match').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();
     // Starting the match goes to the service at once, with the sides chosen and the openers in.
-    await expect.poll(() => service.uploads.length).toBe(beforeStart + 1);
-    const started = service.uploads.at(-1) as { CBall: unknown[]; MatchTeams: { TeamMembers?: unknown[] }[]; MatchCurrentStatus: { batter_id?: number } };
+    await expect.poll(() => served.service.uploads.length).toBe(beforeStart + 1);
+    const started = served.service.uploads.at(-1) as { CBall: unknown[]; MatchTeams: { TeamMembers?: unknown[] }[]; MatchCurrentStatus: { batter_id?: number } };
     expect(started.CBall).toEqual([]);
     expect(started.MatchTeams.map((side) => side.TeamMembers?.length)).toEqual([11, 11]);
     expect(started.MatchCurrentStatus.batter_id).toBeGreaterThan(0);
-    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
-    const atStart = service.uploads.length;
+    expect(served.service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
+    const atStart = served.service.uploads.length;
 
     for (const name of ['one', 'dot', 'two', 'dot', 'four']) await key(page, name);
     await expect(page.locator('#this-over .ball-chip')).toHaveCount(5);
@@ -111,7 +70,7 @@ for (const orientation of ORIENTATIONS) {
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('Is this the end of the over?');
     // Within the over the sync rate, After Every Over, held every upload back.
-    expect(service.uploads).toHaveLength(atStart);
+    expect(served.service.uploads).toHaveLength(atStart);
     await question.getByRole('button', { name: 'Yes' }).click();
 
     // The over is closed with the next bowler, and the upload follows on its own.
@@ -121,12 +80,12 @@ for (const orientation of ORIENTATIONS) {
     const nextBowler = (await panel.locator('#new-bowler option').nth(1).getAttribute('value'))!;
     expect(nextBowler).not.toBe(opening);
     await panel.locator('#new-bowler').selectOption(nextBowler);
-    expect(service.uploads).toHaveLength(atStart);
+    expect(served.service.uploads).toHaveLength(atStart);
     await panel.getByRole('button', { name: 'Done' }).click();
     await expect(panel).toBeHidden();
     await expect(page.locator('#scoreTable')).toContainText('1 Overs');
-    await expect.poll(() => service.uploads.length).toBe(atStart + 1);
-    const afterOver = service.uploads.at(-1) as {
+    await expect.poll(() => served.service.uploads.length).toBe(atStart + 1);
+    const afterOver = served.service.uploads.at(-1) as {
       CBall: { runs_bat: number }[];
       MatchCurrentStatus: { bowler_id?: number; ball_no?: number };
     };
@@ -134,12 +93,12 @@ for (const orientation of ORIENTATIONS) {
     expect(afterOver.MatchCurrentStatus.bowler_id).toBe(Number(nextBowler));
     expect(afterOver.MatchCurrentStatus.ball_no).toBe(0);
     // An automatic upload: not one asked for by hand.
-    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
+    expect(served.service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({});
 
     // The first ball of the next over waits for the end of that over.
     await key(page, 'dot');
     await expect(page.locator('#this-over .ball-chip')).toHaveCount(1);
-    expect(service.uploads).toHaveLength(atStart + 1);
+    expect(served.service.uploads).toHaveLength(atStart + 1);
 
     // Sync Matches still sends the match by hand: only the delivery since the over, as the service
     // acknowledged the over's six.
@@ -150,9 +109,9 @@ for (const orientation of ORIENTATIONS) {
     await expect(told).toContainText('Match successfully synced');
     await told.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('#match_90501 .result-text')).toHaveText('Synced Successfully.');
-    expect(service.uploads).toHaveLength(atStart + 2);
-    const byHand = service.uploads.at(-1) as { CBall: { runs_bat: number }[] };
+    expect(served.service.uploads).toHaveLength(atStart + 2);
+    const byHand = served.service.uploads.at(-1) as { CBall: { runs_bat: number }[] };
     expect(byHand.CBall.map((ball) => ball.runs_bat)).toEqual([0]);
-    expect(service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({ manual: 'true' });
+    expect(served.service.requests.filter((r) => r.route === 'upload').at(-1)?.query).toEqual({ manual: 'true' });
   });
 }

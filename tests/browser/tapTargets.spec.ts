@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
+import { ORIENTATIONS } from './tablet';
 
 // A scorer taps with a finger, often in a hurry: every control of the scoring screen, its side menu
 // and its capture panel is at least 44 pixels wide and 40 high, on a tablet either way.
-
-const ORIENTATIONS = [
-  { name: 'landscape', width: 1280, height: 800 },
-  { name: 'portrait', width: 800, height: 1280 },
-] as const;
 
 /** The visible, enabled controls inside `scope` smaller than a finger, as "id or class: w x h". */
 async function smallControls(page: Page, scope: string): Promise<string[]> {
