@@ -3,12 +3,15 @@
 // Buckets may hold rows that only share a key; callers still check each row against the filter.
 
 import { looseKey } from './looseEquals';
+import { nextRevision } from './revisions';
 import type { Row } from './tableStore.types';
 
 const SEPARATOR = '\u0001';
 
 export class RowIndex {
   private readonly buckets = new Map<string, Set<number>>();
+  // The revision of each key's last change, kept after its bucket empties; a key never changed reads 0.
+  private readonly revisions = new Map<string, number>();
 
   constructor(readonly columns: readonly string[]) {}
 
@@ -25,6 +28,7 @@ export class RowIndex {
       this.buckets.set(key, bucket);
     }
     bucket.add(row.ID as number);
+    this.revisions.set(key, nextRevision());
   }
 
   remove(row: Row): void {
@@ -32,11 +36,22 @@ export class RowIndex {
     const bucket = this.buckets.get(key);
     if (!bucket) return;
     bucket.delete(row.ID as number);
+    this.revisions.set(key, nextRevision());
     if (bucket.size === 0) this.buckets.delete(key);
   }
 
   clear(): void {
     this.buckets.clear();
+    // Refilled from the rows, each filled key takes a new revision; an empty key reads 0, as it did.
+    this.revisions.clear();
+  }
+
+  /**
+   * The revision of the rows under the key of these column values: new at every row added to or
+   * removed from its bucket (a changed row is both); 0 while none ever was, so then none is there.
+   */
+  revisionOf(values: Readonly<Record<string, unknown>>): number {
+    return this.revisions.get(this.keyOf(values)) ?? 0;
   }
 
   /** IDs of the rows that may match the given column values, ascending. */

@@ -346,6 +346,20 @@ describe('indexes', () => {
       return f;
     };
     const row = () => ({ match_id: pick(values), innings_order: pick(values), over_no: pick(values), runs: pick(values) });
+    // A revision that stayed the same promises the same rows, indexed or not.
+    const watched = [{ innings_order: 1, over_no: 2 }, { innings_order: '', over_no: null }, { match_id: 1, runs: 2 }, { runs: 1 }];
+    const seen = new Map<string, { revision: number; rows: Row[] }>();
+    const checkRevisions = () => {
+      for (const store of [indexed, plain]) {
+        for (const where of watched) {
+          const key = `${store === indexed ? 'i' : 'p'}${JSON.stringify(where)}`;
+          const now = { revision: store.revisionOf('balls', where), rows: store.query('balls', where) };
+          const before = seen.get(key);
+          if (before && before.revision === now.revision) expect(now.rows, key).toEqual(before.rows);
+          seen.set(key, now);
+        }
+      }
+    };
     for (let step = 0; step < 400; step++) {
       const roll = next();
       const [where, changes, extra] = [filter(), row(), pick(values)];
@@ -356,8 +370,53 @@ describe('indexes', () => {
       else if (roll < 0.8) both((s) => s.alterTable('balls', [`c${step}`], { [`c${step}`]: extra }));
       const query = filter();
       both((s) => s.query('balls', query));
+      checkRevisions();
     }
     both((s) => s.query('balls'));
+  });
+
+  it('give one over a revision that stays while other overs change, and a new one at every change of its own, a rollback included', () => {
+    const store = openStore();
+    store.addIndex('balls', ['innings_order', 'over_no']);
+    const over = (n: number) => store.revisionOf('balls', { innings_order: 1, over_no: n });
+    store.insert('balls', { innings_order: 1, over_no: 1, runs: 1 });
+    const first = over(1);
+    expect(over(2)).toBe(0);
+    store.insert('balls', { innings_order: 1, over_no: 2, runs: 4 });
+    expect(over(1)).toBe(first);
+    const steps: ((s: TableStore) => unknown)[] = [
+      (s) => s.insert('balls', { innings_order: 1, over_no: 1, runs: 0 }),
+      (s) => s.update('balls', { over_no: 1, runs: 0 }, (r) => ({ ...r, runs: 6 })),
+      (s) => s.update('balls', { over_no: 2 }, (r) => ({ ...r, over_no: 1 })),
+      (s) => s.deleteRows('balls', { over_no: 1, runs: 6 }),
+      (s) => s.alterTable('balls', 'wide', { wide: 0 }),
+    ];
+    const seen = new Set([first]);
+    for (const step of steps) {
+      step(store);
+      expect(seen.has(over(1))).toBe(false);
+      seen.add(over(1));
+    }
+    const savepoint = store.savepoint();
+    store.insert('balls', { innings_order: 1, over_no: 1, runs: 2 });
+    const inside = over(1);
+    savepoint.rollback();
+    expect([inside, ...seen]).not.toContain(over(1));
+    // The table as a whole, and a store opened afresh, never give a revision twice either.
+    expect(seen.has(store.revisionOf('balls', { runs: 1 }))).toBe(false);
+    expect(openStore().revisionOf('balls', { runs: 1 })).toBeGreaterThan(over(1));
+  });
+
+  it('pick the named columns of the matching rows as copies, in stored order, through an index', () => {
+    const store = openStore();
+    store.addIndex('balls', ['over_no']);
+    store.insert('balls', { over_no: 1, runs: 1, note: { long: [1, 2] } });
+    store.insert('balls', { over_no: 2, runs: 4 });
+    store.insert('balls', { over_no: '1', runs: 6, note: { long: [3] } });
+    const picked = store.pick<{ runs: number; note?: { long: number[] } }>('balls', { over_no: 1 }, ['runs', 'note', 'wide']);
+    expect(picked).toEqual([{ runs: 1, note: { long: [1, 2] } }, { runs: 6, note: { long: [3] } }]);
+    picked[0].note!.long.push(9);
+    expect(store.query('balls', { ID: 1 })[0].note).toEqual({ long: [1, 2] });
   });
 });
 

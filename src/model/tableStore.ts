@@ -7,6 +7,7 @@
 
 import { compileFilter, type CompiledFilter } from './rowFilter';
 import { copyStoredValue, mergeStoredRow, toStoredRow, toStoredValue } from './rowCopy';
+import { nextRevision } from './revisions';
 import { RowIndex } from './rowIndex';
 import { checkStoredStore } from './storedStoreCheck';
 import { StoreUnreadableError, StoreWriteError, describeFailure } from './storeErrors';
@@ -54,6 +55,8 @@ interface Table {
   nextId: number;
   rows: Map<number, Row>;
   indexes: RowIndex[];
+  /** given anew whenever a row of the table changes; see `TableStore.revisionOf` */
+  revision: number;
 }
 
 const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -93,6 +96,7 @@ export class TableStore {
         nextId: table.nextId,
         rows: new Map(table.rows.map((row) => [row.ID as number, row])),
         indexes: [],
+        revision: nextRevision(),
       });
     }
     this.committed = true;
@@ -118,7 +122,7 @@ export class TableStore {
     if (!TABLE_NAME.test(table) || table === '__proto__') throw new Error(`"${table}" is not a valid table name`);
     checkColumnNames(table, columns, []);
     this.rememberTable(table);
-    this.tables.set(table, { columns: [...columns], nextId: 1, rows: new Map(), indexes: [] });
+    this.tables.set(table, { columns: [...columns], nextId: 1, rows: new Map(), indexes: [], revision: nextRevision() });
     this.changedMeta.add(table);
   }
 
@@ -143,6 +147,7 @@ export class TableStore {
       state.rows.set(id, mergeStoredRow(row, fill));
       this.markPut(table, id);
     }
+    state.revision = nextRevision();
     this.rebuildIndexes(state);
   }
 
@@ -158,6 +163,43 @@ export class TableStore {
     const index = new RowIndex([...columns]);
     for (const row of state.rows.values()) index.add(row);
     state.indexes.push(index);
+  }
+
+  /**
+   * A revision of the rows that match the filter (see `revisions.ts`): it changes whenever such a
+   * row is written, removed or put back by a rollback, and when a row comes to match or stops
+   * matching. It may change more often than that, never less. Read from an index that covers
+   * the filter where there is one, so one over's revision stays while another over is scored.
+   */
+  revisionOf(table: string, filter: Readonly<Record<string, unknown>>): number {
+    return this.revisionReader(table, Object.keys(filter))(filter);
+  }
+
+  /** `revisionOf` for many filters of the same columns, the index chosen once: a chart asks it for every over it shows. */
+  revisionReader(table: string, columns: readonly string[]): (filter: Readonly<Record<string, unknown>>) => number {
+    const state = this.table(table);
+    let index: RowIndex | undefined;
+    if (!columns.includes('ID')) {
+      for (const candidate of state.indexes) {
+        if (candidate.columns.every((c) => columns.includes(c)) && (!index || candidate.columns.length > index.columns.length)) index = candidate;
+      }
+    }
+    const chosen = index;
+    return chosen ? (filter) => chosen.revisionOf(filter) : () => state.revision;
+  }
+
+  /**
+   * The named columns of the matching rows (as `query` finds them), each row a new record of
+   * those columns alone: a read of many rows that needs only a few of their columns copies no more.
+   */
+  pick<T extends RowObject = Row>(table: string, filter: Filter | undefined, columns: readonly string[]): T[] {
+    const result: T[] = [];
+    for (const row of this.matching(table, filter)) {
+      const picked: Row = {};
+      for (const column of columns) if (column in row) picked[column] = copyStoredValue(row[column]);
+      result.push(picked as unknown as T);
+    }
+    return result;
   }
 
   /**
@@ -183,6 +225,7 @@ export class TableStore {
     for (const index of state.indexes) index.add(stored);
     this.changedMeta.add(table);
     this.markPut(table, id);
+    state.revision = nextRevision();
     return id;
   }
 
@@ -337,6 +380,7 @@ export class TableStore {
     }
     state.rows.set(existing.ID as number, next);
     this.markPut(table, existing.ID as number);
+    state.revision = nextRevision();
   }
 
   private remove(table: string, state: Table, row: Row): void {
@@ -344,6 +388,7 @@ export class TableStore {
     this.rememberRow(table, id, row);
     for (const index of state.indexes) index.remove(row);
     state.rows.delete(id);
+    state.revision = nextRevision();
     this.putIds.get(table)?.delete(id);
     let removed = this.removedIds.get(table);
     if (!removed) {
@@ -398,6 +443,7 @@ export class TableStore {
       }
       // A row put back after its removal went to the end of the map; stored order is ascending ID.
       if (outOfOrder) state.rows = new Map([...state.rows].sort((a, b) => a[0] - b[0]));
+      state.revision = nextRevision();
     }
     for (const [name, meta] of saved.tables) {
       if (!meta) {
