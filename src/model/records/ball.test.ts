@@ -6,6 +6,7 @@ import { Bowler } from './bowler';
 import { Fielder } from './fielder';
 import { matchStoreIndexes } from './indexes';
 import { Inning } from './inning';
+import { Partnership } from './partnership';
 import { useTestStores, type TestStores } from '../../testing/testStores';
 
 const MATCH = 12;
@@ -58,13 +59,25 @@ describe('Ball', () => {
 
   it('answers its hot lookups from the declared indexes, not by walking every delivery', () => {
     deliver({});
-    const filters: Filter[] = [];
+    const filters: [string, Filter][] = [];
     const store = stores.match;
+    const hot = (table: string) => table === 'action_tracking' || table.startsWith('match_b') || table === 'match_fielding' || table === 'match_partnership';
     const query = store.query.bind(store);
     store.query = ((table: string, filter?: Filter) => {
-      if (table === 'action_tracking' || table.startsWith('match_b') || table === 'match_fielding') filters.push(filter as Filter);
+      if (hot(table)) filters.push([table, filter as Filter]);
       return query(table, filter);
     }) as typeof store.query;
+    const pick = store.pick.bind(store);
+    store.pick = ((table: string, filter: Filter | undefined, columns: readonly string[]) => {
+      if (hot(table)) filters.push([table, filter as Filter]);
+      return pick(table, filter, columns);
+    }) as typeof store.pick;
+    // An over's revision from the table alone would make every over read again after each delivery.
+    const revisionReader = store.revisionReader.bind(store);
+    store.revisionReader = (table, columns) => {
+      if (hot(table)) filters.push([table, Object.fromEntries(columns.map((column) => [column, 0]))]);
+      return revisionReader(table, columns);
+    };
 
     const ball = new Ball(MATCH, 1, 1);
     ball.getOverBalls(0);
@@ -77,13 +90,18 @@ describe('Ball', () => {
     for (const Line of [Batter, Bowler, Fielder]) new Line(MATCH, 1, 1).get(1);
     new Batter(MATCH, 1, 1).getBatterStats(1);
     new Batter(MATCH, 1, 1).getBattingOrder();
+    ball.getOverColumns(0, ['runs_bat']);
+    ball.overRevision(0);
+    ball.overRevisions()(1);
+    ball.inningsRevision();
+    new Partnership(MATCH, 1, 1).get(1, 2);
 
-    expect(filters.length).toBeGreaterThanOrEqual(12);
-    for (const filter of filters) {
+    expect(filters.length).toBeGreaterThanOrEqual(17);
+    for (const [table, filter] of filters) {
       expect(typeof filter, 'an object filter').toBe('object');
       const columns = Object.keys(filter);
-      const covered = columns.includes('ID') || matchStoreIndexes.some(([, index]) => index.every((c) => columns.includes(c)));
-      expect(covered, columns.join(', ')).toBe(true);
+      const covered = columns.includes('ID') || matchStoreIndexes.some(([indexed, index]) => indexed === table && index.every((c) => columns.includes(c)));
+      expect(covered, `${table}: ${columns.join(', ')}`).toBe(true);
     }
   });
 

@@ -109,6 +109,31 @@ export class Ball extends recordClass(ballSchema) {
     return this.rows(inningsFilter(this));
   }
 
+  /** The over's deliveries in stored order, each with those columns alone: a light read for figures of many overs. */
+  getOverColumns<K extends keyof BallRow & string>(over: number | string, columns: readonly K[]): Pick<BallRow, K>[] {
+    return this.columnsOf({ ...inningsFilter(this), over_no: over }, columns);
+  }
+
+  /** Changes whenever a delivery of the innings is written, removed or moved to another innings; what was read of the innings holds while it stays. */
+  inningsRevision(): number {
+    return this.revisionOf(inningsFilter(this));
+  }
+
+  /** The same for one over of the innings. */
+  overRevision(over: number | string): number {
+    return this.revisionOf({ ...inningsFilter(this), over_no: over });
+  }
+
+  /** `overRevision` for many overs of the innings, asked one after another. */
+  overRevisions(): (over: number | string) => number {
+    const filter: Record<string, unknown> = { ...inningsFilter(this), over_no: 0 };
+    const read = this.revisionReader(Object.keys(filter));
+    return (over) => {
+      filter.over_no = over;
+      return read(filter);
+    };
+  }
+
   getOverBalls(over: number | string): Stored<BallRow>[] {
     return this.rows({ ...inningsFilter(this), over_no: over });
   }

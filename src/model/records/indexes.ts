@@ -20,6 +20,7 @@ export const matchStoreIndexes: ReadonlyArray<readonly [MatchTable, readonly str
   ...LINE_INDEXES.map((columns) => ['match_batting', columns] as const),
   ...LINE_INDEXES.map((columns) => ['match_bowling', columns] as const),
   ...LINE_INDEXES.map((columns) => ['match_fielding', columns] as const),
+  ['match_partnership', ['match_id', 'innings_order']],
 ];
 
 // The application store's lookups by natural key: a sign-in saves every grade and season of the

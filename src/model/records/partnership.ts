@@ -5,7 +5,7 @@ import type { Row } from '../tableStore.types';
 import type { InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
-import { sameWholeNumber } from '../wholeNumber';
+import { sameWholeNumber, wholeNumber } from '../wholeNumber';
 
 export interface PartnershipRow extends InningsOwned {
   batter_id: number;
@@ -58,7 +58,11 @@ export class Partnership extends recordClass(partnershipSchema) {
    */
   get(a: number | string, b: number | string): this | false {
     const isOneOf = (id: unknown) => looseEquals(id, a) || looseEquals(id, b);
-    return this.load((row: Row) => this.ofInningsOrder(row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns), 'last');
+    // Read through the innings-order index (recording asks at every delivery), then checked as always.
+    const found = this.store()
+      .query(this.table, { match_id: wholeNumber(this.match_id), innings_order: wholeNumber(this.innings_order) })
+      .filter((row) => this.ofInningsOrder(row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns));
+    return found.length === 0 ? false : this.setProperty(found[found.length - 1]);
   }
 
   getPartnershipByDissmissedBatterId(batter: number | string): this | false {

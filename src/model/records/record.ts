@@ -51,6 +51,21 @@ export abstract class TableRecord<R extends object> {
     return found.map((row) => readRow(this.#schema, row) as Stored<R>);
   }
 
+  /** The named columns of the matching rows in stored order, read in the fields' kinds; for reads of many rows that need few columns. */
+  protected columnsOf<K extends keyof R & string>(filter: Filter, columns: readonly K[]): Pick<R, K>[] {
+    return this.store().pick(this.table, filter, columns).map((row) => readRow(this.#schema, row) as unknown as Pick<R, K>);
+  }
+
+  /** The revision of the matching rows (`TableStore.revisionOf`): it changes whenever one of them does. */
+  protected revisionOf(filter: Readonly<Record<string, unknown>>): number {
+    return this.store().revisionOf(this.table, filter);
+  }
+
+  /** `revisionOf` for many filters of these columns (`TableStore.revisionReader`). */
+  protected revisionReader(columns: readonly string[]): (filter: Readonly<Record<string, unknown>>) => number {
+    return this.store().revisionReader(this.table, columns);
+  }
+
   /** Loads the first (or last) matching row; false when nothing matches. */
   protected load(filter: Filter, which: 'first' | 'last' = 'first'): this | false {
     const found = this.rows(filter);
