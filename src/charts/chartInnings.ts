@@ -1,9 +1,11 @@
 // The innings pair a worm or Manhattan chart compares: the home side's and the away side's innings
-// of one innings number, each with its deliveries read once and grouped by over.
+// of one innings number, each with its deliveries grouped by over. Only the overs the charts
+// show are read, each through the over index, and an over is read again only once one of its
+// deliveries has changed: after a delivery only its own over is read, however long the innings.
 import { Ball } from '../model/records/ball';
 import { Inning } from '../model/records/inning';
 import { Match } from '../model/records/match';
-import { groupByOver, type InningsPair, type SideInnings } from './overSeries';
+import { chartOverCount, currentOverNumber, type InningsPair, type SeriesBall, type SideInnings } from './overSeries';
 import { scorerId, selectedMatchId } from './viewContext';
 
 export interface ChartInnings {
@@ -12,23 +14,86 @@ export interface ChartInnings {
   pair: InningsPair;
 }
 
-function sideInnings(matchId: number, teamName: string, inningsNumber: number): SideInnings | null {
+/** What the series reads of a delivery, and nothing more: no progressive scores are copied. */
+const SERIES_COLUMNS = ['over_no', 'runs_bat', 'runs_extra', 'penalty', 'dismissal_type'] as const satisfies readonly (keyof SeriesBall)[];
+
+interface KeptOver {
+  /** the over's revision when it was read */
+  revision: number;
+  /** the innings' revision when the over was last found unchanged */
+  checkedAt: number;
+  balls: readonly SeriesBall[];
+}
+
+/** Each over of the selected match's innings as last read, by innings; another match starts afresh. */
+const kept: { matchId: number; innings: Map<string, Map<number, KeptOver>> } = { matchId: 0, innings: new Map() };
+
+class SideReader {
+  readonly side: SideInnings;
+  private readonly byOver = new Map<number, readonly SeriesBall[]>();
+  private readonly balls: Ball;
+  private readonly overs: Map<number, KeptOver>;
+  private readonly inningsRevision: number;
+  private overRevision: ((over: number) => number) | undefined;
+
+  constructor(matchId: number, innings: Inning) {
+    this.balls = new Ball(matchId, innings.innings_number, innings.innings_order);
+    this.inningsRevision = this.balls.inningsRevision();
+    const key = `${innings.innings_number}/${innings.innings_order}`;
+    let overs = kept.innings.get(key);
+    if (!overs) {
+      overs = new Map();
+      kept.innings.set(key, overs);
+    }
+    this.overs = overs;
+    this.side = { overs_bowled: innings.overs_bowled, runs: innings.runs, byOver: this.byOver };
+  }
+
+  /** Puts the over's deliveries, when it has any, into the side's grouping. */
+  read(over: number): void {
+    if (this.byOver.has(over)) return;
+    const balls = this.overBalls(over);
+    if (balls.length > 0) this.byOver.set(over, balls);
+  }
+
+  private overBalls(over: number): readonly SeriesBall[] {
+    const entry = this.overs.get(over);
+    // While no delivery of the innings has changed, an over found unchanged is not asked again:
+    // the innings not batting now, and the second chart of a redraw.
+    if (entry && entry.checkedAt === this.inningsRevision) return entry.balls;
+    this.overRevision ??= this.balls.overRevisions();
+    const revision = this.overRevision(over);
+    if (entry && entry.revision === revision) {
+      entry.checkedAt = this.inningsRevision;
+      return entry.balls;
+    }
+    const balls = this.balls.getOverColumns(over, SERIES_COLUMNS);
+    this.overs.set(over, { revision, checkedAt: this.inningsRevision, balls });
+    return balls;
+  }
+}
+
+function sideReader(matchId: number, teamName: string, inningsNumber: number): SideReader | null {
   if (teamName === '') return null;
   const innings = new Inning(matchId).getByTeamName(teamName, inningsNumber);
-  if (!innings) return null;
-  const balls = new Ball(matchId, innings.innings_number, innings.innings_order).getAll();
-  return { overs_bowled: innings.overs_bowled, runs: innings.runs, byOver: groupByOver(balls) };
+  return innings ? new SideReader(matchId, innings) : null;
 }
 
 /** The selected match's two sides' innings of that number, either of which may be missing. */
 export function chartInnings(inningsNumber: number): ChartInnings {
   const matchId = selectedMatchId();
+  if (kept.matchId !== matchId) {
+    kept.matchId = matchId;
+    kept.innings.clear();
+  }
   const match = new Match(scorerId()).get(matchId);
   const homeName = match ? String(match.home_name ?? '') : '';
   const awayName = match ? String(match.away_name ?? '') : '';
-  return {
-    homeName,
-    awayName,
-    pair: { home: sideInnings(matchId, homeName, inningsNumber), away: sideInnings(matchId, awayName, inningsNumber) },
-  };
+  const sides = [sideReader(matchId, homeName, inningsNumber), sideReader(matchId, awayName, inningsNumber)];
+  // A side's over count depends on whether its current over has begun; the chart's on both counts.
+  for (const side of sides) side?.read(currentOverNumber(side.side.overs_bowled));
+  const pair: InningsPair = { home: sides[0]?.side ?? null, away: sides[1]?.side ?? null };
+  const overs = chartOverCount(pair);
+  for (const side of sides) for (let over = 0; side && over < overs; over++) side.read(over);
+  return { homeName, awayName, pair };
 }

@@ -1,6 +1,7 @@
 // The Manhattan charts: each over's runs as a pair of bars, home beside away, with a red disc on a
 // bar whose side lost wickets in that over.
 import { scaleLinear } from 'd3-scale';
+import { nothing, svg, type TemplateResult } from 'lit-html';
 import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
 import { manhattanBands, wicketMark } from './manhattanGeometry';
@@ -28,7 +29,6 @@ abstract class Manhattan extends OverChart {
   }
 
   protected drawRows(rows: OverRow[], geometry: ChartGeometry): void {
-    const group = this.group!;
     const small = this.kind.small;
     const largest = largestValue(rows);
     const bands = manhattanBands(geometry.overs, geometry.plotWidth, small);
@@ -39,37 +39,34 @@ abstract class Manhattan extends OverChart {
     this.runsAxis(y, this.getYaxisTicks(largest));
     this.caption();
 
-    for (const row of rows) {
-      const over = group.append('g').attr('class', 'over').attr('transform', `translate(${bands.over(row.over) ?? 0},0)`);
-      for (const entry of barEntries(row)) {
-        const top = y(entry.value);
-        const x = bands.barX[entry.name];
-        over
-          .append('rect')
-          .attr('class', `bar bar-${entry.name}`)
-          .attr('x', x)
-          .attr('y', top)
-          .attr('width', bands.barWidth)
-          .attr('height', Math.max(0, range.zero - top))
-          .attr('fill', COLOURS[entry.name]);
-        const wickets = entry.name === 'home' ? entry.homeWkt : entry.awayWkt;
-        if (wickets <= 0) continue;
-        const mark = wicketMark(x, bands.barWidth, top, small);
-        over.append('circle').attr('class', 'wicket').attr('cx', mark.cx).attr('cy', mark.cy).attr('r', mark.r).attr('fill', WICKET_COLOUR);
-        if (bands.showCounts) {
-          over
-            .append('text')
-            .attr('class', 'wicket-count')
-            .attr('x', mark.text.x)
-            .attr('y', mark.text.y)
-            .attr('text-anchor', mark.text.anchor)
-            .attr('font-size', 10)
-            .attr('fill', '#FFFFFF')
-            .text(String(wickets));
-        }
-      }
-    }
+    // One template per over, each bar's figures as values of its own, so a redraw compares a few
+    // numbers per over and changes only the bars that differ; an over whose figures and geometry
+    // are those of the last draw takes that draw's template again.
+    const frame = `${geometry.overs}|${geometry.plotWidth}|${geometry.height}|${y.domain().join(',')}`;
+    const bar = (entry: BarEntry) => {
+      const top = y(entry.value);
+      const x = bands.barX[entry.name];
+      const wickets = entry.name === 'home' ? entry.homeWkt : entry.awayWkt;
+      return { x, top, height: Math.max(0, range.zero - top), disc: wickets > 0 ? discMarks(wicketMark(x, bands.barWidth, top, small), wickets, bands.showCounts) : nothing };
+    };
+    this.drawMarks(
+      rows.map((row) =>
+        this.keptMark(row.over, `${frame}|${row.home}|${row.away}|${row.homeWkt}|${row.awayWkt}`, () => {
+          const [home, away] = barEntries(row).map(bar);
+          return svg`<g class="over" transform=${`translate(${bands.over(row.over) ?? 0},0)`}><rect class="bar bar-home" x=${home.x} y=${home.top} width=${bands.barWidth} height=${home.height} fill=${COLOURS.home}></rect>${home.disc}<rect class="bar bar-away" x=${away.x} y=${away.top} width=${bands.barWidth} height=${away.height} fill=${COLOURS.away}></rect>${away.disc}</g>`;
+        }),
+      ),
+    );
   }
+}
+
+/** The red disc on a bar whose side lost wickets in the over, with their count where the bars are wide enough. */
+function discMarks(mark: ReturnType<typeof wicketMark>, wickets: number, showCount: boolean): TemplateResult {
+  return svg`<circle class="wicket" cx=${mark.cx} cy=${mark.cy} r=${mark.r} fill=${WICKET_COLOUR}></circle>${
+    showCount
+      ? svg`<text class="wicket-count" x=${mark.text.x} y=${mark.text.y} text-anchor=${mark.text.anchor} font-size="10" fill="#FFFFFF">${String(wickets)}</text>`
+      : nothing
+  }`;
 }
 
 /** The Manhattan chart page. */

@@ -1,9 +1,12 @@
 // What the worm and Manhattan charts share, page and small alike: the innings pair of an innings
 // number, the over series, the drawing surface with its group 40 pixels in, the axes, the caption
 // and the empty state. The page charts remember the innings on show and draw it only once; the
-// small charts of the scoring screen draw in full at every call.
+// small charts of the scoring screen draw again at every call, on the surface they drew before:
+// their frame (axes, caption, legend) afresh, their marks (bars, lines, wicket marks) changed only
+// where they differ, so a delivery late in a long innings changes one over's marks, not every one.
 import { axisBottom, axisLeft, type AxisScale } from 'd3-axis';
 import { select, type Selection } from 'd3-selection';
+import { render, type TemplateResult } from 'lit-html';
 import { fieldPictureUrl } from '../pages/fieldPictures';
 import { selectTab } from '../platform/widgets/tabBar';
 import { __getTickValues } from '../scoring/rules/overs';
@@ -35,6 +38,30 @@ export interface ChartGeometry {
   width: number;
   plotWidth: number;
   height: number;
+}
+
+/** The parts of a chart's frame that a redraw of a small chart keeps and draws again in place. */
+const FRAME_PARTS = new Set(['x axis', 'y axis', 'chart-caption']);
+
+/** The group holding the marks of each surface drawn, which a redraw of a small chart keeps. */
+const marksOf = new WeakMap<Element, SVGGElement>();
+
+/** The marks each surface's last draw made, by slot, with what each was made from. */
+const keptMarks = new WeakMap<Element, Map<number, { from: string; mark: TemplateResult }>>();
+
+/** What each axis element was last drawn from. */
+const axisDrawnFrom = new WeakMap<Element, string>();
+
+/**
+ * Whether the axis element already shows this scale with these ticks (an axis is wholly drawn
+ * from them); remembers them when it does not, as it is drawn next.
+ */
+function sameAxis(element: Element, scale: AxisScale<number>, ticks: number): boolean {
+  const bandwidth = scale.bandwidth ? scale.bandwidth() : -1;
+  const from = `${ticks}|${scale.domain().join(',')}|${scale.range().join(',')}|${bandwidth}`;
+  if (axisDrawnFrom.get(element) === from) return true;
+  axisDrawnFrom.set(element, from);
+  return false;
 }
 
 export function documentIfAny(): Document | null {
@@ -132,11 +159,17 @@ export abstract class OverChart {
       this.svgHeight = 210;
       this.height = this.svgHeight - this.margin.top - this.margin.bottom;
     }
-    this.removeSvg();
     this.currentInning = n;
+    // Recording also runs with no scoring screen loaded: no chart area, so nothing to read.
+    if (!this.area()) {
+      this.removeSvg();
+      this.showLoading(false);
+      return;
+    }
     const innings = chartInnings(n);
     const rows = this.series(innings);
     if (rows.length === 0) {
+      this.removeSvg();
       this.showLoading(false);
       const area = this.area();
       if (!area) return;
@@ -157,34 +190,91 @@ export abstract class OverChart {
   private draw(rows: OverRow[], innings: ChartInnings, cap: number): void {
     const overs = chartOverCount(innings.pair);
     const width = chartWidth(overs, cap);
-    this.drowSvg(width);
+    if (!this.kind.small) this.drowSvg(width);
+    else if (!this.takeUpSvg(width)) {
+      this.removeSvg();
+      this.drowSvg(width);
+    }
     if (!this.group) return;
     this.drawRows(rows, { overs, width, plotWidth: width - this.margin.left - this.margin.right, height: this.height }, innings);
+  }
+
+  /**
+   * The surface a small chart drew last in its area, taken up again with its marks, axes and
+   * caption, each drawn again in place; anything else of its group (the legend) goes, to be drawn
+   * afresh. False when there is none to take.
+   */
+  private takeUpSvg(width: number): boolean {
+    const area = this.area();
+    const surface = area?.firstElementChild;
+    const marks = surface ? marksOf.get(surface) : undefined;
+    if (!area || !surface || !marks || area.childElementCount !== 1 || marks.parentElement?.parentElement !== surface) return false;
+    const group = marks.parentElement;
+    for (const child of Array.from(group.children)) if (child !== marks && !FRAME_PARTS.has(child.getAttribute('class') ?? '')) child.remove();
+    this.svg = (select(surface) as unknown as Svg).attr('width', this.surfaceWidth(width)).attr('height', this.height);
+    this.group = (select(group) as unknown as Group).attr('transform', `translate(${this.margin.left},0)`);
+    return true;
+  }
+
+  /**
+   * The mark of that slot (an over) as the surface's last draw made it when it was made from the
+   * same things (`from`), else a new one; a page chart always makes it anew.
+   */
+  protected keptMark(slot: number, from: string, make: () => TemplateResult): TemplateResult {
+    const surface = this.svg!.node()!;
+    let kept = keptMarks.get(surface);
+    if (!kept) {
+      kept = new Map();
+      keptMarks.set(surface, kept);
+    }
+    const last = kept.get(slot);
+    if (last && last.from === from) return last.mark;
+    const mark = make();
+    kept.set(slot, { from, mark });
+    return mark;
+  }
+
+  /** Draws the marks over the axes and caption: in place of what the last draw of the surface left, changing only what differs. */
+  protected drawMarks(marks: TemplateResult[]): void {
+    const surface = this.svg!.node()!;
+    let holder = marksOf.get(surface);
+    if (!holder) {
+      holder = this.group!.append('g').attr('class', 'chart-marks').node()!;
+      marksOf.set(surface, holder);
+    }
+    render(marks, holder);
+  }
+
+  /**
+   * A part of the frame (axes, caption): the one the surface's last draw left, which the axes
+   * update in place, else a new one under the marks.
+   */
+  private framePart<K extends 'g' | 'text'>(type: K, className: string): Selection<ElementTagNameMap[K], unknown, null, undefined> {
+    const group = this.group!.node()!;
+    const kept = Array.from(group.children).find((child) => child.getAttribute('class') === className);
+    if (kept) return select(kept as ElementTagNameMap[K]);
+    const marks = marksOf.get(this.svg!.node()!) ?? null;
+    return this.group!.insert(type, () => marks).attr('class', className) as unknown as Selection<ElementTagNameMap[K], unknown, null, undefined>;
   }
 
   /** The bottom over axis at the tick values of the over count. */
   protected overAxis(scale: AxisScale<number>, overs: number): void {
     const lineAt = this.height - (this.kind.small ? 29 : 49);
-    this.group!
-      .append('g')
-      .attr('class', 'x axis')
-      .attr('transform', `translate(0,${lineAt})`)
-      .call(axisBottom(scale).tickValues(__getTickValues(overs)).tickFormat((over) => String(over)));
+    const axis = this.framePart('g', 'x axis').attr('transform', `translate(0,${lineAt})`);
+    if (sameAxis(axis.node()!, scale, overs)) return;
+    axis.call(axisBottom(scale).tickValues(__getTickValues(overs)).tickFormat((over) => String(over)));
   }
 
   /** The left runs axis with the wanted number of ticks, whole numbers printed plainly. */
   protected runsAxis(scale: AxisScale<number>, ticks: number): void {
-    this.group!
-      .append('g')
-      .attr('class', 'y axis')
-      .call(axisLeft(scale).ticks(ticks).tickFormat((runs) => String(runs)));
+    const axis = this.framePart('g', 'y axis');
+    if (sameAxis(axis.node()!, scale, ticks)) return;
+    axis.call(axisLeft(scale).ticks(ticks).tickFormat((runs) => String(runs)));
   }
 
   protected caption(): void {
     const small = this.kind.small;
-    this.group!
-      .append('text')
-      .attr('class', 'chart-caption')
+    this.framePart('text', 'chart-caption')
       .attr('x', this.kind.captionEnd)
       .attr('y', small ? 5 : 2)
       .attr('dy', '.71em')

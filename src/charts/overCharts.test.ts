@@ -175,13 +175,77 @@ describe('small charts of the scoring screen', () => {
     expect(document.getElementById('wormChartLoading')!.hidden).toBe(true);
   });
 
-  it('read each innings\' deliveries once per redraw, not once per over', () => {
+  it('read only the overs they show, each once per redraw, and after a delivery only its over again', () => {
     chartColumn();
-    const perOver = vi.spyOn(Ball.prototype, 'getOverBalls');
+    const perOver = vi.spyOn(Ball.prototype, 'getOverColumns');
     const whole = vi.spyOn(Ball.prototype, 'getAll');
+    const overBalls = vi.spyOn(Ball.prototype, 'getOverBalls');
+    const reads = () => perOver.mock.calls.map(([over], i) => `${(perOver.mock.contexts[i] as Ball).innings_order}:${over}`);
+    const redraw = () => {
+      perOver.mockClear();
+      new ManhattanChartTracking().renderChart(1);
+      new WormChartTracking().renderChart(1);
+      return reads().sort();
+    };
+    // Home's overs 0 to 2 and away's 0 and 1; of the empty overs looked at (home's current over 3,
+    // away's over 2 of the chart's three) one found empty before may be taken as still empty.
+    expect(redraw().filter((read) => read !== '1:3' && read !== '2:2')).toEqual(['1:0', '1:1', '1:2', '2:0', '2:1']);
+    expect(redraw()).toEqual([]);
+    match.ball(1, 2, { over_no: 1, runs_bat: 4 });
+    expect(redraw()).toEqual(['2:1']);
+    expect(whole).not.toHaveBeenCalled();
+    expect(overBalls).not.toHaveBeenCalled();
+  });
+
+  it('drawn again after deliveries show what a first draw shows, and keep the marks of the overs that did not change', () => {
+    globals.$isAndroid = false;
+    const markup = () => document.body.innerHTML.replace(/<!--[^]*?-->/g, '');
+    const draw = () => {
+      new ManhattanChartTracking().renderChart(1);
+      new WormChartTracking().renderChart(1);
+    };
+    chartColumn();
+    draw();
+    const firstOver = document.querySelector('#chartContainer-Manhatten g.over');
+    const steps: (() => void)[] = [
+      // Runs in the away side's current over: one bar changes.
+      () => match.ball(1, 2, { over_no: 1, runs_bat: 1 }),
+      // The away side's fourth over begun with a wicket and a six, beyond the home side's three:
+      // the over count, its ticks, the bands and the runs scale change.
+      () => {
+        match.stores.match.update('match_innings', { innings_order: 2 }, (row) => ({ ...row, overs_bowled: '3' }));
+        match.ball(1, 2, { over_no: 2, runs_bat: 2 });
+        match.ball(1, 2, { over_no: 3, runs_bat: 6, dismissal_type: 4 });
+      },
+      // A delivery taken back: its over loses its wicket mark.
+      () => match.stores.match.deleteRows('action_tracking', { innings_order: 1, over_no: 2, dismissal_type: 6 }),
+    ];
+    for (const step of steps) {
+      step();
+      draw();
+      const redrawn = markup();
+      expect(document.querySelectorAll('#chartContainer-Manhatten svg')).toHaveLength(1);
+      chartColumn();
+      draw();
+      expect(redrawn).toBe(markup());
+    }
+    expect(all('#chartContainer-Manhatten .x.axis .tick', document).map((t) => t.textContent)).toEqual(['1', '2', '3', '4']);
+    chartColumn();
+    draw();
+    const kept = document.querySelector('#chartContainer-Manhatten g.over');
+    match.ball(1, 2, { over_no: 3, runs_bat: 1 });
+    draw();
+    expect(document.querySelector('#chartContainer-Manhatten g.over')).toBe(kept);
+    expect(firstOver).not.toBe(kept);
+  });
+
+  it('draw nothing and read nothing where the screen has no chart area', () => {
+    document.body.innerHTML = '<img id="wormChartLoading"><img id="manhattanLoading">';
+    const perOver = vi.spyOn(Ball.prototype, 'getOverColumns');
     new ManhattanChartTracking().renderChart(1);
     new WormChartTracking().renderChart(1);
     expect(perOver).not.toHaveBeenCalled();
-    expect(whole).toHaveBeenCalledTimes(4);
+    expect(document.getElementById('wormChartLoading')!.hidden).toBe(true);
+    expect(document.getElementById('manhattanLoading')!.hidden).toBe(true);
   });
 });

@@ -60,11 +60,20 @@ export function groupByOver<B extends { over_no: unknown }>(balls: readonly B[])
  */
 export function sideOverCount(side: SideInnings | null): number {
   if (!side) return 0;
-  let value = Number(side.overs_bowled);
-  if (!Number.isFinite(value) || value < 0) value = 0;
+  let value = oversValue(side.overs_bowled);
   const whole = Math.floor(value);
   if ((side.byOver.get(whole)?.length ?? 0) > 0) value = whole + 1;
   return Math.ceil(value);
+}
+
+/** The over number (from 0) of the over a side is in: the one whose deliveries decide whether it counts as begun. */
+export function currentOverNumber(oversBowled: string | number): number {
+  return Math.floor(oversValue(oversBowled));
+}
+
+function oversValue(oversBowled: string | number): number {
+  const value = Number(oversBowled);
+  return !Number.isFinite(value) || value < 0 ? 0 : value;
 }
 
 /** The chart's over count: the larger side's. */
@@ -76,14 +85,32 @@ export function isWicket(dismissalType: unknown): boolean {
   return !NO_WICKET.has(whole(dismissalType));
 }
 
-function overFigures(side: SideInnings | null, over: number): { runs: number; wickets: number } {
-  let runs = 0;
-  let wickets = 0;
-  for (const ball of side?.byOver.get(over) ?? []) {
-    runs += whole(ball.runs_bat) + whole(ball.runs_extra) + whole(ball.penalty);
-    if (isWicket(ball.dismissal_type)) wickets += 1;
+interface OverFigures {
+  readonly runs: number;
+  readonly wickets: number;
+}
+
+const NO_FIGURES: OverFigures = { runs: 0, wickets: 0 };
+
+// Each over's figures, kept with its list of deliveries: the charts hand in the same list for
+// every redraw while the over is unchanged, so a long innings is not added up again each time.
+const figuresOf = new WeakMap<readonly SeriesBall[], OverFigures>();
+
+function overFigures(side: SideInnings | null, over: number): OverFigures {
+  const balls = side?.byOver.get(over);
+  if (!balls) return NO_FIGURES;
+  let figures = figuresOf.get(balls);
+  if (!figures) {
+    let runs = 0;
+    let wickets = 0;
+    for (const ball of balls) {
+      runs += whole(ball.runs_bat) + whole(ball.runs_extra) + whole(ball.penalty);
+      if (isWicket(ball.dismissal_type)) wickets += 1;
+    }
+    figures = { runs, wickets };
+    figuresOf.set(balls, figures);
   }
-  return { runs, wickets };
+  return figures;
 }
 
 /** Runs and wickets of every over from 1 to the chart's over count (Manhattan charts). */

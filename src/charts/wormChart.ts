@@ -2,6 +2,7 @@
 // over in which wickets fell. The page shows the counts in the marks; the small chart of the
 // scoring screen carries the sides' short names in a legend of its own.
 import { select } from 'd3-selection';
+import { nothing, svg } from 'lit-html';
 import { __teamShortName } from '../shell/common/teamShortName';
 import type { ChartInnings } from './chartInnings';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
@@ -28,29 +29,20 @@ abstract class Worm extends OverChart {
     this.runsAxis(y, this.getYaxisTicks(largest));
     this.caption();
 
+    const sides = [];
     for (const { side, colour } of SIDES) {
       const points = wormPoints(rows, side, sideOverCount(innings.pair[side]));
       if (points.length === 0) continue;
-      const line = group.append('g').attr('class', `worm-side worm-${side}`);
-      line.append('path').attr('d', wormPath(points, x, y)).attr('fill', 'none').attr('stroke', colour).attr('stroke-width', 1.5);
-      const marked = points.filter((p) => p.wicket > 0);
-      for (const point of marked) {
+      const marks = points.filter((p) => p.wicket > 0).map((point) => {
         const cx = x(point.over) ?? 0;
         const cy = y(point.runs);
-        line.append('circle').attr('class', 'wicket').attr('cx', cx).attr('cy', cy).attr('r', small ? 2 : 6).attr('fill', WICKET_COLOUR);
-        if (!small) {
-          line
-            .append('text')
-            .attr('class', 'wicket-count')
-            .attr('x', cx)
-            .attr('y', cy + 3)
-            .attr('text-anchor', 'middle')
-            .attr('font-size', 10)
-            .attr('fill', '#FFFFFF')
-            .text(String(point.wicket));
-        }
-      }
+        return svg`<circle class="wicket" cx=${cx} cy=${cy} r=${small ? 2 : 6} fill=${WICKET_COLOUR}></circle>${
+          small ? nothing : svg`<text class="wicket-count" x=${cx} y=${cy + 3} text-anchor="middle" font-size="10" fill="#FFFFFF">${String(point.wicket)}</text>`
+        }`;
+      });
+      sides.push(svg`<g class="worm-side worm-${side}"><path d=${wormPath(points, x, y)} fill="none" stroke=${colour} stroke-width="1.5"></path>${marks}</g>`);
     }
+    this.drawMarks(sides);
     if (small) this.showLegends(group, innings);
   }
 
