@@ -167,7 +167,7 @@ export function drawScoreboard(controller: ActionTracking): void {
   if (heading) render(subHeader(homeName, awayName, match.is_demo_match === true), heading);
   hideBusy();
   const chips = element('this-over');
-  if (chips) chips.scrollLeft = chips.scrollWidth;
+  if (chips) scrollToEnd(chips);
 
   bindLinks(controller);
   runChecks(controller, status, rules);
@@ -175,6 +175,19 @@ export function drawScoreboard(controller: ActionTracking): void {
     const unlock = element('btn-unlock-match');
     if (unlock) unlock.hidden = true;
   }
+}
+
+/**
+ * Shows the newest chip of the over. Its width is read as the next frame starts, once the charts
+ * and the live scorecard have changed the page too, so the page is laid out once for the tap and
+ * not also in the middle of the redraw; the frame shows it scrolled all the same.
+ */
+function scrollToEnd(chips: HTMLElement): void {
+  const scroll = () => {
+    chips.scrollLeft = chips.scrollWidth;
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
+  else scroll();
 }
 
 /** Each binding first drops the earlier handlers of its links. */

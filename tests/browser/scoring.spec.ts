@@ -67,6 +67,22 @@ for (const orientation of ORIENTATIONS) {
     await expect(page.locator('#action-tracking-bowlers tbody tr').first().locator('td').nth(1)).toHaveText('0.6');
     await page.screenshot({ path: test.info().outputPath(`${orientation.name}-scoring.png`), fullPage: true });
   });
+
+  test(`an over of many extras keeps its newest chip in view on a tablet in ${orientation.name}`, async ({ page }) => {
+    await page.setViewportSize({ width: orientation.width, height: orientation.height });
+    await startDemoMatch(page, { capture: false });
+    const row = page.locator('#this-over');
+    for (let n = 1; n <= 24; n++) {
+      await key(page, 'wide');
+      await expect(row.locator('.ball-chip')).toHaveCount(n);
+    }
+    // More chips than the row shows: it is scrolled to its end, where the newest chip is.
+    const scrolled = () => row.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth, atEnd: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 }));
+    await expect.poll(scrolled).toEqual({ overflows: true, atEnd: true });
+    await key(page, 'one');
+    await expect(row.locator('.ball-chip')).toHaveCount(25);
+    await expect.poll(scrolled).toEqual({ overflows: true, atEnd: true });
+  });
 }
 
 /** A Chromium of our own on a profile that outlives it, so it can be killed like a tablet's app. */
