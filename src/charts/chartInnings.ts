@@ -25,21 +25,30 @@ interface KeptOver {
   balls: readonly SeriesBall[];
 }
 
-/** Each over of the selected match's innings as last read, by innings; another match starts afresh. */
-const kept: { matchId: number; innings: Map<string, Map<number, KeptOver>> } = { matchId: 0, innings: new Map() };
+/**
+ * Each over of the selected match's innings as last read, and each innings' last reader, by
+ * innings; another match starts afresh.
+ */
+const kept: { matchId: number; innings: Map<string, Map<number, KeptOver>>; readers: Map<string, SideReader> } = {
+  matchId: 0,
+  innings: new Map(),
+  readers: new Map(),
+};
 
 class SideReader {
   readonly side: SideInnings;
   private readonly byOver = new Map<number, readonly SeriesBall[]>();
-  private readonly balls: Ball;
+  /** the overs put into the grouping so far, those without deliveries too */
+  private readonly looked = new Set<number>();
   private readonly overs: Map<number, KeptOver>;
-  private readonly inningsRevision: number;
   private overRevision: ((over: number) => number) | undefined;
 
-  constructor(matchId: number, innings: Inning) {
-    this.balls = new Ball(matchId, innings.innings_number, innings.innings_order);
-    this.inningsRevision = this.balls.inningsRevision();
-    const key = `${innings.innings_number}/${innings.innings_order}`;
+  constructor(
+    private readonly balls: Ball,
+    key: string,
+    readonly inningsRevision: number,
+    innings: Inning,
+  ) {
     let overs = kept.innings.get(key);
     if (!overs) {
       overs = new Map();
@@ -51,7 +60,8 @@ class SideReader {
 
   /** Puts the over's deliveries, when it has any, into the side's grouping. */
   read(over: number): void {
-    if (this.byOver.has(over)) return;
+    if (this.looked.has(over)) return;
+    this.looked.add(over);
     const balls = this.overBalls(over);
     if (balls.length > 0) this.byOver.set(over, balls);
   }
@@ -76,7 +86,17 @@ class SideReader {
 function sideReader(matchId: number, teamName: string, inningsNumber: number): SideReader | null {
   if (teamName === '') return null;
   const innings = new Inning(matchId).getByTeamName(teamName, inningsNumber);
-  return innings ? new SideReader(matchId, innings) : null;
+  if (!innings) return null;
+  const balls = new Ball(matchId, innings.innings_number, innings.innings_order);
+  const revision = balls.inningsRevision();
+  const key = `${innings.innings_number}/${innings.innings_order}`;
+  // While none of its deliveries and none of its figures changed, the innings' last grouping
+  // holds: the side not batting now, and the second chart of a redraw, look at no over again.
+  const last = kept.readers.get(key);
+  if (last && last.inningsRevision === revision && last.side.overs_bowled === innings.overs_bowled && last.side.runs === innings.runs) return last;
+  const reader = new SideReader(balls, key, revision, innings);
+  kept.readers.set(key, reader);
+  return reader;
 }
 
 /** The selected match's two sides' innings of that number, either of which may be missing. */
@@ -85,6 +105,7 @@ export function chartInnings(inningsNumber: number): ChartInnings {
   if (kept.matchId !== matchId) {
     kept.matchId = matchId;
     kept.innings.clear();
+    kept.readers.clear();
   }
   const match = new Match(scorerId()).get(matchId);
   const homeName = match ? String(match.home_name ?? '') : '';

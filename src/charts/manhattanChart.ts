@@ -4,7 +4,7 @@ import { scaleLinear } from 'd3-scale';
 import { nothing, svg, type TemplateResult } from 'lit-html';
 import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
-import { manhattanBands, wicketMark } from './manhattanGeometry';
+import { manhattanBands, wicketMark, type ManhattanBands } from './manhattanGeometry';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry } from './overChart';
 import { largestValue, perOverSeries, type OverRow, type Side } from './overSeries';
 import { runsRange } from './wormLine';
@@ -23,6 +23,16 @@ export function barEntries(row: OverRow): BarEntry[] {
   return (['home', 'away'] as const).map((name) => ({ name, value: row[name], homeWkt: row.homeWkt, awayWkt: row.awayWkt }));
 }
 
+// The bands of the last draw: the small chart is drawn again at every delivery, mostly with the same over count.
+let lastBands: { overs: number; plotWidth: number; small: boolean; bands: ManhattanBands } | undefined;
+
+function bandsOf(overs: number, plotWidth: number, small: boolean): ManhattanBands {
+  if (!lastBands || lastBands.overs !== overs || lastBands.plotWidth !== plotWidth || lastBands.small !== small) {
+    lastBands = { overs, plotWidth, small, bands: manhattanBands(overs, plotWidth, small) };
+  }
+  return lastBands.bands;
+}
+
 abstract class Manhattan extends OverChart {
   protected series(innings: ChartInnings): OverRow[] {
     return perOverSeries(innings.pair);
@@ -31,7 +41,7 @@ abstract class Manhattan extends OverChart {
   protected drawRows(rows: OverRow[], geometry: ChartGeometry): void {
     const small = this.kind.small;
     const largest = largestValue(rows);
-    const bands = manhattanBands(geometry.overs, geometry.plotWidth, small);
+    const bands = bandsOf(geometry.overs, geometry.plotWidth, small);
     const range = runsRange(geometry.height, small);
     const y = scaleLinear().domain([0, largest > 0 ? largest : 1]).range([range.zero, range.top]);
     if (largest > 0) y.nice();
@@ -51,7 +61,7 @@ abstract class Manhattan extends OverChart {
     };
     this.drawMarks(
       rows.map((row) =>
-        this.keptMark(row.over, `${frame}|${row.home}|${row.away}|${row.homeWkt}|${row.awayWkt}`, () => {
+        this.keptMark(row.over, frame, [row.home, row.away, row.homeWkt, row.awayWkt], () => {
           const [home, away] = barEntries(row).map(bar);
           return svg`<g class="over" transform=${`translate(${bands.over(row.over) ?? 0},0)`}><rect class="bar bar-home" x=${home.x} y=${home.top} width=${bands.barWidth} height=${home.height} fill=${COLOURS.home}></rect>${home.disc}<rect class="bar bar-away" x=${away.x} y=${away.top} width=${bands.barWidth} height=${away.height} fill=${COLOURS.away}></rect>${away.disc}</g>`;
         }),

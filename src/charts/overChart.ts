@@ -46,8 +46,11 @@ const FRAME_PARTS = new Set(['x axis', 'y axis', 'chart-caption']);
 /** The group holding the marks of each surface drawn, which a redraw of a small chart keeps. */
 const marksOf = new WeakMap<Element, SVGGElement>();
 
-/** The marks each surface's last draw made, by slot, with what each was made from. */
-const keptMarks = new WeakMap<Element, Map<number, { from: string; mark: TemplateResult }>>();
+/** The figures a mark is made from (an over's runs and wickets), compared one by one. */
+export type MarkFigures = readonly [number, number, number, number];
+
+/** The marks each surface's last draw made, by slot, with the frame and the figures each was made from. */
+const keptMarks = new WeakMap<Element, { frame: string; marks: Map<number, { figures: MarkFigures; mark: TemplateResult }> }>();
 
 /** What each axis element was last drawn from. */
 const axisDrawnFrom = new WeakMap<Element, string>();
@@ -217,20 +220,21 @@ export abstract class OverChart {
   }
 
   /**
-   * The mark of that slot (an over) as the surface's last draw made it when it was made from the
-   * same things (`from`), else a new one; a page chart always makes it anew.
+   * The mark of that slot (an over) as the surface's last draw made it when it was made in the
+   * same frame (geometry and scales) from the same figures, else a new one; a page chart always
+   * makes it anew. A frame unlike the last one lets every kept mark go.
    */
-  protected keptMark(slot: number, from: string, make: () => TemplateResult): TemplateResult {
+  protected keptMark(slot: number, frame: string, figures: MarkFigures, make: () => TemplateResult): TemplateResult {
     const surface = this.svg!.node()!;
     let kept = keptMarks.get(surface);
-    if (!kept) {
-      kept = new Map();
+    if (!kept || kept.frame !== frame) {
+      kept = { frame, marks: new Map() };
       keptMarks.set(surface, kept);
     }
-    const last = kept.get(slot);
-    if (last && last.from === from) return last.mark;
+    const last = kept.marks.get(slot);
+    if (last && last.figures.every((value, i) => value === figures[i])) return last.mark;
     const mark = make();
-    kept.set(slot, { from, mark });
+    kept.marks.set(slot, { figures, mark });
     return mark;
   }
 
