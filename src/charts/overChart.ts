@@ -46,8 +46,8 @@ const FRAME_PARTS = new Set(['x axis', 'y axis', 'chart-caption']);
 /** The group holding the marks of each surface drawn, which a redraw of a small chart keeps. */
 const marksOf = new WeakMap<Element, SVGGElement>();
 
-/** The figures a mark is made from (an over's runs and wickets), compared one by one. */
-export type MarkFigures = readonly [number, number, number, number];
+/** What a mark is made from beyond its frame (an over's runs and wickets, a side's innings), compared one by one. */
+export type MarkFigures = readonly unknown[];
 
 /** The marks each surface's last draw made, by slot, with the frame and the figures each was made from. */
 const keptMarks = new WeakMap<Element, { frame: string; marks: Map<number, { figures: MarkFigures; mark: TemplateResult }> }>();
@@ -220,7 +220,7 @@ export abstract class OverChart {
   }
 
   /**
-   * The mark of that slot (an over) as the surface's last draw made it when it was made in the
+   * The mark of that slot (an over, a side) as the surface's last draw made it when it was made in the
    * same frame (geometry and scales) from the same figures, else a new one; a page chart always
    * makes it anew. A frame unlike the last one lets every kept mark go.
    */
@@ -232,7 +232,7 @@ export abstract class OverChart {
       keptMarks.set(surface, kept);
     }
     const last = kept.marks.get(slot);
-    if (last && last.figures.every((value, i) => value === figures[i])) return last.mark;
+    if (last && last.figures.length === figures.length && last.figures.every((value, i) => value === figures[i])) return last.mark;
     const mark = make();
     kept.marks.set(slot, { figures, mark });
     return mark;

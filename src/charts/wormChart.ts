@@ -29,18 +29,27 @@ abstract class Worm extends OverChart {
     this.runsAxis(y, this.getYaxisTicks(largest));
     this.caption();
 
+    // A side's line is made from its own innings alone in the frame of both: while neither
+    // changed (the side not batting, with the scale standing) the last draw's line is taken again.
+    const frame = `${geometry.overs}|${geometry.plotWidth}|${geometry.height}|${y.domain().join(',')}`;
     const sides = [];
-    for (const { side, colour } of SIDES) {
-      const points = wormPoints(rows, side, sideOverCount(innings.pair[side]));
-      if (points.length === 0) continue;
-      const marks = points.filter((p) => p.wicket > 0).map((point) => {
-        const cx = x(point.over) ?? 0;
-        const cy = y(point.runs);
-        return svg`<circle class="wicket" cx=${cx} cy=${cy} r=${small ? 2 : 6} fill=${WICKET_COLOUR}></circle>${
-          small ? nothing : svg`<text class="wicket-count" x=${cx} y=${cy + 3} text-anchor="middle" font-size="10" fill="#FFFFFF">${String(point.wicket)}</text>`
-        }`;
-      });
-      sides.push(svg`<g class="worm-side worm-${side}"><path d=${wormPath(points, x, y)} fill="none" stroke=${colour} stroke-width="1.5"></path>${marks}</g>`);
+    for (const [slot, { side, colour }] of SIDES.entries()) {
+      const sideInnings = innings.pair[side];
+      const overs = sideOverCount(sideInnings);
+      if (!sideInnings || overs <= 0) continue;
+      sides.push(
+        this.keptMark(slot, frame, [sideInnings, sideInnings.runs, sideInnings.overs_bowled], () => {
+          const line = wormPoints(rows, side, overs);
+          const marks = line.filter((p) => p.wicket > 0).map((point) => {
+            const cx = x(point.over) ?? 0;
+            const cy = y(point.runs);
+            return svg`<circle class="wicket" cx=${cx} cy=${cy} r=${small ? 2 : 6} fill=${WICKET_COLOUR}></circle>${
+              small ? nothing : svg`<text class="wicket-count" x=${cx} y=${cy + 3} text-anchor="middle" font-size="10" fill="#FFFFFF">${String(point.wicket)}</text>`
+            }`;
+          });
+          return svg`<g class="worm-side worm-${side}"><path d=${wormPath(line, x, y)} fill="none" stroke=${colour} stroke-width="1.5"></path>${marks}</g>`;
+        }),
+      );
     }
     this.drawMarks(sides);
     if (small) this.showLegends(group, innings);
