@@ -96,4 +96,14 @@ describe('the local scoring service', () => {
     expect((await post('matches/updatematch/7?manual=true&unlock=true', { match_id: 90511, CBall: [] })).status).toBe(200);
     expect(service.lockHolder(90511)).toBe(45);
   });
+
+  it('answers the next request of a client that was busy for longer than an idle connection is kept', async () => {
+    expect((await get('matches/person/7/?matchId=90501')).status).toBe(200);
+    // Six seconds of work on the one thread the client and this service share, as a long scoring step does.
+    const until = Date.now() + 6000;
+    while (Date.now() < until) {
+      // busy
+    }
+    expect((await get('matches/person/8/?matchId=90501')).status).toBe(200);
+  });
 });

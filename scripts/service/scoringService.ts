@@ -195,6 +195,10 @@ export async function startScoringService(options: ScoringServiceOptions): Promi
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Each answer closes its connection. A connection kept open would be closed by the service once
+    // idle for five seconds, and a client that had been busy that long could send its next request
+    // on it as it closes: the request would fail with no answer ever given.
+    res.setHeader('Connection', 'close');
     const origin = req.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
