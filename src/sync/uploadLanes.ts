@@ -12,12 +12,13 @@ export interface LaneUpload {
 
 const lanes = new Map<number, LaneUpload[]>();
 
-function next(matchId: number): void {
-  const lane = lanes.get(matchId);
-  if (!lane) return;
+function next(finished: LaneUpload): void {
+  const lane = lanes.get(finished.matchId);
+  // An upload of lanes forgotten since ends without touching the lanes of now.
+  if (!lane || lane[0] !== finished) return;
   lane.shift();
   if (lane.length === 0) {
-    lanes.delete(matchId);
+    lanes.delete(finished.matchId);
     return;
   }
   run(lane[0]);
@@ -28,7 +29,7 @@ function run(upload: LaneUpload): void {
   const done = () => {
     if (finished) return;
     finished = true;
-    next(upload.matchId);
+    next(upload);
   };
   try {
     upload.start(done);

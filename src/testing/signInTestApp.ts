@@ -23,6 +23,9 @@ import { startStorage } from '../storage/startup';
 import { screens } from '../screens';
 import { followShellForScoring } from '../scoring/shellEvents';
 import { followShellForSync } from '../sync/shellEvents';
+import { unbindSyncHandler } from '../sync/syncEvent';
+import { forgetUploadLanes } from '../sync/uploadLanes';
+import { whenRequestsAnswered } from '../shell/service/webService';
 import { startApp } from '../shell/startApp';
 import { whenStorageReady } from '../shell/storageReady';
 
@@ -65,6 +68,9 @@ export class TestApp {
     globals.app = undefined;
     liveScoring.dbVar = 0;
     liveScoring.$oActionTracking = undefined;
+    // The document left takes its handler of the sync event and its upload lanes with it; a sign-in binds one again.
+    unbindSyncHandler();
+    forgetUploadLanes();
     this.clockTimer = new SteppedTimer();
     useBattingMinutesClock(new BattingMinutesClock(this.clockTimer));
     const device = new TestDevice({ online });
@@ -104,8 +110,12 @@ export class TestApp {
     await currentMatchDocuments().whenSaved();
   }
 
-  /** Stops the service, once; a test may stop it earlier to make it unreachable. */
+  /**
+   * Stops the service, once; a test may stop it earlier to make it unreachable. Requests still on
+   * their way are answered first: cut off, or failing late, they would reach the next test's app and dialogs.
+   */
   async stop(): Promise<void> {
+    await whenRequestsAnswered();
     if (globals.app) await this.saved();
     if (this.serviceStopped) return;
     this.serviceStopped = true;

@@ -6,7 +6,7 @@ import { ScriptedDialogs } from '../../platform/scriptedDialogs';
 import { isBusyShown, showBusy } from '../../platform/widgets/busyIndicator';
 import { globals } from '../../storage/globals';
 import { clubPlayersPath, matchListPath, matchPath, signInPath, uploadPath, type ServicePath } from './servicePaths';
-import { isUnauthorized, REQUEST_TIMEOUT_MS, WebService, type HttpMethod, type RequestState, type WebServiceOptions } from './webService';
+import { isUnauthorized, REQUEST_TIMEOUT_MS, WebService, whenRequestsAnswered, type HttpMethod, type RequestState, type WebServiceOptions } from './webService';
 import { __webServiceFailureCallBack, CONNECTION_MESSAGE } from './webServiceFailure';
 
 const PASSWORD = 'correct horse 7';
@@ -243,5 +243,32 @@ describe('the session token', () => {
     const text = logged.mock.calls.flat().map(String).join('\n');
     expect(text).toContain('WebService error:');
     for (const secret of [token, session_key, PASSWORD, 'wrong-secret']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('whenRequestsAnswered', () => {
+  it('resolves at once with nothing in flight, and otherwise only after the last callback, also of a request a callback sent', async () => {
+    await whenRequestsAnswered();
+    service.delay('clubPlayers', 50);
+    const ran: string[] = [];
+    const second = () => {
+      ran.push('first');
+      const last = () => ran.push('second');
+      new WebService(last, last, last).ajaxRequest(clubPlayersPath(8, 90501), null, 'get');
+    };
+    new WebService(second, second, second).ajaxRequest(clubPlayersPath(7, 90501), null, 'get');
+    await whenRequestsAnswered();
+    service.delay('clubPlayers', 0);
+    expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('counts a request that fails as answered once its error callback has run', async () => {
+    const gone = await startScoringService({ data: demoData(new Date(), PASSWORD) });
+    globals.$sApiURL = `${gone.baseAddress}api/`;
+    await gone.stop();
+    const errors: RequestState[] = [];
+    new WebService(() => {}, () => {}, (state) => errors.push(state)).ajaxRequest(matchPath(7, 1), undefined, 'get');
+    await whenRequestsAnswered();
+    expect(errors).toMatchObject([{ status: 0 }]);
   });
 });

@@ -44,6 +44,26 @@ function decodeTwice(body: string): { ok: true; value: unknown } | { ok: false }
   }
 }
 
+let requestsInFlight = 0;
+let onAllAnswered: (() => void)[] = [];
+
+function requestEnded(): void {
+  requestsInFlight -= 1;
+  if (requestsInFlight > 0) return;
+  const waiting = onAllAnswered;
+  onAllAnswered = [];
+  for (const resolve of waiting) resolve();
+}
+
+/**
+ * Resolves once every request sent so far has had its callback run, and every request those
+ * callbacks sent in turn (a waiting upload goes when the one before it is answered).
+ */
+export function whenRequestsAnswered(): Promise<void> {
+  if (requestsInFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => onAllAnswered.push(resolve));
+}
+
 /**
  * The app's one way to the scoring service: one JSON request per object, answered through exactly one
  * of three callbacks, always after `ajaxRequest` has returned.
@@ -67,6 +87,7 @@ export class WebService<T = unknown> {
 
   /** Sends one request; `path` follows the service prefix and comes from the path builders. */
   ajaxRequest(path: ServicePath, request: unknown, method: HttpMethod): void {
+    requestsInFlight += 1;
     void this.send(path, request, method)
       // A request that cannot even be written (a record that is no JSON) still ends in the error callback,
       // so the caller's busy indicator never stays up waiting for an answer that will not come.
@@ -79,7 +100,8 @@ export class WebService<T = unknown> {
           __log('WebService error:', outcome.state.status, outcome.state.statusText);
           this.errorCallBack(outcome.state);
         }
-      });
+      })
+      .finally(requestEnded);
   }
 
   private async send(path: ServicePath, request: unknown, method: HttpMethod): Promise<Outcome<T>> {
