@@ -11,9 +11,12 @@ import { on, scorecardScreens, tap, type ScorecardScreens } from '../testing/sco
 import { typedOversText } from './consolidatedScorePage';
 
 let app: ScorecardScreens;
+let checked: ScorecardScreens | undefined;
 
 afterEach(() => {
-  expect(app.errors).toEqual([]);
+  // A plain test opens no screen (and may come first in any order): only a screen opened by the test that just ran is checked.
+  if (app !== checked) expect(app.errors).toEqual([]);
+  checked = app;
   vi.restoreAllMocks();
 });
 

@@ -9,9 +9,12 @@ import { on, rowTexts, scorecardScreens, tap, type ScorecardScreens } from '../t
 import { FullScoreCard, wideAndNoBallExtras } from './fullScoreCardPage';
 
 let app: ScorecardScreens;
+let checked: ScorecardScreens | undefined;
 
 afterEach(() => {
-  expect(app.errors).toEqual([]);
+  // A plain test opens no screen (and may come first in any order): only a screen opened by the test that just ran is checked.
+  if (app !== checked) expect(app.errors).toEqual([]);
+  checked = app;
 });
 
 /** As the match list opens a completed match: both innings options at 1, whatever side was chosen before. */

@@ -26,10 +26,15 @@ import {
 } from './matchStatus';
 
 let app: ScoringScreenApp;
+let checked: ScoringScreenApp | undefined;
 
 afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.run.documents.whenSaved();
+  // A plain test opens no screen (and may come first in any order): only a screen opened by the test that just ran is checked.
+  if (app !== checked) {
+    expect(app.errors).toEqual([]);
+    await app.run.documents.whenSaved();
+  }
+  checked = app;
   vi.restoreAllMocks();
 });
 
