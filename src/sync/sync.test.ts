@@ -22,6 +22,7 @@ import {
   useSyncClock,
 } from './sync';
 import { onSyncEvent } from './syncEvent';
+import { uploadsOfMatch } from './uploadLanes';
 
 let service: ScoringService;
 let data: ServiceData;
@@ -346,8 +347,9 @@ describe('one upload of a match at a time', () => {
     new Sync().syncMatch(MATCH, 'manual');
     new Sync().syncMatch(MATCH);
     new Sync().syncMatch(MATCH);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(uploads()).toHaveLength(1);
+    // The first has reached the service, whose answer waits: one in flight, two waiting, the last one dropped.
+    await expect.poll(() => uploads()).toHaveLength(1);
+    expect(uploadsOfMatch(MATCH)).toBe(3);
     await uploadsSettled();
     // The automatic upload that waited beside another waiting one adds nothing: it is dropped.
     expect(uploadQueries()).toEqual([{}, { manual: 'true' }, {}]);

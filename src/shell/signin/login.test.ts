@@ -488,7 +488,9 @@ describe('the copy of the application store kept with the matches', () => {
     click('login_btn');
     openLock();
     await booting;
-    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    // The offline check derives the password's key (600,000 rounds), slow on a busy machine.
+    await settled();
+    expect(booted().pages.activeId()).toBe('main-menu-page');
     expect(booted().dialogs.texts()).toEqual([]);
     expect(globals.$oLoggedInUser).toMatchObject({ username: 'scorer', user_id: 45 });
   });
