@@ -12,9 +12,12 @@ import { on, rowTexts, scorecardScreens, tap, type ScorecardScreens } from '../t
 import { DELETE_MATCH_QUESTION, RESET_MATCH_QUESTION, bowlingExtras } from './scoreCardUpdatePage';
 
 let app: ScorecardScreens;
+let checked: ScorecardScreens | undefined;
 
 afterEach(() => {
-  expect(app.errors).toEqual([]);
+  // A plain test opens no screen (and may come first in any order): only a screen opened by the test that just ran is checked.
+  if (app !== checked) expect(app.errors).toEqual([]);
+  checked = app;
 });
 
 async function openScorecard(team = HOME, inningsNumber = 1, match = {}): Promise<HTMLElement> {

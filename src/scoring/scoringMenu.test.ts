@@ -144,6 +144,7 @@ describe('manual sync', () => {
 describe('unlock', () => {
   it('offline tells the scorer and asks nothing', async () => {
     app = await openScoringScreen();
+    globals.$sApplicationMode = 'offline';
     const upload = vi.spyOn(Sync.prototype, 'syncMatch');
     tap('#btn-second-menu');
     tap('#btn-unlock-match');
