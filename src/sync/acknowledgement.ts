@@ -10,9 +10,8 @@ import { readWholeNumber, sameWholeNumber, wholeNumber } from '../model/wholeNum
 import { __alert } from '../shell/common/alert';
 import { withMatchStore } from '../storage/matchDatabase';
 import { canonicalJson } from './canonicalJson';
-import { buildMatchRecord, matchPartOf, sideAsSent, type SentRecord } from './matchRecord';
+import { buildMatchRecord, matchPartOf, sideAsSent, type SentRecord, type Upload } from './matchRecord';
 import { showSyncResult } from './syncResultText';
-import type { Upload } from './sync';
 
 export const SYNCED_MESSAGE = 'Match successfully synced';
 export const UNLOCKED_MESSAGE = 'Match unlocked successfully';

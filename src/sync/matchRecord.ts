@@ -5,6 +5,7 @@
 import { deletedBallRows, storedMatchRow, storedMatchRows } from '../model/records/matchRows';
 import { looseEquals } from '../model/looseEquals';
 import type { Row } from '../model/tableStore.types';
+import type { UploadMode } from '../shell/service/servicePaths';
 import { canonicalJson } from './canonicalJson';
 
 export type MatchRecord = Record<string, unknown> & {
@@ -25,6 +26,17 @@ export interface SentRecord {
   balls: Map<number, string>;
   /** the deleted-delivery rows of the match when the record was built, by row `ID` */
   deletedRowIds: number[];
+}
+
+/** One upload, from `syncMatch` to its answer. */
+export interface Upload {
+  matchId: number;
+  mode: UploadMode;
+  showAlerts: boolean;
+  scorerId: number;
+  entityId: unknown;
+  /** what the record carried; set when it is sent */
+  sent?: SentRecord;
 }
 
 export interface BuiltRecord {

@@ -17,11 +17,11 @@ import {
   SERVER_ERROR_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SYNC_ERROR_MESSAGE,
+  onSyncEvent,
   Sync,
   TIMED_OUT_MESSAGE,
   useSyncClock,
 } from './sync';
-import { onSyncEvent } from './syncEvent';
 import { uploadsOfMatch } from './uploadLanes';
 
 let service: ScoringService;

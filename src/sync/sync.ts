@@ -16,7 +16,7 @@ import { __webServiceFailureCallBack } from '../shell/service/webServiceFailure'
 import { globals } from '../storage/globals';
 import { withMatchStore } from '../storage/matchDatabase';
 import { applyAcknowledgement, type SyncAnswer } from './acknowledgement';
-import { buildMatchRecord, type SentRecord } from './matchRecord';
+import { buildMatchRecord, type Upload } from './matchRecord';
 import { bindSyncHandler } from './syncEvent';
 import { syncRatePasses } from './syncRate';
 import { checkSyncForUnknownPlayer } from './unknownPlayers';
@@ -41,17 +41,6 @@ let now: () => number = () => Date.now();
 /** For tests: the clock of the time-based sync rates. */
 export function useSyncClock(clock: () => number): void {
   now = clock;
-}
-
-/** One upload, from `syncMatch` to its answer. */
-export interface Upload {
-  matchId: number;
-  mode: UploadMode;
-  showAlerts: boolean;
-  scorerId: number;
-  entityId: unknown;
-  /** what the record carried; set when it is sent */
-  sent?: SentRecord;
 }
 
 function modeOf(mode: unknown): UploadMode {
@@ -104,7 +93,7 @@ export class Sync {
 
   /** Binds the sync-event handler on the pages loaded now, in place of any bound before. */
   syncSetup(): void {
-    bindSyncHandler();
+    bindSyncHandler(onSyncEvent);
   }
 
   /** Nothing is uploaded after sign-in. */
@@ -291,4 +280,16 @@ function markLocked(upload: Upload): void {
   if (!match) return;
   match.allow_syncing = false;
   match.save();
+}
+
+/** Uploads the selected match when it allows syncing and the scorer's sync rate says so. */
+export function onSyncEvent(): void {
+  const scorer = readWholeNumber(globals.$oLoggedInUser.user_id);
+  if (scorer === undefined || scorer === 0) return;
+  const selected = readWholeNumber(globals.$oLoggedInUser.selected_match_id);
+  if (selected === undefined || selected === 0) return;
+  const sync = new Sync();
+  const match = new Match(sync.iScorerID).get(selected);
+  if (!match || match.allow_syncing !== true) return;
+  if (sync.checkToCallSync()) sync.syncMatch(selected);
 }

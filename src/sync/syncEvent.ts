@@ -1,14 +1,11 @@
 // The handler of the sync event "EVENT_SYNC_REQUIRED", bound at an online sign-in for the pages of
 // the document and removed at logout. It reads the session when the event comes, so no upload goes
 // under a scorer who has left.
-import { Match } from '../model/records/match';
-import { readWholeNumber } from '../model/wholeNumber';
-import { globals } from '../storage/globals';
-import { Sync } from './sync';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 
 let bound: Document | null = null;
+let handler: () => void = () => {};
 let heardThisTurn = false;
 
 /**
@@ -22,19 +19,7 @@ function onPageEvent(): void {
   queueMicrotask(() => {
     heardThisTurn = false;
   });
-  onSyncEvent();
-}
-
-/** Uploads the selected match when it allows syncing and the scorer's sync rate says so. */
-export function onSyncEvent(): void {
-  const scorer = readWholeNumber(globals.$oLoggedInUser.user_id);
-  if (scorer === undefined || scorer === 0) return;
-  const selected = readWholeNumber(globals.$oLoggedInUser.selected_match_id);
-  if (selected === undefined || selected === 0) return;
-  const sync = new Sync();
-  const match = new Match(sync.iScorerID).get(selected);
-  if (!match || match.allow_syncing !== true) return;
-  if (sync.checkToCallSync()) sync.syncMatch(selected);
+  handler();
 }
 
 /** Removes the handler; the event then uploads nothing. */
@@ -43,9 +28,10 @@ export function unbindSyncHandler(): void {
   bound = null;
 }
 
-/** Binds the handler for the document's pages, in place of the one an earlier sign-in bound. */
-export function bindSyncHandler(): void {
+/** Binds `onSyncEvent` for the document's pages, in place of the one an earlier sign-in bound. */
+export function bindSyncHandler(onSyncEvent: () => void): void {
   unbindSyncHandler();
+  handler = onSyncEvent;
   if (typeof document === 'undefined') return;
   document.addEventListener(SYNC_EVENT, onPageEvent, { capture: true });
   bound = document;
