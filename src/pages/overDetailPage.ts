@@ -54,9 +54,9 @@ export function overDetailLayout(): TemplateResult {
       </section>
       <section class="ball-form" aria-labelledby="selected-header-details">
         <h2 id="selected-header-details"></h2>
-        ${field('Run', html`<input id="select-bat-run" class="required digit3" title="Run" maxlength="3" readonly inputmode="none" />`)}
+        ${field('Run', html`<input type="text" id="select-bat-run" class="required digit3" title="Run" maxlength="3" readonly inputmode="none" />`)}
         ${field('Run Type', html`<select id="select-bat-run-type" title="Run Type"><option value="0">Boundary</option><option value="1">All Run</option></select>`, 'select-bat-run-type_div', true)}
-        ${field('Extra Run', html`<input id="select-extra-run" class="required digit3" title="Extra Run" maxlength="3" readonly inputmode="none" />`)}
+        ${field('Extra Run', html`<input type="text" id="select-extra-run" class="required digit3" title="Extra Run" maxlength="3" readonly inputmode="none" />`)}
         ${field('Batsman', select('select-batsman', 'Batsman'))}
         ${field('Non Strike Batsman', select('select-batsman-ns', 'Non Strike Batsman'))}
         ${field('Bowler', select('select-bowler', 'Bowler'))}
