@@ -1,13 +1,13 @@
 // The Manhattan charts: each over's runs as a pair of bars, home beside away, with a red disc on a
 // bar whose side lost wickets in that over.
-import { scaleLinear } from 'd3-scale';
+import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { nothing, svg, type TemplateResult } from 'lit-html';
 import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
 import { manhattanBands, wicketMark, type ManhattanBands } from './manhattanGeometry';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry } from './overChart';
 import { largestValue, perOverSeries, type OverRow, type Side } from './overSeries';
-import { runsRange } from './wormLine';
+import { runsRange, type RunsRange } from './wormLine';
 
 export interface BarEntry {
   name: Side;
@@ -16,11 +16,17 @@ export interface BarEntry {
   awayWkt: number;
 }
 
+const SIDES = ['home', 'away'] as const;
 const COLOURS: Record<Side, string> = { home: HOME_COLOUR, away: AWAY_COLOUR };
+
+/** A bar's box from its over (from 0) and runs and its side group's layout: as rect attributes would place it. */
+const BAR_PLACE =
+  'x:calc((var(--start) + var(--over) * var(--step) + var(--side-x)) * 1px);width:calc(var(--bar-width) * 1px);' +
+  'y:calc((var(--zero) - var(--runs) * var(--per-run)) * 1px);height:calc(var(--runs) * var(--per-run) * 1px)';
 
 /** The two bars of an over row, home first. */
 export function barEntries(row: OverRow): BarEntry[] {
-  return (['home', 'away'] as const).map((name) => ({ name, value: row[name], homeWkt: row.homeWkt, awayWkt: row.awayWkt }));
+  return SIDES.map((name) => ({ name, value: row[name], homeWkt: row.homeWkt, awayWkt: row.awayWkt }));
 }
 
 // The bands of the last draw: the small chart is drawn again at every delivery, mostly with the same over count.
@@ -49,25 +55,51 @@ abstract class Manhattan extends OverChart {
     this.runsAxis(y, this.getYaxisTicks(largest));
     this.caption();
 
-    // One template per over, each bar's figures as values of its own, so a redraw compares a few
-    // numbers per over and changes only the bars that differ; an over whose figures and geometry
-    // are those of the last draw takes that draw's template again.
-    const frame = `${geometry.overs}|${geometry.plotWidth}|${geometry.height}|${y.domain().join(',')}`;
-    const bar = (entry: BarEntry) => {
-      const top = y(entry.value);
-      const x = bands.barX[entry.name];
-      const wickets = entry.name === 'home' ? entry.homeWkt : entry.awayWkt;
-      return { x, top, height: Math.max(0, range.zero - top), disc: wickets > 0 ? discMarks(wicketMark(x, bands.barWidth, top, small), wickets, bands.showCounts) : nothing };
-    };
-    this.drawMarks(
-      rows.map((row) =>
-        this.keptMark(row.over, frame, [row.home, row.away, row.homeWkt, row.awayWkt], () => {
-          const [home, away] = barEntries(row).map(bar);
-          return svg`<g class="over" transform=${`translate(${bands.over(row.over) ?? 0},0)`}><rect class="bar bar-home" x=${home.x} y=${home.top} width=${bands.barWidth} height=${home.height} fill=${COLOURS.home}></rect>${home.disc}<rect class="bar bar-away" x=${away.x} y=${away.top} width=${bands.barWidth} height=${away.height} fill=${COLOURS.away}></rect>${away.disc}</g>`;
-        }),
-      ),
-    );
+    if (small) this.drawLaidOut(rows, geometry, bands, range, y);
+    else this.drawMarks(rows.map((row) => svg`<g class="over" transform=${`translate(${bands.over(row.over) ?? 0},0)`}>${barEntries(row).map((entry) => pageBar(entry, bands, range, y))}</g>`));
   }
+
+  /**
+   * The small chart, drawn again at every delivery. A bar's markup holds only its over and runs;
+   * where the bars stand and how tall a run is are set once on their side's group and reach the
+   * bars as inherited custom properties, so a new over count or runs scale changes two groups,
+   * not every bar, and a bar changes only with its over's runs. The wicket discs, a few per
+   * innings, are placed in pixels. Its narrow bars carry no counts, so discs drawn over every
+   * bar cover nothing that the page's over-by-over order would show.
+   */
+  private drawLaidOut(rows: OverRow[], geometry: ChartGeometry, bands: ManhattanBands, range: RunsRange, y: ScaleLinear<number, number>): void {
+    const [, runsTop] = y.domain();
+    const layout = `--start:${bands.over(1) ?? 0};--step:${bands.over.step()};--bar-width:${bands.barWidth};--zero:${range.zero};--per-run:${(range.zero - range.top) / runsTop}`;
+    const sides = SIDES.map((side) => {
+      const bars = rows.map((row) =>
+        this.keptMark(`${side} ${row.over}`, '', [row[side]], () => svg`<rect class=${`bar bar-${side}`} style="--over:${row.over - 1};--runs:${Math.max(0, row[side])};${BAR_PLACE}"></rect>`),
+      );
+      return svg`<g class=${`bars bars-${side}`} fill=${COLOURS[side]} style=${`${layout};--side-x:${bands.barX[side]}`}>${bars}</g>`;
+    });
+    const frame = `${geometry.overs}|${geometry.plotWidth}|${geometry.height}|${runsTop}`;
+    const discs = rows
+      .filter((row) => row.homeWkt > 0 || row.awayWkt > 0)
+      .map((row) =>
+        this.keptMark(`wickets ${row.over}`, frame, [row.home, row.away, row.homeWkt, row.awayWkt], () => {
+          const disc = (entry: BarEntry) => {
+            const wickets = entry.name === 'home' ? entry.homeWkt : entry.awayWkt;
+            return wickets > 0 ? discMarks(wicketMark(bands.barX[entry.name], bands.barWidth, y(entry.value), true), wickets, bands.showCounts) : nothing;
+          };
+          return svg`<g class="over-wickets" transform=${`translate(${bands.over(row.over) ?? 0},0)`}>${barEntries(row).map(disc)}</g>`;
+        }),
+      );
+    this.drawMarks([...sides, svg`<g class="wickets">${discs}</g>`]);
+  }
+}
+
+/** A bar of the page, in pixels from its over's band, with its wicket disc. */
+function pageBar(entry: BarEntry, bands: ManhattanBands, range: RunsRange, y: ScaleLinear<number, number>): TemplateResult {
+  const top = y(entry.value);
+  const x = bands.barX[entry.name];
+  const wickets = entry.name === 'home' ? entry.homeWkt : entry.awayWkt;
+  return svg`<rect class=${`bar bar-${entry.name}`} x=${x} y=${top} width=${bands.barWidth} height=${Math.max(0, range.zero - top)} fill=${COLOURS[entry.name]}></rect>${
+    wickets > 0 ? discMarks(wicketMark(x, bands.barWidth, top, false), wickets, bands.showCounts) : nothing
+  }`;
 }
 
 /** The red disc on a bar whose side lost wickets in the over, with their count where the bars are wide enough. */

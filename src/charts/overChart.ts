@@ -50,7 +50,7 @@ const marksOf = new WeakMap<Element, SVGGElement>();
 export type MarkFigures = readonly unknown[];
 
 /** The marks each surface's last draw made, by slot, with the frame and the figures each was made from. */
-const keptMarks = new WeakMap<Element, { frame: string; marks: Map<number, { figures: MarkFigures; mark: TemplateResult }> }>();
+const keptMarks = new WeakMap<Element, Map<string | number, { frame: string; figures: MarkFigures; mark: TemplateResult }>>();
 
 /** What each axis element was last drawn from. */
 const axisDrawnFrom = new WeakMap<Element, string>();
@@ -221,20 +221,19 @@ export abstract class OverChart {
 
   /**
    * The mark of that slot (an over, a side) as the surface's last draw made it when it was made in the
-   * same frame (geometry and scales) from the same figures, else a new one; a page chart always
-   * makes it anew. A frame unlike the last one lets every kept mark go.
+   * same frame (the geometry and scales it depends on) from the same figures, else a new one.
    */
-  protected keptMark(slot: number, frame: string, figures: MarkFigures, make: () => TemplateResult): TemplateResult {
+  protected keptMark(slot: string | number, frame: string, figures: MarkFigures, make: () => TemplateResult): TemplateResult {
     const surface = this.svg!.node()!;
     let kept = keptMarks.get(surface);
-    if (!kept || kept.frame !== frame) {
-      kept = { frame, marks: new Map() };
+    if (!kept) {
+      kept = new Map();
       keptMarks.set(surface, kept);
     }
-    const last = kept.marks.get(slot);
-    if (last && last.figures.length === figures.length && last.figures.every((value, i) => value === figures[i])) return last.mark;
+    const last = kept.get(slot);
+    if (last && last.frame === frame && last.figures.length === figures.length && last.figures.every((value, i) => value === figures[i])) return last.mark;
     const mark = make();
-    kept.marks.set(slot, { figures, mark });
+    kept.set(slot, { frame, figures, mark });
     return mark;
   }
 

@@ -206,7 +206,7 @@ describe('small charts of the scoring screen', () => {
     };
     chartColumn();
     draw();
-    const firstOver = document.querySelector('#chartContainer-Manhatten g.over');
+    const firstOver = document.querySelector('#chartContainer-Manhatten .bar-home');
     const steps: (() => void)[] = [
       // Runs in the away side's current over: one bar changes.
       () => match.ball(1, 2, { over_no: 1, runs_bat: 1 }),
@@ -232,11 +232,36 @@ describe('small charts of the scoring screen', () => {
     expect(all('#chartContainer-Manhatten .x.axis .tick', document).map((t) => t.textContent)).toEqual(['1', '2', '3', '4']);
     chartColumn();
     draw();
-    const kept = document.querySelector('#chartContainer-Manhatten g.over');
+    const kept = document.querySelector('#chartContainer-Manhatten .bar-home');
     match.ball(1, 2, { over_no: 3, runs_bat: 1 });
     draw();
-    expect(document.querySelector('#chartContainer-Manhatten g.over')).toBe(kept);
+    expect(document.querySelector('#chartContainer-Manhatten .bar-home')).toBe(kept);
     expect(firstOver).not.toBe(kept);
+  });
+
+  it('place the Manhattan\'s bars through their side\'s group: a new over count and runs scale change the groups and wicket discs, no earlier bar', () => {
+    chartColumn();
+    new ManhattanChartTracking().renderChart(1);
+    const area = document.getElementById('chartContainer-Manhatten')!;
+    const bars = all('.bar', area);
+    expect(bars.map((bar) => bar.getAttribute('style')?.match(/--over:(\d+);--runs:(\d+)/)?.slice(1).join(' '))).toEqual(['0 4', '1 6', '2 2', '0 1', '1 2', '2 0']);
+    // The small chart of 3 overs: plot 102, step 32 from 5, bands 29, bars 14 (home's to the right of its half); zero line 180, 6 runs at 30.
+    const layout = (side: string) => area.querySelector(`.bars-${side}`)!.getAttribute('style');
+    expect(layout('home')).toBe('--start:5;--step:32;--bar-width:14;--zero:180;--per-run:25;--side-x:1');
+    expect(layout('away')).toBe('--start:5;--step:32;--bar-width:14;--zero:180;--per-run:25;--side-x:15');
+
+    const changed = new MutationObserver(() => {});
+    changed.observe(area, { subtree: true, attributes: true });
+    // The away side's fourth over, begun with 12 runs: a fourth band, and runs up to 12.
+    match.stores.match.update('match_innings', { innings_order: 2 }, (row) => ({ ...row, overs_bowled: '3' }));
+    match.ball(1, 2, { over_no: 3, runs_bat: 12 });
+    new ManhattanChartTracking().renderChart(1);
+    const touched = changed.takeRecords().map((record) => record.target as Element);
+    expect(all('.bar', area).filter((bar) => bars.includes(bar))).toHaveLength(6);
+    expect(touched.filter((element) => element.matches('.bar'))).toEqual([]);
+    expect(touched.some((element) => element.matches('.bars-home'))).toBe(true);
+    // Plot 136: step 33 from 4, bands 30, bars 15; runs to 12.
+    expect(layout('home')).toBe('--start:4;--step:33;--bar-width:15;--zero:180;--per-run:12.5;--side-x:0');
   });
 
   it('draw nothing and read nothing where the screen has no chart area', () => {

@@ -65,6 +65,12 @@ for (const orientation of ORIENTATIONS) {
     // The small charts show the over now bowled.
     await expect(page.locator('#chartContainer-Worm svg .worm-home path')).toHaveCount(1);
     await expect(page.locator('#chartContainer-Manhatten .bar-home')).toHaveCount(1);
+    // Placed by its side group's layout: one over in a plot of 34, band from 4, the home bar 13 wide 1 into it.
+    const homeBar = await page.locator('#chartContainer-Manhatten .bar-home').evaluate((bar: SVGRectElement) => {
+      const box = bar.getBBox();
+      return [box.x, box.width, box.height > 0];
+    });
+    expect(homeBar).toEqual([5, 13, true]);
     await expect(page.locator('#wormChartLoading')).toBeHidden();
     await save('scoring');
 
