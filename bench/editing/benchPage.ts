@@ -16,12 +16,12 @@ import { saveEditedDelivery } from '../../src/editing/ballEditing';
 import { playOrder, valuesOf } from '../../src/editing/deliveryChanges';
 import { ActionTracking, liveScoring } from '../../src/scoring/actionTracking';
 import { closeOver } from '../../src/scoring/overComplete';
-import type { BallAction } from '../../src/scoring/rules/keyList';
 import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { startStorage } from '../../src/storage/startup';
+import { countWrites, cycleKeys, writesSoFar } from '../lib/keyedDeliveries';
 
 const SCORER = 9002;
 const MATCH = 990201;
@@ -37,29 +37,6 @@ export interface Sample {
   writes: number;
 }
 
-const keyCycle: BallAction[][] = [
-  [{ action_value: '0', action_name: 'dot', is_extra: false }],
-  [{ action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '4', action_name: 'four', is_extra: false, is_boundary: true }],
-  [{ action_value: 'w', action_name: 'wide', is_extra: true }],
-  [{ action_value: '2', action_name: 'two', is_extra: false }],
-  [{ action_value: 'b', action_name: 'bye', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '0', action_name: 'dot', is_extra: false }],
-  [{ action_value: 'nb+', action_name: 'no-ball-plus', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '6', action_name: 'six', is_extra: false }],
-  [{ action_value: '3', action_name: 'three', is_extra: false }],
-];
-
-let flushes = 0;
-
-function countWrites(): void {
-  const documents = currentMatchDocuments();
-  const flush = documents.flush.bind(documents);
-  documents.flush = () => {
-    if (documents.unsavedMatches().length > 0 && documents.db) flushes++;
-    return flush();
-  };
-}
 
 const id = (team: string, n: number) => (team === HOME ? 1000 : 2000) + n;
 
@@ -90,18 +67,18 @@ function closeFullOver(): void {
 }
 
 function recordNext(controller: ActionTracking, k: number): void {
-  controller.addBall(keyCycle[k % keyCycle.length].map((key) => ({ ...key })));
+  controller.addBall(cycleKeys(k));
   const status = new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus;
   if (Number(status.ball_no) >= 6) closeFullOver();
 }
 
 async function timed(work: () => void): Promise<Sample> {
-  const before = flushes;
+  const before = writesSoFar();
   const start = performance.now();
   work();
   const workMs = performance.now() - start;
   await currentMatchDocuments().whenSaved();
-  return { workMs, durableMs: performance.now() - start, writes: flushes - before };
+  return { workMs, durableMs: performance.now() - start, writes: writesSoFar() - before };
 }
 
 async function run(overs: number, rounds: number) {

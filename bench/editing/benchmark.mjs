@@ -1,8 +1,8 @@
 // The ball-editing benchmark: the first delivery of a 300-over innings edited on the real stores,
 // on a disk-backed profile, against recording one delivery at the same point of the innings, with
 // the durable writes of each edit.
-import { launchDiskProfile } from '../lib/harness.mjs';
-import { Goals, ms } from '../lib/report.mjs';
+import { benchPage, launchDiskProfile, openHarnessPage } from '../lib/harness.mjs';
+import { Goals, median, ms } from '../lib/report.mjs';
 
 export const name = 'editing';
 export const title = `Ball editing: the first delivery of a ${Number(process.env.BENCH_EDIT_OVERS ?? 300)}-over innings edited, real OPFS SQLite on disk in Chromium`;
@@ -10,16 +10,11 @@ export const title = `Ball editing: the first delivery of a ${Number(process.env
 const overs = Number(process.env.BENCH_EDIT_OVERS ?? 300);
 const rounds = Number(process.env.BENCH_EDIT_ROUNDS ?? 9);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(harness) {
   const browser = await launchDiskProfile();
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${harness.url}editing/index.html`);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const { page, pageErrors } = await benchPage(browser);
+    await openHarnessPage(page, harness, 'editing/index.html');
     const { edits, deliveries, check } = await page.evaluate(([o, r]) => window.kovraEditingBench.run(o, r), [overs, rounds]);
 
     const editMs = median(edits.map((s) => s.durableMs));

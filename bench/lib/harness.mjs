@@ -55,3 +55,17 @@ export async function opfsFilesOnDisk(profileDir) {
   await walk(profileDir, false);
   return { files: folders.length, bytes: folders.reduce((sum, file) => sum + file.bytes, 0) };
 }
+
+/** The profile's page, with every error its scripts throw kept for the report. */
+export async function benchPage(browser) {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return { page, pageErrors };
+}
+
+/** Loads a harness page (its path under the harness) and waits until it says it is ready. */
+export async function openHarnessPage(page, harness, path) {
+  await page.goto(`${harness.url}${path}`);
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+}

@@ -11,6 +11,9 @@ export function spread(values) {
   return { count: values.length, p50: percentile(values, 0.5), p95: percentile(values, 0.95), max: Math.max(...values), min: Math.min(...values) };
 }
 
+/** The p50 of the values: their middle one (of an even count, the lower middle one). */
+export const median = (values) => percentile(values, 0.5);
+
 export const ms = (value) => `${value.toFixed(1)} ms`;
 
 export function describeSpread(values) {

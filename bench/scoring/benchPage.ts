@@ -26,6 +26,7 @@ import { globals } from '../../src/storage/globals';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { startStorage } from '../../src/storage/startup';
+import { countWrites, cycleKeys, writesSoFar } from '../lib/keyedDeliveries';
 
 const SCORER = 9001;
 const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104, fresh: 990105 };
@@ -52,30 +53,6 @@ export interface TapSample {
   writes: number;
 }
 
-const keyCycle: BallAction[][] = [
-  [{ action_value: '0', action_name: 'dot', is_extra: false }],
-  [{ action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '4', action_name: 'four', is_extra: false, is_boundary: true }],
-  [{ action_value: 'w', action_name: 'wide', is_extra: true }],
-  [{ action_value: '2', action_name: 'two', is_extra: false }],
-  [{ action_value: 'b', action_name: 'bye', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '0', action_name: 'dot', is_extra: false }],
-  [{ action_value: 'nb+', action_name: 'no-ball-plus', is_extra: true }, { action_value: '1', action_name: 'one', is_extra: false }],
-  [{ action_value: '6', action_name: 'six', is_extra: false }],
-  [{ action_value: '3', action_name: 'three', is_extra: false }],
-];
-
-let flushes = 0;
-
-/** Counts the match documents' flushes that write something: each is one SQLite transaction. */
-function countWrites(): void {
-  const documents = currentMatchDocuments();
-  const flush = documents.flush.bind(documents);
-  documents.flush = () => {
-    if (documents.unsavedMatches().length > 0 && documents.db) flushes++;
-    return flush();
-  };
-}
 
 function innings(order: number): { number: number; team: string; result: number } {
   const home = order % 2 === 1;
@@ -130,7 +107,7 @@ function closeOver(matchId: number): void {
 
 /** The key list of delivery k: a bowled wicket every 60th, else the cycle of runs and extras. */
 function keysFor(k: number, matchId: number): BallAction[] {
-  if (k % 60 !== 59) return keyCycle[k % keyCycle.length].map((key) => ({ ...key }));
+  if (k % 60 !== 59) return cycleKeys(k);
   const status = new MatchCurrentStatus(matchId).get() as MatchCurrentStatus;
   const team = innings(Number(status.innings_order)).team;
   const wicketsDown = Math.floor((k % DELIVERIES_PER_INNINGS) / 60);
@@ -166,12 +143,12 @@ async function recordOne(matchId: number, controller: ActionTracking, k: number)
   const documents = currentMatchDocuments();
   useMatch(matchId);
   const keys = keysFor(k, matchId);
-  const before = flushes;
+  const before = writesSoFar();
   const start = performance.now();
   controller.addBall(keys);
   const addBallMs = performance.now() - start;
   await documents.whenSaved();
-  const sample = { delivery: k + 1, addBallMs, durableMs: performance.now() - start, writes: flushes - before };
+  const sample = { delivery: k + 1, addBallMs, durableMs: performance.now() - start, writes: writesSoFar() - before };
   between(k, matchId);
   await documents.whenSaved();
   return sample;
@@ -221,14 +198,14 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 async function tapOnce(matchId: number, k: number): Promise<TapSample> {
   const documents = currentMatchDocuments();
   const key = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${['dot', 'one', 'four', 'two'][k % 4]}"]`)!;
-  const before = flushes;
+  const before = writesSoFar();
   const start = performance.now();
   key.click();
   const tapMs = performance.now() - start;
   await frame();
   const frameMs = performance.now() - start;
   await documents.whenSaved();
-  const sample = { delivery: k + 1, tapMs, frameMs, writes: flushes - before };
+  const sample = { delivery: k + 1, tapMs, frameMs, writes: writesSoFar() - before };
   between(k, matchId);
   await documents.whenSaved();
   return sample;

@@ -2,8 +2,8 @@
 // controller's `addBall` on the real stores, on a disk-backed profile, with the durable writes of
 // each delivery; and the scoring screen itself, timed from a key tap to the redrawn scoreboard
 // early in a match and at its end.
-import { launchDiskProfile } from '../lib/harness.mjs';
-import { Goals, ms, spread } from '../lib/report.mjs';
+import { benchPage, launchDiskProfile, openHarnessPage } from '../lib/harness.mjs';
+import { Goals, median, ms, spread } from '../lib/report.mjs';
 
 export const name = 'scoring';
 export const title = 'Scoring: recording a delivery and the scoring screen, real OPFS SQLite on disk in Chromium';
@@ -13,16 +13,12 @@ const deliveries = Number(process.env.BENCH_DELIVERIES ?? 2400);
 const taps = Number(process.env.BENCH_TAPS ?? 40);
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
-const median = (values) => spread(values).p50;
 
 export async function run(harness) {
   const browser = await launchDiskProfile();
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${harness.url}scoring/index.html`);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const { page, pageErrors } = await benchPage(browser);
+    await openHarnessPage(page, harness, 'scoring/index.html');
     const { buildUp, first, last, stored, early, late } = await page.evaluate(([count, tapCount]) => window.kovraScoringBench.run(count, tapCount), [deliveries, taps]);
 
     const recorded = [...buildUp, ...last];

@@ -2,7 +2,7 @@
 // in a two-day match and at delivery 2,400, on a disk-backed profile; the main thread's long tasks;
 // and the time to reopen the match at delivery 2,400.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { launchDiskProfile, opfsFilesOnDisk } from '../lib/harness.mjs';
+import { benchPage, launchDiskProfile, openHarnessPage, opfsFilesOnDisk } from '../lib/harness.mjs';
 import { Goals, describeSpread, ms, spread } from '../lib/report.mjs';
 
 export const name = 'storage';
@@ -20,13 +20,8 @@ const bench = (page, call, ...args) => page.evaluate(([fn, values]) => window.ko
 export async function run(harness) {
   const browser = await launchDiskProfile();
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    const open = async () => {
-      await page.goto(`${harness.url}storage/index.html`);
-      await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    };
+    const { page, pageErrors } = await benchPage(browser);
+    const open = () => openHarnessPage(page, harness, 'storage/index.html');
     await open();
     await bench(page, 'prepare');
 
