@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { startDemoMatch } from './demoMatch';
-import { ORIENTATIONS } from './tablet';
+import { openByName, ORIENTATIONS } from './tablet';
 
 // With the pitch map and the wagon wheel on, a scorer keys a single, taps where it pitched and
 // where the shot went, and sees the shot on the wagon wheel and the over on the small charts; every
@@ -23,16 +23,6 @@ async function pictureDrawn(page: Page, selector: string, x = 60, y = 60): Promi
   await expect.poll(async () => (await pixel(page, selector, x, y))[3]).toBeGreaterThan(0);
 }
 
-/** Opens a screen by name as the app's links do, for the screens no link of this test's path leads to. */
-async function openByName(page: Page, screenId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const link = document.createElement('a');
-    link.dataset.page = id;
-    document.getElementById('app')!.append(link);
-    link.click();
-    link.remove();
-  }, screenId);
-}
 
 for (const orientation of ORIENTATIONS) {
   test(`a delivery's pitch and shot are captured and drawn, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
+import { downloadAndStart, pickSidesAndToss } from './downloadMatch';
 import { signInOnline, useLocalService } from './localService';
 import { ORIENTATIONS } from './tablet';
 
@@ -56,12 +56,7 @@ for (const orientation of ORIENTATIONS) {
     await page.locator('#btn-team-selection').click();
     // The home side came with the download; the away side is chosen from its club's players.
     await expect(page.locator('#home-player-count')).toHaveText('11');
-    await pickElevenOfClub(page, 'home');
-    await page.locator('#away-team-tab').click();
-    await pickElevenOfClub(page, 'away');
-    await page.locator('#team-selection-page #doneBtn').click();
-    await page.locator('label[for=toss_won_by_home]').click();
-    await page.locator('label[for=elected_to_bat]').click();
+    await pickSidesAndToss(page);
     const before = served.service.uploads.length;
     await page.locator('#btn-start-match').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();

@@ -38,3 +38,16 @@ export async function pickElevenOfClub(page: Page, side: 'home' | 'away'): Promi
   while (Number(await page.locator(`#${side}-player-count`).textContent()) < 11) await clubList.locator('.add-player').first().click();
   await expect(page.locator(`#${side}-player-count`)).toHaveText('11');
 }
+
+/**
+ * On Team Selection, eleven a side from the clubs' players, then Done; on Start Match the home
+ * side wins the toss and bats.
+ */
+export async function pickSidesAndToss(page: Page): Promise<void> {
+  await pickElevenOfClub(page, 'home');
+  await page.locator('#away-team-tab').click();
+  await pickElevenOfClub(page, 'away');
+  await page.locator('#team-selection-page #doneBtn').click();
+  await page.locator('label[for=toss_won_by_home]').click();
+  await page.locator('label[for=elected_to_bat]').click();
+}

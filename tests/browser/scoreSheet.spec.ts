@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readCricsheet, scoreCricsheet } from '../../src/testing/cricsheetMatch';
 import { flushKeyValueStores } from '../../src/storage/keyValueStoreBackend';
 import { useTestStores } from '../../src/testing/testStores';
-import { ORIENTATIONS } from './tablet';
+import { openByName, ORIENTATIONS } from './tablet';
 
 // The score sheet of a scored match, as a scorer opens and shares it: DEMO MODE, the demo match
 // scored ball by ball (a real twenty-over match, put into the app's own match store while the app
@@ -70,15 +70,6 @@ async function storeDemoDocument(page: Page, document: string): Promise<void> {
   expect(outcome).toBe('stored');
 }
 
-async function openByName(page: Page, screenId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const link = document.createElement('a');
-    link.dataset.page = id;
-    document.getElementById('app')!.append(link);
-    link.click();
-    link.remove();
-  }, screenId);
-}
 
 /** Draws each page of a PDF with the PDF.js viewer library in a page of its own and keeps it as a picture. */
 async function keepPdfPages(page: Page, testInfo: TestInfo, pdf: string, prefix: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { pickEleven } from './demoMatch';
-import { ORIENTATIONS } from './tablet';
+import { openByName, ORIENTATIONS } from './tablet';
 
 // A new user's first match, as a scorer at the ground would set it up: DEMO MODE, the demo match,
 // eleven a side with a captain and a keeper, the toss and the openers, and the start. Every screen
@@ -27,16 +27,6 @@ async function expectHeaderClear(page: Page, screenId: string): Promise<void> {
   }
 }
 
-/** Opens a screen by name as the app's links do; for the dialog that only the end of an innings leads to. */
-async function openByName(page: Page, screenId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const link = document.createElement('a');
-    link.dataset.page = id;
-    document.getElementById('app')!.append(link);
-    link.click();
-    link.remove();
-  }, screenId);
-}
 
 for (const orientation of ORIENTATIONS) {
   test(`a new user sets up the demo match and starts it, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {

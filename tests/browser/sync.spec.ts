@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { setCaptureSettings } from './demoMatch';
-import { downloadAndStart, pickElevenOfClub } from './downloadMatch';
+import { downloadAndStart, pickSidesAndToss } from './downloadMatch';
 import { signInOnline, useLocalService } from './localService';
 import { ORIENTATIONS, key } from './tablet';
 
@@ -46,12 +46,7 @@ for (const orientation of ORIENTATIONS) {
     await setCaptureSettings(page, false);
     await downloadAndStart(page, { season: '2024/2025', grade: 'A Grade', matchId: 90501 });
     await page.locator('#btn-team-selection').click();
-    await pickElevenOfClub(page, 'home');
-    await page.locator('#away-team-tab').click();
-    await pickElevenOfClub(page, 'away');
-    await page.locator('#team-selection-page #doneBtn').click();
-    await page.locator('label[for=toss_won_by_home]').click();
-    await page.locator('label[for=elected_to_bat]').click();
+    await pickSidesAndToss(page);
     const beforeStart = served.service.uploads.length;
     await page.locator('#btn-start-match').click();
     await expect(page.locator('#action-tracking-page')).toBeVisible();
