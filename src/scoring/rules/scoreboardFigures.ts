@@ -1,28 +1,26 @@
 // The figures of the live scoreboard: rates, the innings label, the lead or trail and the rate
 // line, from plain numbers and overs texts.
 import { ballsOfOvers, splitOvers, whole } from './delivery';
+import { twoDecimals } from './twoDecimals';
 
 /** A rate rounded to two decimals; a rate with no divisor is the number 0 and shows as "0". */
 export type Rate = number | string;
 
-function twoDecimals(value: number): string {
-  return (Math.round((value + Number.EPSILON) * 100) / 100).toFixed(2);
-}
 
 /** Runs per over: runs over legal balls, times the balls of an over. */
 export function runRate(runs: number, oversBowled: unknown, ballsPerOver: number): Rate {
   const balls = ballsOfOvers(oversBowled, ballsPerOver);
-  return balls === 0 ? 0 : twoDecimals((runs / balls) * ballsPerOver);
+  return balls === 0 ? 0 : twoDecimals(runs * ballsPerOver, balls);
 }
 
 /** Runs per 100 balls; no balls counts as one. */
 export function strikeRate(runs: number, balls: number): string {
-  return twoDecimals((runs / (balls === 0 ? 1 : balls)) * 100);
+  return twoDecimals(runs * 100, balls === 0 ? 1 : balls);
 }
 
 /** A partnership's runs per over; no balls counts as one. */
 export function partnershipRate(runs: number, balls: number, ballsPerOver: number): string {
-  return twoDecimals((runs / (balls === 0 ? 1 : balls)) * ballsPerOver);
+  return twoDecimals(runs * ballsPerOver, balls === 0 ? 1 : balls);
 }
 
 /**
@@ -33,7 +31,7 @@ export function economy(runs: number, overs: unknown, ballsPerOver: number): str
   const value = Number(overs);
   if (runs === 0 || !(value > 0)) return '0.00';
   const balls = ballsOfOvers(value.toFixed(1), ballsPerOver);
-  return twoDecimals(runs / (balls / 6));
+  return twoDecimals(runs * 6, balls);
 }
 
 /**
@@ -49,7 +47,7 @@ export function requiredRunRate(
 ): Rate {
   const remaining = ballsOfOvers(rulesOvers, ballsPerOver) - ballsOfOvers(secondOversBowled, ballsPerOver);
   if (remaining === 0) return 0;
-  return twoDecimals(((firstRuns - secondRuns + 1) / remaining) * ballsPerOver);
+  return twoDecimals((firstRuns - secondRuns + 1) * ballsPerOver, remaining);
 }
 
 function isNegative(rate: Rate): boolean {
