@@ -28,6 +28,7 @@ import {
   RUN_OUT,
   addBalls,
   applyFigures,
+  applyPartnershipFigures,
   ballsOfOvers,
   deliveryEffect,
   deliveryFacts,
@@ -361,11 +362,7 @@ export class InningsCorrection {
     if (facts.batter_id !== 0 && facts.batter_id_ns !== 0) {
       const pair = this.partnership(facts.batter_id, facts.batter_id_ns, sign > 0);
       if (pair) {
-        const p = effect.partnership;
-        pair.total_runs = whole(pair.total_runs) + sign * p.runs;
-        pair.total_balls = whole(pair.total_balls) + sign * p.balls;
-        pair.total_4s = whole(pair.total_4s) + sign * p.fours;
-        pair.total_6s = whole(pair.total_6s) + sign * p.sixes;
+        applyPartnershipFigures(pair as unknown as Members, effect.partnership, sign);
         this.dirty.add(pair);
       }
     }

@@ -21,7 +21,7 @@ import { UserOptions } from '../model/records/userOptions';
 import { __alert } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { generateDismissalText } from './dismissalNames';
-import { addBalls, applyFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
+import { addBalls, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
 import { readKeyList, type BallAction } from './rules/keyList';
 import { changeStrike } from './strike';
 
@@ -265,15 +265,11 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
     // A row made for this very delivery did not exist before it: its copy is a fresh record, so undo removes the row.
     if (madePartnership !== 0 && partnership.ID === madePartnership) snapshot.partnership.ID = 0;
   }
-  const p = effect.partnership;
   const outId = facts.dismissed_batter_id;
   if (!existed) {
     Object.assign(partnership, { batter_id: striker, batter_id_ns: nonStriker, innings_number: number, innings_order: order });
   }
-  partnership.total_runs = Number(partnership.total_runs) + p.runs;
-  partnership.total_balls = Number(partnership.total_balls) + p.balls;
-  partnership.total_4s = Number(partnership.total_4s) + p.fours;
-  partnership.total_6s = Number(partnership.total_6s) + p.sixes;
+  applyPartnershipFigures(partnership as unknown as Record<string, unknown>, effect.partnership, 1);
   partnership.dismissed_batter_id = outId;
   if (outId !== 0 && (outId === striker || outId === nonStriker)) {
     const [outLine, otherLine] = outId === striker ? [strikerLine, nonStrikerLine] : [nonStrikerLine, strikerLine];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addBalls,
   applyFigures,
+  applyPartnershipFigures,
   deliveryEffect,
   deliveryFacts,
   type DeliveryFacts,
@@ -188,6 +189,15 @@ describe('what a delivery adds to each total', () => {
     expect(innings).toMatchObject({ runs: 21, extras: 6, no_balls: 5 });
     applyFigures(innings, effect.innings, -1);
     expect(innings).toEqual({ ...before, runs: 17 });
+  });
+
+  it('moves a partnership row\'s totals by the delivery\'s partnership figures, and back', () => {
+    const effect = deliveryEffect({ ...facts(keys(['four'])), is_boundary: true }, RULES);
+    const pair: Record<string, unknown> = { total_runs: '9', total_balls: 5, total_6s: 1, batter_id: STRIKER, dismissed_batter_id: 0 };
+    applyPartnershipFigures(pair, effect.partnership, 1);
+    expect(pair).toEqual({ total_runs: 13, total_balls: 6, total_4s: 1, total_6s: 1, batter_id: STRIKER, dismissed_batter_id: 0 });
+    applyPartnershipFigures(pair, effect.partnership, -1);
+    expect(pair).toEqual({ total_runs: 9, total_balls: 5, total_4s: 0, total_6s: 1, batter_id: STRIKER, dismissed_batter_id: 0 });
   });
 
   it('reads stored rows loosely into whole-number facts', () => {

@@ -349,6 +349,21 @@ export function applyFigures<F extends object>(target: Record<string, unknown>, 
   }
 }
 
+/** The partnership row's column of each partnership figure. */
+const PARTNERSHIP_COLUMNS: Readonly<Record<keyof PartnershipFigures, string>> = {
+  runs: 'total_runs',
+  balls: 'total_balls',
+  fours: 'total_4s',
+  sixes: 'total_6s',
+};
+
+/** Adds the partnership figures, times `sign`, to a partnership row's totals (a missing one read as 0). */
+export function applyPartnershipFigures(target: Record<string, unknown>, figures: PartnershipFigures, sign: 1 | -1): void {
+  for (const [name, column] of Object.entries(PARTNERSHIP_COLUMNS)) {
+    target[column] = whole(target[column]) + sign * figures[name as keyof PartnershipFigures];
+  }
+}
+
 /** Whole overs and the balls of the over in progress of an overs text ("12.3"; no point means 0 balls). */
 export function splitOvers(overs: unknown): { over: number; ball: number } {
   const { over, ball } = __overAndBalls(String(overs ?? '0'));
