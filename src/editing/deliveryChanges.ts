@@ -27,6 +27,7 @@ import {
   BOWLER_WICKETS,
   RUN_OUT,
   addBalls,
+  applyBattingFigures,
   applyFigures,
   applyPartnershipFigures,
   ballsOfOvers,
@@ -343,8 +344,7 @@ export class InningsCorrection {
     applyFigures(this.innings as unknown as Members, effect.innings, sign);
     if (facts.batter_id !== 0) {
       const striker = this.batter(facts.batter_id);
-      applyFigures(striker as unknown as Members, effect.striker, sign);
-      striker.balls = whole(striker.balls) + sign * effect.striker.balls;
+      applyBattingFigures(striker as unknown as Members, effect.striker, sign);
       this.dirty.add(striker);
     }
     // A batsman at the other end has his line, not out, from his first delivery on.
@@ -514,10 +514,7 @@ export class InningsCorrection {
       const effect = this.effectOf(row);
       applyFigures(running, effect.innings, -1);
       const striker = lineCopy('Batting', facts.batter_id);
-      if (striker) {
-        applyFigures(striker, effect.striker, -1);
-        striker.balls = whole(striker.balls) - effect.striker.balls;
-      }
+      if (striker) applyBattingFigures(striker, effect.striker, -1);
       const bowler = lineCopy('Bowling', facts.bowler_id);
       if (bowler) applyFigures(bowler, effect.bowler, -1);
       for (const credit of effect.fielders) {

@@ -21,7 +21,7 @@ import { UserOptions } from '../model/records/userOptions';
 import { __alert } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { generateDismissalText } from './dismissalNames';
-import { addBalls, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
+import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
 import { readKeyList, type BallAction } from './rules/keyList';
 import { changeStrike } from './strike';
 
@@ -172,8 +172,7 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
     line.dismissal_text = 'no';
     copy.player_id = playerId;
   }
-  applyFigures(strikerLine as unknown as Record<string, unknown>, effect.striker, 1);
-  strikerLine.balls = Number(strikerLine.balls) + effect.striker.balls;
+  applyBattingFigures(strikerLine as unknown as Record<string, unknown>, effect.striker, 1);
   if (Number(strikerLine.number) === 0) {
     const others = strikerLine.getBattingOrder();
     // Stored at once, so the non-striker's count below finds it.

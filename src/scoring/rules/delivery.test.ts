@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addBalls,
+  applyBattingFigures,
   applyFigures,
   applyPartnershipFigures,
   deliveryEffect,
@@ -189,6 +190,15 @@ describe('what a delivery adds to each total', () => {
     expect(innings).toMatchObject({ runs: 21, extras: 6, no_balls: 5 });
     applyFigures(innings, effect.innings, -1);
     expect(innings).toEqual({ ...before, runs: 17 });
+  });
+
+  it('counts the ball faced on the striker\'s line, which the overs of the innings and the bowler leave out', () => {
+    const effect = deliveryEffect({ ...facts(keys(['six'])), batter_id: STRIKER }, RULES);
+    const line: Record<string, unknown> = { runs: 10, balls: '7', fours: 1, player_id: STRIKER };
+    applyBattingFigures(line, effect.striker, 1);
+    expect(line).toEqual({ runs: 16, balls: 8, fours: 1, sixes: 1, player_id: STRIKER });
+    applyBattingFigures(line, effect.striker, -1);
+    expect(line).toEqual({ runs: 10, balls: 7, fours: 1, sixes: 0, player_id: STRIKER });
   });
 
   it('moves a partnership row\'s totals by the delivery\'s partnership figures, and back', () => {

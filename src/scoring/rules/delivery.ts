@@ -349,6 +349,12 @@ export function applyFigures<F extends object>(target: Record<string, unknown>, 
   }
 }
 
+/** Adds the striker's figures, times `sign`, to his batting line, the balls he faced included. */
+export function applyBattingFigures(target: Record<string, unknown>, figures: BattingFigures, sign: 1 | -1): void {
+  applyFigures(target, figures, sign);
+  target.balls = whole(target.balls) + sign * figures.balls;
+}
+
 /** The partnership row's column of each partnership figure. */
 const PARTNERSHIP_COLUMNS: Readonly<Record<keyof PartnershipFigures, string>> = {
   runs: 'total_runs',
