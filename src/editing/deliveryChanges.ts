@@ -38,7 +38,7 @@ import {
   type DeliveryEffect,
   type DeliveryRules,
 } from '../scoring/rules/delivery';
-import { oversText } from '../scoring/rules/overClose';
+import { isMaidenOver, oversText } from '../scoring/rules/overClose';
 
 export interface InningsRef {
   matchId: number;
@@ -77,12 +77,6 @@ function keyOf(row: Pick<BallRow, 'over_no' | 'ball_no'>): [number, number] {
 function atOrAfter(row: Pick<BallRow, 'over_no' | 'ball_no'>, from: [number, number]): boolean {
   const [over, place] = keyOf(row);
   return over > from[0] || (over === from[0] && place >= from[1]);
-}
-
-/** Runs that spoil a maiden, as the close of an over counts them: byes and leg byes only by their runs off the bat. */
-function maidenRuns(row: Pick<BallRow, 'extras_type' | 'runs_bat' | 'runs_extra'>): number {
-  const type = whole(row.extras_type);
-  return type === 3 || type === 4 ? whole(row.runs_bat) : whole(row.runs_bat) + whole(row.runs_extra);
 }
 
 /**
@@ -400,7 +394,8 @@ export class InningsCorrection {
       if (rows.length > 0 || this.live) figures.innings.whole = 1;
       if (legal.size === 1) of([...legal.keys()][0]).whole = 1;
       else for (const [id, balls] of legal) of(id).balls = balls;
-      if (rows.length > 0 && rows.reduce((sum, r) => sum + maidenRuns(r), 0) === 0) of(whole(rows[rows.length - 1].bowler_id)).maidens = 1;
+      // A maiden as the close of an over counts it.
+      if (isMaidenOver(rows)) of(whole(rows[rows.length - 1].bowler_id)).maidens = 1;
     } else {
       for (const [id, balls] of legal) {
         of(id).balls = balls;
