@@ -206,7 +206,6 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
   strikerLine.sync_status = false;
   strikerLine.save();
   nonStrikerLine.save();
-  innings.save();
 
   // Step 14: the bowler's line.
   bowlerLine.player_id = bowlerId;
