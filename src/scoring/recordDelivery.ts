@@ -5,7 +5,6 @@
 // All of it runs under one savepoint of each store, with no wait inside: the stores commit once
 // at its end, so one durable write carries the whole delivery, and an exception part-way puts
 // every store back as it was.
-import { allOrNothing } from '../model/allOrNothing';
 import { Ball } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
@@ -16,14 +15,13 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { StoredRecord } from '../model/records/schema';
-import { storeOf } from '../model/records/stores';
 import { UserOptions } from '../model/records/userOptions';
 import { __alert } from '../shell/common/alert';
-import { __log } from '../shell/common/log';
 import { generateDismissalText } from './dismissalNames';
 import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
 import { readKeyList, type BallAction } from './rules/keyList';
 import { changeStrike } from './strike';
+import { wholeOrNothing } from './wholeOrNothing';
 
 export const NO_PLAYER_ALERT = 'Cannot track anymore balls, select a valid batter/bowler by tapping on their name';
 export const MATCH_ENDED_ALERT = 'Cannot track anymore balls: the match has ended.';
@@ -76,16 +74,10 @@ export function recordDelivery(keys: readonly BallAction[], context: RecordingCo
     __alert(NO_INNINGS_ALERT);
     return false;
   }
-  try {
-    return allOrNothing([storeOf('match'), storeOf('session'), storeOf('application')], () => {
-      const made = first?.(status);
-      return recordSteps(keys, context, status, typeof made === 'number' ? made : 0);
-    });
-  } catch (failure) {
-    __log('Ball not recorded:', failure instanceof Error ? failure.message : String(failure));
-    __alert(NOT_RECORDED_ALERT);
-    return false;
-  }
+  return wholeOrNothing(NOT_RECORDED_ALERT, () => {
+    const made = first?.(status);
+    return recordSteps(keys, context, status, typeof made === 'number' ? made : 0);
+  });
 }
 
 function recordSteps(keys: readonly BallAction[], context: RecordingContext, status: MatchCurrentStatus, madePartnership: number): number {
