@@ -5,7 +5,6 @@
 // Everything one save changes (the break row, the live state, the innings, the match, the undo
 // stack, the missing batting lines) is written under one savepoint of each store: the save reaches
 // storage whole or not at all.
-import { allOrNothing } from '../model/allOrNothing';
 import { $aInningsClosureTypes, $aMatchBreaks, inningsClosureTypeById } from '../model/codeTables';
 import { Batter } from '../model/records/batter';
 import { Inning } from '../model/records/inning';
@@ -27,6 +26,7 @@ import type { ActionTracking } from './actionTracking';
 import { ActionTracking as Controller } from './actionTracking';
 import { raiseSyncEvent } from './completion';
 import { whole } from './rules/delivery';
+import { wholeOrNothing } from './wholeOrNothing';
 
 export const PLEASE_SELECT = 'Please select...';
 export const BREAK_REQUIRED = 'Please select an innings break type to proceed.';
@@ -303,19 +303,15 @@ export function saveNotesPopupDetails(controller: ActionTracking): void {
   const resultConfirmed = form.resultOn && modalDialogs().confirmNow(FINAL_RESULT_QUESTION);
   const anyOn = form.breakOn || form.closureOn || form.resultOn;
   if (anyOn) {
-    try {
-      allOrNothing([storeOf('match'), storeOf('session'), storeOf('application')], () => {
-        if (form.breakOn) recordBreak(context);
-        if (form.closureOn && !form.resultOn) recordClosure(context);
-        if (resultConfirmed) recordResult(context);
-        new LastTrackedAction(matchId).deleteOverBalls();
-        saveBattingDetailsNotesPopup(controller);
-      });
-    } catch (failure) {
-      __log('Match status not saved:', failure instanceof Error ? failure.message : String(failure));
-      __alert(NOT_SAVED_ALERT);
-      return;
-    }
+    const saved = wholeOrNothing(NOT_SAVED_ALERT, () => {
+      if (form.breakOn) recordBreak(context);
+      if (form.closureOn && !form.resultOn) recordClosure(context);
+      if (resultConfirmed) recordResult(context);
+      new LastTrackedAction(matchId).deleteOverBalls();
+      saveBattingDetailsNotesPopup(controller);
+      return true;
+    });
+    if (!saved) return;
   }
   if (resultConfirmed) new Sync().syncMatch(matchId);
   const status = new MatchCurrentStatus(matchId).get();
