@@ -4,13 +4,12 @@
 import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball } from '../model/records/ball';
 import { Match } from '../model/records/match';
-import { removeDeletedBallRows, storedMatchRows } from '../model/records/matchRows';
+import { removeDeletedBallRows } from '../model/records/matchRows';
 import { Team } from '../model/records/team';
 import { readWholeNumber, sameWholeNumber, wholeNumber } from '../model/wholeNumber';
 import { __alert } from '../shell/common/alert';
 import { withMatchStore } from '../storage/matchDatabase';
-import { canonicalJson } from './canonicalJson';
-import { buildMatchRecord, matchPartOf, sideAsSent, type SentRecord, type Upload } from './matchRecord';
+import { buildMatchRecord, deliveryTexts, matchPartOf, sideAsSent, unsyncedDeliveries, type SentRecord, type Upload } from './matchRecord';
 import { showSyncResult } from './syncResultText';
 
 export const SYNCED_MESSAGE = 'Match successfully synced';
@@ -70,17 +69,21 @@ function applyMatchEntry(upload: Upload, sent: SentRecord, matchUnchanged: boole
   return true;
 }
 
-/** A delivery entry: synced only when the delivery was sent and is still as it was sent. */
-function applyBallEntry(upload: Upload, sent: SentRecord, objId: unknown): void {
+/**
+ * A delivery entry: synced only when the delivery was sent and is still as it was sent. `unsynced`
+ * holds the match's unsynced deliveries as they stand (read once for the whole answer); one
+ * marked synced leaves it, so the same entry twice marks it once.
+ */
+function applyBallEntry(upload: Upload, sent: SentRecord, unsynced: Map<number, string>, objId: unknown): void {
   const id = readWholeNumber(objId);
-  if (id === undefined || !sent.balls.has(id)) return;
-  const [row] = storedMatchRows('action_tracking', { ID: id });
-  if (!row || !sameWholeNumber(row.match_id, upload.matchId)) return;
-  if (canonicalJson(row) !== sent.balls.get(id)) return;
+  if (id === undefined) return;
+  const asSent = sent.balls.get(id);
+  if (asSent === undefined || unsynced.get(id) !== asSent) return;
   const ball = new Ball(upload.matchId, 1, 1).get(id);
   if (!ball) return;
   ball.sync_status = true;
   ball.update();
+  unsynced.delete(id);
 }
 
 /** Applies the entries in their order; gives the match id of the last match entry applied. */
@@ -88,6 +91,8 @@ function applyEntries(upload: Upload, sent: SentRecord, entries: SyncAnswerEntry
   // Whether anything but the deliveries changed since the record was built is read once, before the answer changes anything.
   const current = buildMatchRecord(upload.matchId);
   const matchUnchanged = current !== undefined && matchPartOf(current.record) === sent.matchPart;
+  // The same reading tells which sent deliveries are still as they were sent: a delivery is not read again per entry.
+  const unsynced = current?.sent.balls ?? deliveryTexts(unsyncedDeliveries(upload.matchId));
   let lastMatch: number | undefined;
   for (const entry of entries) {
     if (entry.obj_type === 'Match') {
@@ -95,7 +100,7 @@ function applyEntries(upload: Upload, sent: SentRecord, entries: SyncAnswerEntry
       if (!sameWholeNumber(entry.obj_id, upload.matchId)) continue;
       if (applyMatchEntry(upload, sent, matchUnchanged, current)) lastMatch = upload.matchId;
     } else if (entry.obj_type === 'Ball') {
-      applyBallEntry(upload, sent, entry.obj_id);
+      applyBallEntry(upload, sent, unsynced, entry.obj_id);
     }
   }
   return lastMatch;

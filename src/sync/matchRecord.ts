@@ -78,6 +78,16 @@ export function matchPartOf(record: MatchRecord): string {
   return canonicalJson(rest);
 }
 
+/** The match's deliveries that an upload carries: unacknowledged, with lines in their progressive score; in stored order. */
+export function unsyncedDeliveries(matchId: number): Row[] {
+  return storedMatchRows('action_tracking', (row) => looseEquals(row.match_id, matchId) && looseEquals(row.sync_status, false) && hasPlayerPerfs(row.ProgScore));
+}
+
+/** Each delivery as canonical JSON, by its row `ID`. */
+export function deliveryTexts(balls: readonly Row[]): Map<number, string> {
+  return new Map(balls.map((ball) => [ball.ID as number, canonicalJson(ball)]));
+}
+
 /**
  * Builds the record of the match from the stores as they are: its `matches` row and the per-match
  * store in `$oDB`, which must be the match's. Changes nothing stored. Undefined when the match
@@ -89,7 +99,7 @@ export function buildMatchRecord(matchId: number): BuiltRecord | undefined {
   const ofMatch = { match_id: matchId };
 
   const teams = storedMatchRows('match_teams', ofMatch).map(sideOf);
-  const balls = storedMatchRows('action_tracking', (row) => looseEquals(row.match_id, matchId) && looseEquals(row.sync_status, false) && hasPlayerPerfs(row.ProgScore));
+  const balls = unsyncedDeliveries(matchId);
   const deleted = deletedBallRows(matchId);
   const record: MatchRecord = {
     ...matchRow,
@@ -109,7 +119,7 @@ export function buildMatchRecord(matchId: number): BuiltRecord | undefined {
   const sent: SentRecord = {
     matchPart: matchPartOf(record),
     sides: new Map(teams.map((side) => [side.ID as number, sideKey(side)])),
-    balls: new Map(balls.map((ball) => [ball.ID as number, canonicalJson(ball)])),
+    balls: deliveryTexts(balls),
     deletedRowIds: deleted.map((row) => row.ID),
   };
   return { record, sent };
