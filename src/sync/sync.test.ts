@@ -154,6 +154,27 @@ describe('the sync rates, when the sync event comes', () => {
     expect(uploads()).toHaveLength(0);
   });
 
+  it.each([
+    ['a time rate', 6, false],
+    ['Manual', 10, false],
+    ['After Every Over', 2, true],
+    ['End of Innings', 5, true],
+  ])('reads the live state at %s only when the rate looks at it (the event comes after every delivery)', async (_name, rate, reads) => {
+    setRate(rate);
+    const tables: string[] = [];
+    const query = run.match.query.bind(run.match);
+    run.match.query = ((table: string, ...rest: unknown[]) => {
+      tables.push(table);
+      return (query as (...args: unknown[]) => unknown)(table, ...rest);
+    }) as typeof run.match.query;
+    try {
+      await event();
+    } finally {
+      run.match.query = query;
+    }
+    expect(tables.includes('match_current_status')).toBe(reads);
+  });
+
   it('uploads nothing offline, and leaves the clock; nor for a match that another user holds', async () => {
     setRate(6);
     clock += 6 * 60_000;

@@ -107,16 +107,17 @@ export class Sync {
     const at = now();
     const minutes = (at - globals.lastSyncTime) / 60_000;
     const config = new ApplicationConfig(this.iScorerID).get();
-    const selected = readWholeNumber(globals.$oLoggedInUser.selected_match_id);
-    let status: MatchCurrentStatus | false = false;
-    if (selected !== undefined && selected !== 0) {
+    const liveState = (): MatchCurrentStatus | null => {
+      const selected = readWholeNumber(globals.$oLoggedInUser.selected_match_id);
+      if (selected === undefined || selected === 0) return null;
       try {
-        status = withMatchStore(selected, () => new MatchCurrentStatus(selected).get());
+        return withMatchStore(selected, () => new MatchCurrentStatus(selected).get()) || null;
       } catch (failure) {
         __log('Live state not read for the sync rate:', failure instanceof Error ? failure.message : String(failure));
+        return null;
       }
-    }
-    const passes = syncRatePasses(config ? config.sync_rate : undefined, status || null, minutes);
+    };
+    const passes = syncRatePasses(config ? config.sync_rate : undefined, liveState, minutes);
     if (passes) globals.lastSyncTime = at;
     return passes;
   }
