@@ -18,17 +18,3 @@ export function runsAgainstBowler(delivery: SheetDelivery, noBallRun: number): n
 export function isBowlersWicket(delivery: SheetDelivery): boolean {
   return count(delivery.dismissed_batter_id) > 0 && BOWLERS_WICKETS.has(count(delivery.dismissal_type));
 }
-
-/**
- * The maiden rule of the scoring screen applied to the deliveries of one over, whoever bowled
- * them: at least one delivery, and no run but byes and leg byes.
- */
-export function isMaidenOver(overDeliveries: readonly SheetDelivery[]): boolean {
-  if (overDeliveries.length === 0) return false;
-  let runs = 0;
-  for (const delivery of overDeliveries) {
-    const type = extrasType(delivery);
-    runs += count(delivery.runs_bat) + (type === BYE || type === LEG_BYE ? 0 : count(delivery.runs_extra));
-  }
-  return runs === 0;
-}

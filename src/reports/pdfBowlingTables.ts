@@ -6,8 +6,8 @@ import { Bowler } from '../model/records/bowler';
 import type { PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { readWholeNumber } from '../model/wholeNumber';
+import { isMaidenOver } from '../scoring/rules/overClose';
 import { inSheetOrder } from './ballOrder';
-import { isMaidenOver } from './bowlerCharge';
 import {
   renderBowlerNameCell, renderBowlerTotalsCell, renderBowlingCell, renderOverByOverCell, renderOverGridCell,
 } from './cellRenderers';
