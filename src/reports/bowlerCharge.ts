@@ -1,10 +1,8 @@
 // What a delivery puts against its bowler, read from the delivery's own fields: byes and leg
 // byes are not his runs (on a no ball he is charged the no-ball run alone), and only the methods
 // that are a bowler's wicket count for him, so a run out never does.
+import { BOWLER_WICKETS } from '../scoring/rules/delivery';
 import { BYE, LEG_BYE, NO_BALL_BYES, NO_BALL_LEG_BYES, count, extrasType, type SheetDelivery } from './deliveryFields';
-
-/** Caught, LBW, bowled, stumped and hit wicket. */
-const BOWLERS_WICKETS = new Set([2, 3, 4, 5, 7]);
 
 export function runsAgainstBowler(delivery: SheetDelivery, noBallRun: number): number {
   const bat = count(delivery.runs_bat);
@@ -16,5 +14,5 @@ export function runsAgainstBowler(delivery: SheetDelivery, noBallRun: number): n
 }
 
 export function isBowlersWicket(delivery: SheetDelivery): boolean {
-  return count(delivery.dismissed_batter_id) > 0 && BOWLERS_WICKETS.has(count(delivery.dismissal_type));
+  return count(delivery.dismissed_batter_id) > 0 && BOWLER_WICKETS.includes(count(delivery.dismissal_type));
 }
