@@ -8,9 +8,9 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball } from '../model/records/ball';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
-import { wholeNumber } from '../model/wholeNumber';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture, type SurfacePoint } from '../platform/drawing';
+import { whole } from '../scoring/rules/delivery';
 import { appPagesIfReady } from '../shell/appPages';
 import { findCaptureBox, setCanvasMargins, showCaptureBox } from './captureBox';
 import { occupyCaptureSlot, releaseCaptureSlot, type PanelReference, type SlotPanel } from './captureSlot';
@@ -27,11 +27,6 @@ export interface CaptureScreen {
 const BALL_WIDTH = 15;
 /** The tapped ball is drawn 8 pixels left of and above the tap. */
 const TAP_MARKER_OFFSET = 8;
-
-function whole(value: unknown): number {
-  const n = wholeNumber(value);
-  return Number.isNaN(n) ? 0 : n;
-}
 
 abstract class FieldCapture implements SlotPanel {
   ball_id: number | null = null;

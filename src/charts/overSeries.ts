@@ -1,6 +1,6 @@
 // The over-by-over figures that the worm and Manhattan charts draw for one innings number: the
 // home side's innings against the away side's, one row per over of the longer of the two.
-import { wholeNumber } from '../model/wholeNumber';
+import { whole } from '../scoring/rules/delivery';
 
 /** What the series reads of a delivery. */
 export interface SeriesBall {
@@ -36,11 +36,6 @@ export interface InningsPair {
 
 /** Dismissal methods that take no wicket: none recorded, not out, retired hurt, retired, retired not out. */
 const NO_WICKET = new Set([0, 1, 8, 13, 14]);
-
-function whole(value: unknown): number {
-  const n = wholeNumber(value);
-  return Number.isNaN(n) ? 0 : n;
-}
 
 /** Groups deliveries by over number in one pass, each over's deliveries in their given order. */
 export function groupByOver<B extends { over_no: unknown }>(balls: readonly B[]): Map<number, B[]> {

@@ -1,6 +1,6 @@
 // The partnerships chart's figures: each partnership's runs by batter and its extras, counted from
 // the pair's deliveries, as a bar split in three and a label, mirrored on the two halves.
-import { wholeNumber } from '../model/wholeNumber';
+import { whole } from '../scoring/rules/delivery';
 
 export interface PartnershipRecord {
   batter1Name: string;
@@ -14,11 +14,6 @@ export interface PairBall {
   batter_id: number;
   runs_bat: number;
   runs_extra: number;
-}
-
-function whole(value: unknown): number {
-  const n = wholeNumber(value);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 /** Runs off the bat by the batter on strike, and the extras of all the pair's deliveries; penalties are left out. */

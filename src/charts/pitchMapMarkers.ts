@@ -1,18 +1,13 @@
 // What the bowler pitch map shows of a delivery: the colour of its marker and the counts of its
 // legend. The colours of the markers are those of the legend's swatches.
-import { wholeNumber } from '../model/wholeNumber';
 import type { FieldPictureName } from '../pages/fieldPictures';
+import { whole } from '../scoring/rules/delivery';
 
 export interface MarkedBall {
   runs_bat: number;
   runs_extra: number;
   extras_type: number;
   dismissal_type: number;
-}
-
-function whole(value: unknown): number {
-  const n = wholeNumber(value);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 /** Each rule that fits replaces the choice before it, so a dismissal outranks everything. */
