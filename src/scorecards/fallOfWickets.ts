@@ -2,6 +2,7 @@
 // "-" until a batting line of that wicket and the partnership his dismissal ended fill it.
 import type { BatterRow } from '../model/records/batter';
 import type { PartnershipRow } from '../model/records/partnership';
+import { wholeNumber } from '../model/wholeNumber';
 import { countOf, shownValue } from './figures';
 
 export const WICKETS = 10;
@@ -21,22 +22,15 @@ export interface FallOfWicketsSources {
   nameOf(playerId: number): string;
 }
 
-/** A stored value read as a whole number, or NaN when it holds none (empty, null, text without digits). */
-function wholeOrNaN(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') return parseInt(value, 10);
-  return NaN;
-}
-
 /** Whether a line took part in the fall of wickets: its `fow` holds a score, 0 included. */
 function hasFallScore(line: Line): boolean {
-  return wholeOrNaN(line.fow) >= 0;
+  return wholeNumber(line.fow) >= 0;
 }
 
 export function fallOfWickets(lines: readonly Line[], sources: FallOfWicketsSources): FallOfWicketsGrid {
   const grid = FALL_OF_WICKETS_ROWS.map(() => Array.from({ length: WICKETS }, () => '-'));
   const order = (line: Line) => {
-    const n = wholeOrNaN(line.fow_order);
+    const n = wholeNumber(line.fow_order);
     return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
   };
   const sorted = lines
@@ -47,7 +41,7 @@ export function fallOfWickets(lines: readonly Line[], sources: FallOfWicketsSour
   for (let wicket = 1; wicket <= WICKETS; wicket++) {
     const column = wicket - 1;
     for (const line of sorted) {
-      if (!hasFallScore(line) || wholeOrNaN(line.fow_order) !== wicket) continue;
+      if (!hasFallScore(line) || wholeNumber(line.fow_order) !== wicket) continue;
       const pair = sources.partnershipEndedBy(line.player_id);
       if (!pair) continue;
       const outIsStriker = countOf(pair.batter_id) === countOf(line.player_id);
