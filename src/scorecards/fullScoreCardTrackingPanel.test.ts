@@ -135,6 +135,16 @@ describe('a one-innings match', () => {
   });
 });
 
+describe('a match whose rules hold no innings count', () => {
+  it('takes the innings count from the match where its rules hold none, as the scoreboard does', async () => {
+    app = await scorecardScreens({ inningCount: 2 });
+    globals.$oDB!.ferolanDB.update('match_settings', { match_id: MATCH_ID }, (row) => ({ ...row, inning_count: '' }));
+    scoringScreen();
+    drawLive();
+    expect(tabTexts()).toEqual(['KEL 1ST INN@1', 'RIV 1ST INN@2', 'KEL 2ND INN@3', 'RIV 2ND INN@4']);
+  });
+});
+
 describe('the innings tabs', () => {
   function sources(played: Record<number, [number, string]>, perSide = 2): TabSources {
     return {

@@ -11,6 +11,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
+import { inningsPerSide } from '../scoring/rules/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
@@ -112,8 +113,7 @@ export class FullScoreCardTracking extends InningsOnShow {
     const match = new Match(userId()).get(matchId);
     const status = new MatchCurrentStatus(matchId).get();
     const settings = new MatchSetting(matchId).get();
-    const inningsPerSide = countOf(settings ? settings.inning_count : match ? match.inning_count : 1);
-    this.drawTabs(root, matchId, match, inningsPerSide);
+    this.drawTabs(root, matchId, match, inningsPerSide(settings, match));
 
     const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
     this.iInningsOrder = innings ? innings.innings_order : '';
