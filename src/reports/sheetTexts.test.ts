@@ -52,6 +52,7 @@ describe('the header and extras texts', () => {
 
   it('averages runs per wicket with two decimals, and nothing without a wicket', () => {
     expect(average(25, 2)).toBe('12.50');
+    expect(average(201, 8)).toBe('25.13');
     expect(average(25, 0)).toBe('');
   });
 

@@ -3,6 +3,7 @@
 import { looseEquals } from '../model/looseEquals';
 import { matchFormatById } from '../model/codeTables';
 import { readWholeNumber } from '../model/wholeNumber';
+import { twoDecimals } from '../scoring/rules/twoDecimals';
 
 /** A stored value as text; nothing shows as the empty text. */
 export function shown(value: unknown): string {
@@ -77,5 +78,5 @@ export function scoreText(innings: ClosingInnings): string {
 export function average(runs: unknown, wickets: unknown): string {
   const w = readWholeNumber(wickets) ?? 0;
   if (w <= 0) return '';
-  return ((readWholeNumber(runs) ?? 0) / w).toFixed(2);
+  return twoDecimals(readWholeNumber(runs) ?? 0, w);
 }
