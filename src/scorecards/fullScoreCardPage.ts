@@ -17,7 +17,7 @@ import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue } from './fig
 import { InningsOnShow } from './inningsOnShow';
 import { orderKey } from './orderKey';
 import { batIcon } from './scorecardIcons';
-import { battingLineRow, bowlingLineRow, inOrder, type Row } from './scorecardRows';
+import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row } from './scorecardRows';
 import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
 import {
   bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, markInningsTab, markTeamTab, nameTeamTabs, showMatchSides,
@@ -30,11 +30,6 @@ export function wideAndNoBallExtras(wides: unknown, noBalls: unknown): string {
   const w = countOf(wides);
   const nb = countOf(noBalls);
   return `${w + nb} (${shownValue(wides)},${shownValue(noBalls)})`;
-}
-
-/** Whether a bowling line is listed: it has overs or runs. */
-export function hasBowled(line: Pick<BowlerRow, 'overs' | 'runs'>): boolean {
-  return parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0;
 }
 
 export class FullScoreCard extends InningsOnShow {

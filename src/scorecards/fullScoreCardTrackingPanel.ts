@@ -15,7 +15,7 @@ import { inningsPerSide } from '../scoring/rules/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
-import { battingLineRow, bowlingLineRow, inOrder, type Row, type RowInnings } from './scorecardRows';
+import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings } from './scorecardRows';
 import { NO_DATA_CAPTURED, part, sameNumber, selectedMatchId, userId, setText } from './scorecardView';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
@@ -160,7 +160,7 @@ export class FullScoreCardTracking extends InningsOnShow {
       let line = new Bowler(matchId, number, order).get(member.player_id);
       if (!line && live && isBowler) line = madeUpBowler(matchId, number, order, member.player_id);
       // A bowler is listed once chosen, before his first ball; one who has not bowled is not.
-      if (line && (parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0 || isBowler)) {
+      if (line && (hasBowled(line) || isBowler)) {
         bowlingRows.push(bowlingRow(member, line, ballsPerOver, view));
       }
     }

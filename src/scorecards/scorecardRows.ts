@@ -4,10 +4,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Batter } from '../model/records/batter';
+import type { BowlerRow } from '../model/records/bowler';
 import type { PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { shownDismissalText } from '../scoring/rules/dismissalText';
-import { shownValue, strikeRate } from './figures';
+import { countOf, shownValue, strikeRate } from './figures';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { ballIcon, batIcon } from './scorecardIcons';
 import { openForPlayer, playerElementId } from './scorecardView';
@@ -79,4 +80,9 @@ export function bowlingLineRow(
       ${figures}
     </tr>`,
   };
+}
+
+/** Whether a bowling line has been bowled: it has overs or runs. */
+export function hasBowled(line: Pick<BowlerRow, 'overs' | 'runs'>): boolean {
+  return parseFloat(String(line.overs)) > 0 || countOf(line.runs) > 0;
 }
