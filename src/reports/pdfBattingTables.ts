@@ -7,6 +7,7 @@ import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { looseEquals } from '../model/looseEquals';
 import { readWholeNumber } from '../model/wholeNumber';
+import { BOWLER_WICKETS } from '../scoring/rules/delivery';
 import { inSheetOrder } from './ballOrder';
 import { PDF_SIGNS, battingMark } from './deliveryMarks';
 import type { TableColumn, TableOptions, TableRow } from './pdfTable';
@@ -80,10 +81,8 @@ export function howOut(line: Pick<BatterRow, 'dismissal_id'>, fielder: PlayerRow
   return fielder ? `${method.text} ${full(fielder)}` : method.text;
 }
 
-const CREDITED_TO_BOWLER = new Set([2, 3, 4, 5, 7]);
-
 export function bowlerOfDismissal(line: Pick<BatterRow, 'dismissal_id'>, bowler: PlayerRow | false): string {
-  if (!CREDITED_TO_BOWLER.has(readWholeNumber(line.dismissal_id) ?? 0)) return ' ';
+  if (!BOWLER_WICKETS.includes(readWholeNumber(line.dismissal_id) ?? 0)) return ' ';
   return bowler ? shown(bowler.full_name) : ' ';
 }
 

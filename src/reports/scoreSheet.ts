@@ -14,6 +14,7 @@ import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../model/wholeNumber';
 import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
+import { BOWLER_WICKETS } from '../scoring/rules/delivery';
 import { __overAndBalls } from '../scoring/rules/overs';
 import { resultText } from '../shell/matches/matchesPage';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
@@ -27,8 +28,6 @@ import { fullDate } from './sheetDate';
 import { average, electedTo, screenInningsTitle, shown, umpireText } from './sheetTexts';
 
 export const scoreSheetGlobals: { $oScoreSheet: ScoreSheet | null } = { $oScoreSheet: null };
-
-const BOWLERS_DISMISSALS = new Set([2, 3, 4, 5, 7]);
 
 /** The deliveries' positions at which the runs off the bat first reach 50 and 100. */
 export function milestoneBalls(deliveries: readonly Pick<BallRow, 'runs_bat'>[]): { fifty: string; hundred: string } {
@@ -135,7 +134,7 @@ export class ScoreSheet {
         fours: shown(line.fours), sixes: shown(line.sixes), fifty, hundred,
         method: dismissal > 0 ? (dismissalMethodById(dismissal)?.text ?? '') : '',
         fielder: dismissal > 0 && fielder ? shown(fielder.full_name) : '',
-        bowler: BOWLERS_DISMISSALS.has(dismissal) && bowler ? shown(bowler.full_name) : '',
+        bowler: BOWLER_WICKETS.includes(dismissal) && bowler ? shown(bowler.full_name) : '',
         runs: shown(line.runs), minutes: shown(line.minutes), balls: shown(line.balls),
       };
       return view;
