@@ -1,6 +1,7 @@
 // The fields of a stored delivery that the score sheets read, each as a whole number: rows from
 // a download may hold numbers as text, and a missing value counts as 0.
 import { readWholeNumber } from '../model/wholeNumber';
+import { EXTRAS } from '../scoring/rules/delivery';
 
 export interface SheetDelivery {
   over_no: unknown;
@@ -18,13 +19,13 @@ export function count(value: unknown): number {
   return readWholeNumber(value) ?? 0;
 }
 
-/** Extras type codes of a delivery. */
-export const NO_BALL = 1;
-export const WIDE = 2;
-export const BYE = 3;
-export const LEG_BYE = 4;
-export const NO_BALL_BYES = 5;
-export const NO_BALL_LEG_BYES = 6;
+/** Extras type codes of a delivery, under the names the score sheets use. */
+export const NO_BALL = EXTRAS.noBall;
+export const WIDE = EXTRAS.wide;
+export const BYE = EXTRAS.bye;
+export const LEG_BYE = EXTRAS.legBye;
+export const NO_BALL_BYES = EXTRAS.noBallByes;
+export const NO_BALL_LEG_BYES = EXTRAS.noBallLegByes;
 
 export function extrasType(delivery: SheetDelivery): number {
   return count(delivery.extras_type);
