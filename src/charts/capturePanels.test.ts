@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePanel } from '../pages/capturePanel';
 import { useDrawing, browserDrawing } from '../platform/drawing';
 import type { PageFramework } from '../platform/pages';
@@ -107,8 +107,10 @@ describe('pitch-spot panel', () => {
     openCapturePanel('BallSpot', screen);
     pictures.arriveAll();
     canvas().tap(10, 10);
+    const commit = vi.spyOn(match.stores.match, 'commit');
     captureDone();
     expect(match.storedBall(id)).toMatchObject({ ball_spot_x: '0.000000', ball_spot_y: '0.000000', is_action_completed: true, sync_status: false });
+    expect(commit).toHaveBeenCalledTimes(1);
     expect(syncEvents).toBe(1);
     expect(redraws).toBe(1);
     expect(shown('.customPopupWrapper') || shown('.customOverlay')).toBe(false);

@@ -228,9 +228,10 @@ export class BallSpot extends PitchSpotPanel {
   saveBallSpot(): void {
     const delivery = this.writePitchPoint();
     if (!delivery) return;
-    delivery.save();
     const config = new ApplicationConfig(scorerId()).get();
     if (config && whole(config.allow_wagon_wheel) === 1) {
+      // The shot panel reads the delivery again from the store; a completed one is written once, by its completion.
+      delivery.save();
       setCanvasMargins(65, 0);
       showCaptureBox(true);
       // Its `init` takes the slot, which clears this panel's reference.
