@@ -11,12 +11,13 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
+import { sameWholeNumber } from '../model/wholeNumber';
 import { inningsPerSide } from '../scoring/rules/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings } from './scorecardRows';
-import { NO_DATA_CAPTURED, part, sameNumber, selectedMatchId, userId, setText } from './scorecardView';
+import { NO_DATA_CAPTURED, part, selectedMatchId, userId, setText } from './scorecardView';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
 
@@ -135,7 +136,7 @@ export class FullScoreCardTracking extends InningsOnShow {
     }
     const number = innings.innings_number;
     const order = innings.innings_order;
-    const live = status !== false && sameNumber(order, status.innings_order) ? status : false;
+    const live = status !== false && sameWholeNumber(order, status.innings_order) ? status : false;
     const battingSide = new Team(matchId).getBattingTeam(order);
     const bowlingSide = new Team(matchId).getBowlingTeam(order);
     const batting = this.sortPlayers(battingSide ? new Player(matchId).getAll(battingSide.team_name) : [], 'match_batting');
@@ -146,7 +147,7 @@ export class FullScoreCardTracking extends InningsOnShow {
     const battingRows: Row[] = [];
     for (const member of batting) {
       let line = new Batter(matchId, number, order).get(member.player_id);
-      const atCrease = live && (sameNumber(member.player_id, live.batter_id) || sameNumber(member.player_id, live.batter_id_ns));
+      const atCrease = live && (sameWholeNumber(member.player_id, live.batter_id) || sameWholeNumber(member.player_id, live.batter_id_ns));
       if (!line && atCrease) line = madeUpBatter(matchId, number, order, member.player_id);
       if (line) battingRows.push(battingLineRow(member, member.player_name, line, view));
     }
@@ -156,7 +157,7 @@ export class FullScoreCardTracking extends InningsOnShow {
     const ballsPerOver = settings ? settings.balls_per_over : undefined;
     const bowlingRows: Row[] = [];
     for (const member of bowling) {
-      const isBowler = status !== false && sameNumber(member.player_id, status.bowler_id);
+      const isBowler = status !== false && sameWholeNumber(member.player_id, status.bowler_id);
       let line = new Bowler(matchId, number, order).get(member.player_id);
       if (!line && live && isBowler) line = madeUpBowler(matchId, number, order, member.player_id);
       // A bowler is listed once chosen, before his first ball; one who has not bowled is not.

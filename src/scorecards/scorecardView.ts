@@ -46,12 +46,6 @@ export function playerElementId(prefix: string, playerId: unknown): string | und
   return typeof playerId === 'number' && Number.isSafeInteger(playerId) ? `${prefix}${playerId}` : undefined;
 }
 
-/** Whether two stored values name the same whole number (a number and its text alike). */
-export function sameNumber(a: unknown, b: unknown): boolean {
-  const x = parseInt(String(a), 10);
-  return !Number.isNaN(x) && x === parseInt(String(b), 10);
-}
-
 export function setText(element: HTMLElement | null, text: string): void {
   if (element) element.textContent = text;
 }
