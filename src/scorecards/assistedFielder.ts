@@ -2,9 +2,8 @@
 // leaves out the chosen fielder and is shown only for a run out.
 import type { PlayerRow } from '../model/records/player';
 import { fillSelect, type SelectOption } from '../platform/widgets/selectMenu';
+import { RUN_OUT } from '../scoring/rules/delivery';
 import { countOf } from './figures';
-
-const RUN_OUT = 6;
 
 type Fielder = Pick<PlayerRow, 'player_id' | 'full_name'>;
 

@@ -10,14 +10,13 @@ import { fillSelect, onSelectChange, selectByValue } from '../platform/widgets/s
 import { appPages } from '../shell/appPages';
 import { __validate } from '../shell/common/validate';
 import { ActionTracking } from '../scoring/actionTracking';
+import { RUN_OUT } from '../scoring/rules/delivery';
 import { $aDismissalMethods } from '../model/codeTables';
 import { countOf, shownValue } from './figures';
 import { assistedFielderDropDown, fielderOptions } from './assistedFielder';
 import { part, screenById, selectedMatchId, viewOptions } from './scorecardView';
 
 export const BATTER_DIALOG = 'update-batsman-details-popup';
-const RUN_OUT = 6;
-
 /** What the dialogs read of the screen controller: the innings on show. */
 export interface InningsView {
   iInningsNumber: Value;
@@ -42,10 +41,6 @@ function typedCount(field: HTMLInputElement | HTMLSelectElement | null): number 
 /** A typed whole number, or null for an empty field (fall of wicket and its order may stay empty). */
 function typedCountOrNull(field: HTMLInputElement | null): number | null {
   return readWholeNumber(field?.value ?? '') ?? null;
-}
-
-function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : shownValue(value);
 }
 
 export function batterPopupLayout(view: InningsView): void {
@@ -80,13 +75,13 @@ export function batterPopupLayout(view: InningsView): void {
   if (line) {
     selectByValue(howOut, line.dismissal_id);
     selectByValue(fielder, line.dismisser1_id);
-    fields.runs.value = fieldText(line.runs);
-    fields.mins.value = fieldText(line.minutes);
-    fields.balls.value = fieldText(line.balls);
-    fields.fours.value = fieldText(line.fours);
-    fields.sixes.value = fieldText(line.sixes);
-    fields.fow.value = fieldText(line.fow);
-    fields.fowOrder.value = fieldText(line.fow_order);
+    fields.runs.value = shownValue(line.runs);
+    fields.mins.value = shownValue(line.minutes);
+    fields.balls.value = shownValue(line.balls);
+    fields.fours.value = shownValue(line.fours);
+    fields.sixes.value = shownValue(line.sixes);
+    fields.fow.value = shownValue(line.fow);
+    fields.fowOrder.value = shownValue(line.fow_order);
   }
   for (const field of [fields.runs, fields.mins, fields.balls]) field.classList.add('digit3', 'required');
   for (const field of [fields.fours, fields.sixes]) field.classList.add('digit2', 'required');
