@@ -3,7 +3,7 @@
 import { Ball } from '../model/records/ball';
 import { Inning } from '../model/records/inning';
 import { UserOptions } from '../model/records/userOptions';
-import { slideIn, slideOut } from '../platform/widgets/slidePanel';
+import { isSlidingOut, slideIn, slideOut } from '../platform/widgets/slidePanel';
 import { appPages } from '../shell/appPages';
 import { screenGlobals, type BallAction } from '../shell/screenGlobals';
 import { currentActionTracking } from './actionTracking';
@@ -59,8 +59,15 @@ export function openEditBalls(): void {
   appPages().changePage('over-details-page');
 }
 
+/** Whether the key's slide-up keypad is hidden or on its way out: its keys then do nothing. */
+function onLeavingKeypad(key: HTMLElement): boolean {
+  const pad = key.closest<HTMLElement>('.slide-keypad');
+  return pad !== null && (pad.hidden || isSlidingOut(pad));
+}
+
 /** A tap on a key of one of the three keypads. */
 export function keypadTap(key: HTMLElement): void {
+  if (onLeavingKeypad(key)) return;
   const kind = key.getAttribute('rel');
   const name = key.dataset.actionName ?? '';
   const extra = key.dataset.isExtra;

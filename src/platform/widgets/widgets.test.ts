@@ -6,7 +6,7 @@ import { checkedValue, radioGroup } from './choiceInputs';
 import { enableFlipSwitch, flipSwitch, setFlipSwitch } from './flipSwitch';
 import { attachListFilter, refreshListView } from './listView';
 import { fillSelect, onSelectChange, selectByValue } from './selectMenu';
-import { SLIDE_MS, slideIn, slideOut } from './slidePanel';
+import { isSlidingOut, SLIDE_MS, slideIn, slideOut } from './slidePanel';
 import { selectTab, tabBar } from './tabBar';
 
 let root: HTMLElement;
@@ -110,6 +110,27 @@ describe('keypad panel slide', () => {
       expect(panel.hidden).toBe(true);
       expect(done).toHaveBeenCalledOnce();
       expect(SLIDE_MS).toBe(150);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a panel shown again while it slid out: the pending hide is cancelled, and it takes taps again', () => {
+    vi.useFakeTimers();
+    try {
+      const panel = document.createElement('div');
+      root.append(panel);
+      slideIn(panel);
+      slideOut(panel);
+      expect([isSlidingOut(panel), panel.inert]).toEqual([true, true]);
+      vi.advanceTimersByTime(SLIDE_MS / 2);
+      slideIn(panel);
+      expect([isSlidingOut(panel), panel.inert]).toEqual([false, false]);
+      vi.advanceTimersByTime(SLIDE_MS * 2);
+      expect(panel.hidden).toBe(false);
+      slideOut(panel);
+      vi.advanceTimersByTime(SLIDE_MS);
+      expect([panel.hidden, isSlidingOut(panel), panel.inert]).toEqual([true, false, false]);
     } finally {
       vi.useRealTimers();
     }
