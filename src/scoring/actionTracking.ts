@@ -226,8 +226,8 @@ export class ActionTracking {
     newBowlerPageValues(this);
   }
 
-  overComplete(): false | undefined {
-    return overComplete(this);
+  overComplete(askLimit = true): false | undefined {
+    return overComplete(this, askLimit);
   }
 
   changeBowlerOnOverComplete(): void {

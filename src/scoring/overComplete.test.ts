@@ -17,6 +17,7 @@ import { choose, endOfOverYes, flip, newBowlerDone, openChangeBowler, optionsOf,
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
 import { ActionTracking, liveScoring } from './actionTracking';
 import { WHOLE_OVER_QUESTION } from './changeBowler';
+import { END_OF_INNINGS_QUESTION } from './inningsPrompts';
 import { MAX_OVERS_QUESTION, NO_BALL_TRACKED_ALERT } from './overComplete';
 import { NO_PLAYER_ALERT } from './recordDelivery';
 import { END_OF_OVER_QUESTION } from './scoreboard';
@@ -267,6 +268,37 @@ describe('the overs-per-bowler limit', () => {
     dots(6);
     await closeOver(away(1));
     expect(app.dialogs.texts().filter((t) => t !== END_OF_OVER_QUESTION)).toEqual([]);
+  });
+});
+
+describe('the automatic close of an innings\' last over', () => {
+  // The bowler the panel proposes for the next over (the other end's, at the limit of one over)
+  // would be asked about, though nobody bowls again in the innings.
+  it.each<[string, Partial<MatchSettingRow>, () => void]>([
+    ['the overs limit, at 1.6 of 2 overs', { overs: 2 }, () => dots(6)],
+    [
+      'the tenth wicket, on the over\'s last ball',
+      {},
+      () => {
+        dots(5);
+        Object.assign(innings(), { wickets: 9 }).save();
+        new ActionTracking().updateBallForWicket(wicketKeys({ batter_id: '0' }));
+      },
+    ],
+  ])('by %s closes the over without the overs-per-bowler question, then asks "End of Innings?"', async (_case, rules, lastOver) => {
+    await open({ overs_per_bowler: 1, ...rules });
+    dots(6);
+    await closeOver(away(2));
+    lastOver();
+    expect(app.dialogs.texts().at(-1)).toBe(END_OF_OVER_QUESTION);
+    const asked = app.dialogs.texts().length;
+    await endOfOverYes(app);
+    expect(status()).toMatchObject({ over_no: 2, ball_no: 0 });
+    expect(innings().overs_bowled).toBe('2');
+    const after = app.dialogs.texts().slice(asked);
+    expect(after.filter((t) => t.endsWith(MAX_OVERS_QUESTION))).toEqual([]);
+    expect(after).toContain(END_OF_INNINGS_QUESTION);
+    expect(panel().hidden).toBe(true);
   });
 });
 

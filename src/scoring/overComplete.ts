@@ -83,8 +83,12 @@ export function checkMaiden(matchId: number, _bowlerId: unknown, overNo: unknown
   return isMaidenOver(new Ball(matchId, Number(status.innings_number), Number(status.innings_order)).getOverBalls(whole(overNo)));
 }
 
-/** Done of the panel: refuses an over without deliveries, else asks about the new bowler's limit and closes the over. */
-export function overComplete(controller: ActionTracking): false | undefined {
+/**
+ * Done of the panel: refuses an over without deliveries, else asks about the new bowler's limit and
+ * closes the over. The automatic close of an innings' last over or of its tenth wicket asks nothing
+ * (`askLimit` false): no next over will be bowled, so the proposed bowler's limit does not matter.
+ */
+export function overComplete(controller: ActionTracking, askLimit = true): false | undefined {
   const over = liveOver(controller.iMatchID);
   if (!over || over.deliveries.length === 0) {
     hideNewBowlerPanel();
@@ -93,7 +97,8 @@ export function overComplete(controller: ActionTracking): false | undefined {
     __alert(NO_BALL_TRACKED_ALERT);
     return false;
   }
-  askOversPerBowler(controller, panelChoice().bowlerId, () => controller.changeBowlerOnOverComplete());
+  if (askLimit) askOversPerBowler(controller, panelChoice().bowlerId, () => controller.changeBowlerOnOverComplete());
+  else controller.changeBowlerOnOverComplete();
   return undefined;
 }
 

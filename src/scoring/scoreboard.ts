@@ -168,6 +168,7 @@ export function drawScoreboard(controller: ActionTracking): void {
   hideBusy();
   const chips = element('this-over');
   if (chips) scrollToEnd(chips);
+  followTurns();
 
   bindLinks(controller);
   runChecks(controller, status, rules);
@@ -188,6 +189,18 @@ function scrollToEnd(chips: HTMLElement): void {
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
   else scroll();
+}
+
+let followingTurns = false;
+
+/** A tablet turned mid-over changes the row's width: the newest chip stays in sight all the same. */
+function followTurns(): void {
+  if (followingTurns || typeof window === 'undefined') return;
+  followingTurns = true;
+  window.addEventListener('resize', () => {
+    const chips = element('this-over');
+    if (chips) scrollToEnd(chips);
+  });
 }
 
 /** Each binding first drops the earlier handlers of its links. */
@@ -256,15 +269,16 @@ function askEndOfOver(matchId: number, inningsNumber: number, inningsOrder: numb
     if (!controller) return;
     const innings = new Inning(matchId).get(inningsNumber, inningsOrder);
     const rules = new MatchSetting(matchId).get();
+    // Closing the innings' last over, or the over of its tenth wicket: nobody bowls next.
     if (innings && rules && closesLastOver(innings.overs_bowled, rules.overs)) {
       controller.newBowlerPageValues();
-      controller.overComplete();
+      controller.overComplete(false);
       controller.inningsOversEndPopup();
       return;
     }
     if (innings && whole(innings.wickets) === 10) {
       controller.newBowlerPageValues();
-      controller.overComplete();
+      controller.overComplete(false);
       controller.wicketEndPopup();
       return;
     }
