@@ -209,6 +209,33 @@ describe('dialogs over pages', () => {
     expect(document.querySelectorAll('#team-selection-page')).toHaveLength(1);
   });
 
+  it('opens a dialog at the top of the view and puts the page back where it was scrolled when the dialog closes', () => {
+    const scrolls: number[] = [];
+    const scrollTo = window.scrollTo.bind(window);
+    window.scrollTo = ((x: number, y: number) => {
+      scrolls.push(y);
+      scrollTo(x, y);
+    }) as typeof window.scrollTo;
+    try {
+      pages.start('login-page');
+      pages.changePage('matches-page');
+      window.scrollTo(0, 250);
+      scrolls.length = 0;
+      pages.changePage('inning-start-popup');
+      // A dialog opened from a dialog takes its place: Back leads to the page under both.
+      pages.changePage('add-player-popup');
+      pages.back();
+      expect(document.getElementById('matches-page')).not.toBeNull();
+      expect(scrolls).toEqual([0, 250]);
+      // A page reached another way starts where the browser puts it.
+      pages.changePage('inning-start-popup');
+      pages.changePage('main-menu-page');
+      expect(scrolls).toEqual([0, 250, 0]);
+    } finally {
+      window.scrollTo = scrollTo;
+    }
+  });
+
   it('does not keep a page for a dialog unless asked', () => {
     pages.start('login-page');
     pages.changePage('team-selection-page');

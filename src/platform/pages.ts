@@ -38,6 +38,14 @@ interface Binding {
   handler: ScreenHandler;
 }
 
+function pageScroll(): number {
+  return typeof window === 'undefined' ? 0 : window.scrollY;
+}
+
+function scrollPageTo(y: number): void {
+  if (typeof window !== 'undefined' && window.scrollY !== y) window.scrollTo(0, y);
+}
+
 export class PageFramework {
   private readonly bindings: Binding[] = [];
   private readonly history: string[] = [];
@@ -47,6 +55,8 @@ export class PageFramework {
   private first: HTMLElement | null = null;
   private current: HTMLElement | null = null;
   private kept: { page: HTMLElement; dialogId: string } | null = null;
+  /** Where the page under the open dialog was scrolled, to put it back there when the dialog closes. */
+  private underDialog: { pageId: string; scrollY: number } | null = null;
   private changing = false;
 
   constructor(
@@ -193,6 +203,9 @@ export class PageFramework {
       if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
     }
 
+    const opensDialog = layout.kind === 'dialog' && from?.dataset.role === 'page';
+    const scrollBack = from?.dataset.role === 'dialog' && this.underDialog?.pageId === id ? this.underDialog.scrollY : null;
+    if (from?.dataset.role !== 'dialog' || layout.kind !== 'dialog') this.underDialog = opensDialog ? { pageId: from.id, scrollY: pageScroll() } : null;
     if (from) {
       this.fire('hide', from);
       if (options.keepCurrent === true && layout.kind === 'dialog' && from.dataset.role === 'page') {
@@ -214,6 +227,10 @@ export class PageFramework {
     }
     if (leavingKeptDialog && this.kept === kept) this.kept = null;
     this.show(to);
+    // A dialog opens at the top of the view, whatever the page under it was scrolled to; closing it
+    // puts the page back where the scorer left it.
+    if (opensDialog) scrollPageTo(0);
+    else if (scrollBack !== null) scrollPageTo(scrollBack);
     return true;
   }
 
