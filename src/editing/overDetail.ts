@@ -34,6 +34,7 @@ import {
   overFigures,
   overRanges,
   panelLayout,
+  PANEL_ELEMENT_SIZE,
   placeOfSlot,
   splitLabel,
 } from './overList';
@@ -627,7 +628,7 @@ export class OverDetail {
       const node = document.createElement('div');
       node.style.left = `${element.x}px`;
       node.style.top = `${element.y}px`;
-      bottom = Math.max(bottom, element.y + 30);
+      bottom = Math.max(bottom, element.y + PANEL_ELEMENT_SIZE);
       if (element.kind === 'slot') {
         node.className = 'dropableBallPosition';
         node.dataset.ballNoDis = String(element.shownNumber);

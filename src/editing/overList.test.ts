@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BallRow } from '../model/records/ball';
 import type { Stored } from '../model/records/record';
-import { chipLabel, deleteOffered, listedOvers, overFigures, overRanges, panelLayout, placeOfSlot, splitLabel } from './overList';
+import { chipLabel, deleteOffered, listedOvers, overFigures, overRanges, PANEL_ELEMENT_SIZE, panelLayout, placeOfSlot, splitLabel } from './overList';
 
 const RULES = { wide_ball_always_rebowled: 1, wide_ball_default_run: 1, no_ball_always_rebowled: 1, no_ball_default_run: 1 };
 
@@ -92,21 +92,24 @@ describe('the position panel', () => {
     expect(slots[5].shownNumber).toBe(5);
   });
 
-  it('lays an over of nine deliveries out in two rows, the sixth slot opening the second', () => {
+  it('lays an over of nine deliveries out in two rows, the sixth slot opening the second, no two elements overlapping', () => {
     const chips = Array.from({ length: 9 }, (_, i) => ball({ ID: i + 1, ball_no: i + 1, ball_no_disp: i + 1 }));
     const layout = panelLayout(chips, RULES);
     const slots = layout.filter((e) => e.kind === 'slot');
-    expect(slots[4]).toMatchObject({ x: 290, y: 0 });
-    expect(layout[9]).toMatchObject({ kind: 'chip', x: 325, y: 0 });
-    expect(slots[5]).toMatchObject({ x: 10, y: 45 });
-    expect(slots[9]).toMatchObject({ x: 290, y: 45 });
+    expect(slots[4]).toMatchObject({ x: 410, y: 0 });
+    expect(layout[9]).toMatchObject({ kind: 'chip', x: 460, y: 0 });
+    expect(slots[5]).toMatchObject({ x: 10, y: 58 });
+    expect(slots[9]).toMatchObject({ x: 410, y: 58 });
+    const apart = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.abs(a.x - b.x) >= PANEL_ELEMENT_SIZE || Math.abs(a.y - b.y) >= PANEL_ELEMENT_SIZE;
+    expect(layout.every((a, i) => layout.every((b, j) => i === j || apart(a, b)))).toBe(true);
   });
 
   it('keeps every slot of a longer over in reach, in further rows', () => {
     const chips = Array.from({ length: 14 }, (_, i) => ball({ ID: i + 1, ball_no: i + 1, ball_no_disp: i + 1 }));
     const slots = panelLayout(chips, RULES).filter((e) => e.kind === 'slot');
     expect(slots).toHaveLength(15);
-    expect(slots[14].y).toBe(90);
+    expect(slots[14].y).toBe(116);
     expect(new Set(slots.map((s) => `${s.x}:${s.y}`)).size).toBe(15);
   });
 

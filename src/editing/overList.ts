@@ -91,9 +91,11 @@ export interface PanelElement {
   label?: string;
 }
 
-const PITCH = 35;
-const ROW_END = 350;
-const ROW_HEIGHT = 45;
+// Slots and chip copies are a finger's size (44 pixels) at a 50-pixel pitch, ten to a row.
+export const PANEL_ELEMENT_SIZE = 44;
+const PITCH = 50;
+const ROW_END = 500;
+const ROW_HEIGHT = 58;
 
 /**
  * The drop area of the position panel: slots and copies of the over's chips in turn, ten to a

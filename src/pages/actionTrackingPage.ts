@@ -9,8 +9,8 @@ import { scoringMenuLayout } from './scoringMenu';
 import { sidePanelSlot } from './sideMenu';
 import './actionTrackingPage.css';
 
-// The scoring screen: scoreboard, small charts, the three keypads, the live scorecard, and the
-// panels that open over it. What the scoreboard shows is drawn into its regions at every redraw.
+// The scoring screen: scoreboard, the three keypads, then the small charts and the live scorecard
+// beside or below them, and the panels that open over it. What the scoreboard shows is drawn into its regions at every redraw.
 
 /** What a key does: its `rel` attribute. */
 export type KeyKind =
@@ -104,13 +104,12 @@ export function actionTrackingLayout(): TemplateResult {
         <div id="trailBy" class="rate-line"></div>
       </section>
       <section id="action-tracking-current-status" class="current-status"></section>
-      ${chartColumn()}
       <section class="actionTrackingKeyBoard">
         ${keypad('main-keypad', mainKeypad)}
         ${keypad('multistep-keypad', runKeypad, true)}
         ${keypad('five-plus-keypad', fivePlusKeypad, true)}
       </section>
-      ${fullScoreCardTrackingPanel()}
+      <div class="scoring-side">${chartColumn()} ${fullScoreCardTrackingPanel()}</div>
       ${scoringMenuLayout()}
     </div>
     <div id="customOverlay" class="custom-overlay" hidden></div>

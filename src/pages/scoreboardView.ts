@@ -90,7 +90,7 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
       <tbody>
         ${view.batsmen.map(
           (b) => html`<tr>
-            <td><a href="#" class=${b.onStrike ? 'batsman-name on-strike' : 'batsman-name'} data-player-id=${String(b.playerId)}>${b.name}</a></td>
+            <td><a href="#" class=${b.onStrike ? 'batsman-name on-strike' : 'batsman-name'} data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a></td>
             <td>${b.runs}</td><td>${b.balls}</td><td>${b.fours}</td><td>${b.sixes}</td><td>${b.strikeRate}</td>
             <td><a href="#" class="player-stats-link" data-player-id=${String(b.playerId)} aria-label="Wagon wheel">${wagonWheelIcon}</a></td>
           </tr>`,
@@ -102,16 +102,18 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
       <tbody><tr><td></td><td>${p.runs}</td><td>${p.balls}</td><td>${p.fours}</td><td>${p.sixes}</td><td>${p.rate}</td>
         <td><a href="#" class="partnership-stats-link" aria-label="Partnership wagon wheel">${wagonWheelIcon}</a></td></tr></tbody>
     </table>
-    ${chipsRow('this-over', 'This Over:', view.thisOver)}
-    ${view.previousOver ? chipsRow('previous-over', 'Previous Over:', view.previousOver) : nothing}
+    <div class="scoreboard-overs">
+      ${chipsRow('this-over', 'This Over:', view.thisOver)}
+      ${view.previousOver ? chipsRow('previous-over', 'Previous Over:', view.previousOver) : nothing}
+    </div>
     <table class="status-table" id="action-tracking-bowlers">
       <thead><tr><th>BOWLER</th><th>O</th><th>M</th><th>R</th><th>Wk</th><th>E</th><th></th></tr></thead>
       <tbody>
         ${view.bowlers.map(
           (b) => html`<tr>
             <td>${b.current
-              ? html`<a href="#change-bowler-popup" data-page="change-bowler-popup" class="bowler-name on-bowl" data-player-id=${String(b.playerId)}>${b.name}</a>`
-              : html`<a href="#" class="bowler-name previous-bowler" data-player-id=${String(b.playerId)}>${b.name}</a>`}</td>
+              ? html`<a href="#change-bowler-popup" data-page="change-bowler-popup" class="bowler-name on-bowl" data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a>`
+              : html`<a href="#" class="bowler-name previous-bowler" data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a>`}</td>
             <td>${b.overs}</td><td>${b.maidens}</td><td>${b.runs}</td><td>${b.wickets}</td><td>${b.economy}</td>
             <td><a href="#" class="bowler-ball-spot-graph" data-player-id=${String(b.playerId)} aria-label="Pitch map">${pitchMapIcon}</a></td>
           </tr>`,
