@@ -7,9 +7,8 @@ import tseslint from 'typescript-eslint';
 // import must not climb into.
 const SUBSYSTEMS = ['scorecards', 'sync', 'editing', 'charts', 'reports'];
 const folder = (name) => `(^|/)${name}(/|$)`;
-// scoring/rules/ is pure arithmetic that every layer may use; the rest of scoring/ is a subsystem.
-const SCORING = '(^|/)scoring/(?!rules(/|$))';
-const ABOVE_SHELL = [SCORING, ...SUBSYSTEMS.map(folder), '(^|/)screens$', '(^|/)main$'];
+const ABOVE_SHELL = [folder('scoring'), ...SUBSYSTEMS.map(folder), '(^|/)screens$', '(^|/)main$'];
+const APP = ['model', 'platform', 'storage', 'shell', 'pages'];
 const OUTSIDE_PRODUCT = [folder('testing'), folder('scripts'), '^vitest', '^@playwright/'];
 
 const layer = (name, files, forbidden, extraFiles = {}) => ({
@@ -21,7 +20,7 @@ const layer = (name, files, forbidden, extraFiles = {}) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: forbidden.map((regex) => ({
+        patterns: [...new Set(forbidden)].map((regex) => ({
           regex,
           message: `Layer rule: ${name} may not import this (see the layer table in docs/architecture.md).`,
         })),
@@ -39,11 +38,8 @@ const layers = [
   layer('src/model/', ['src/model/**/*.ts'], [
     ...['platform', 'storage', 'shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
   ]),
-  layer('src/scoring/rules/', ['src/scoring/rules/**/*.ts'], [
-    // only model's plain values (code tables, whole numbers, loose equality): no record, no store
-    '^\\.\\./[^.]', '(^|/)model/(records|tableStore|tables|createStoreTables)',
-    ...['platform', 'storage', 'shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
-  ]),
+  // The laws of the game stand on the ground floor: they import nothing of the app, and everything may use them.
+  layer('src/cricket/', ['src/cricket/**/*.ts'], ['^\\.\\./', ...APP.map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom]),
   layer('src/storage/', ['src/storage/**/*.ts'], [
     ...['shell', 'pages'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT, ...noDom,
   ]),
@@ -53,7 +49,7 @@ const layers = [
   layer('src/shell/', ['src/shell/**/*.ts'], [...ABOVE_SHELL, ...OUTSIDE_PRODUCT]),
   layer('the subsystems', [...['scoring', ...SUBSYSTEMS].map((name) => `src/${name}/**/*.ts`)], [
     '(^|/)screens$', '(^|/)main$', ...OUTSIDE_PRODUCT,
-  ], { ignores: ['**/*.test.ts', 'src/scoring/rules/**'] }),
+  ]),
   layer('the app entry', ['src/main.ts', 'src/screens.ts'], OUTSIDE_PRODUCT),
   layer('scripts/service/', ['scripts/**/*.ts'], [folder('src'), '^\\.\\./\\.\\./(?!src/)']),
   layer('bench/', ['bench/**/*.ts'], [

@@ -16,7 +16,7 @@ import { PageFramework } from '../../src/platform/pages';
 import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { ActionTracking, liveScoring } from '../../src/scoring/actionTracking';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
-import type { BallAction } from '../../src/scoring/rules/keyList';
+import type { BallAction } from '../../src/cricket/keyList';
 import { screens } from '../../src/screens';
 import { useAppDevice } from '../../src/shell/appDevice';
 import { useAppPages } from '../../src/shell/appPages';

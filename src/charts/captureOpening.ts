@@ -3,7 +3,7 @@
 // redraws the scoring screen through a fresh scoring controller.
 import { ActionTracking } from '../scoring/actionTracking';
 import { closeDismissalDialog, useCapturePanels } from '../scoring/completion';
-import type { CaptureDecision } from '../scoring/rules/captureDecision';
+import type { CaptureDecision } from '../scoring/captureDecision';
 import { openCapturePanel, type CaptureScreen } from './capturePanels';
 
 export const scoringScreen: CaptureScreen = {

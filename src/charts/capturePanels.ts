@@ -10,7 +10,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture, type SurfacePoint } from '../platform/drawing';
-import { whole } from '../scoring/rules/delivery';
+import { whole } from '../cricket/delivery';
 import { appPagesIfReady } from '../shell/appPages';
 import { findCaptureBox, setCanvasMargins, showCaptureBox } from './captureBox';
 import { occupyCaptureSlot, releaseCaptureSlot, type PanelReference, type SlotPanel } from './captureSlot';

@@ -8,7 +8,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { useDialogs } from '../platform/dialogs';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { recordDelivery } from '../scoring/recordDelivery';
-import { whole } from '../scoring/rules/delivery';
+import { whole } from '../cricket/delivery';
 import { undoLastDelivery } from '../scoring/undo';
 import { deleteDelivery, insertDelivery, saveEditedDelivery } from '../editing/ballEditing';
 import { playOrder, type DeliveryValues } from '../editing/deliveryChanges';

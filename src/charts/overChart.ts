@@ -9,7 +9,7 @@ import { select, type Selection } from 'd3-selection';
 import { render, type TemplateResult } from 'lit-html';
 import { fieldPictureUrl } from '../pages/fieldPictures';
 import { selectTab } from '../platform/widgets/tabBar';
-import { __getTickValues } from '../scoring/rules/overs';
+import { __getTickValues } from '../cricket/overs';
 import { globals } from '../storage/globals';
 import { chartInnings, type ChartInnings } from './chartInnings';
 import { chartOverCount, getYaxisTicks, PAGE_WIDTH_CAP, SMALL_WIDTH_CAP, chartWidth, type OverRow } from './overSeries';

@@ -1,6 +1,6 @@
 // The over-by-over figures that the worm and Manhattan charts draw for one innings number: the
 // home side's innings against the away side's, one row per over of the longer of the two.
-import { whole } from '../scoring/rules/delivery';
+import { whole } from '../cricket/delivery';
 
 /** What the series reads of a delivery. */
 export interface SeriesBall {

@@ -1,6 +1,6 @@
 // The partnerships chart's figures: each partnership's runs by batter and its extras, counted from
 // the pair's deliveries, as a bar split in three and a label, mirrored on the two halves.
-import { whole } from '../scoring/rules/delivery';
+import { whole } from '../cricket/delivery';
 
 export interface PartnershipRecord {
   batter1Name: string;

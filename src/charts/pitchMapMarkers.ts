@@ -1,7 +1,7 @@
 // What the bowler pitch map shows of a delivery: the colour of its marker and the counts of its
 // legend. The colours of the markers are those of the legend's swatches.
 import type { FieldPictureName } from '../pages/fieldPictures';
-import { whole } from '../scoring/rules/delivery';
+import { whole } from '../cricket/delivery';
 
 export interface MarkedBall {
   runs_bat: number;

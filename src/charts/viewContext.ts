@@ -1,7 +1,7 @@
 // What the charts read of the scorer's session: the selected match and the view options
 // (innings, team, player) that the screens hand each other.
 import { UserOptions } from '../model/records/userOptions';
-import { wholeNumber } from '../model/wholeNumber';
+import { wholeNumber } from '../cricket/wholeNumber';
 import type { Value } from '../model/tableStore.types';
 import { globals } from '../storage/globals';
 import { toMatchId } from '../storage/matchDatabase';

@@ -1,6 +1,6 @@
 // The shots of a wagon wheel: a line from the striker's point to where each scoring shot went,
 // coloured by the runs off the bat, and the counts of ones, twos, threes, fours and sixes.
-import { wholeNumber } from '../model/wholeNumber';
+import { wholeNumber } from '../cricket/wholeNumber';
 import type { DrawingSurface } from '../platform/drawing';
 import { strikerPoint } from './fieldGeometry';
 import { drawnPosition, hasFieldMapPoint, type StoredPoint } from './fieldMapPoint';

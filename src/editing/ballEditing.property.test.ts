@@ -7,7 +7,7 @@ import { Ball } from '../model/records/ball';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { useDialogs } from '../platform/dialogs';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
-import { deliveryCounts, whole } from '../scoring/rules/delivery';
+import { deliveryCounts, whole } from '../cricket/delivery';
 import { keyInnings } from '../testing/keyedInnings';
 import { recomputeInnings } from '../testing/recomputeInnings';
 import { AWAY, AWAY_RESULT, MATCH, away, home, startedMatch } from '../testing/startedMatch';

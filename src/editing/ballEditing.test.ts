@@ -13,7 +13,7 @@ import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { ActionTracking, liveScoring } from '../scoring/actionTracking';
-import type { BallAction } from '../scoring/rules/keyList';
+import type { BallAction } from '../cricket/keyList';
 import { Database } from '../storage/database';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';

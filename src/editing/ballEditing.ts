@@ -6,8 +6,8 @@ import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
 import { Fielder } from '../model/records/fielder';
 import type { StoredRecord } from '../model/records/schema';
-import { progScorePlayers } from '../scoring/rules/progScore';
-import { RUN_OUT, whole } from '../scoring/rules/delivery';
+import { progScorePlayers } from '../cricket/progScore';
+import { RUN_OUT, whole } from '../cricket/delivery';
 import { InningsCorrection, type DeliveryValues, type InningsRef } from './deliveryChanges';
 
 /** The values as a delivery keeps them: no fielder on a not-out delivery, no assisting fielder but on a run out. */

@@ -37,8 +37,8 @@ import {
   whole,
   type DeliveryEffect,
   type DeliveryRules,
-} from '../scoring/rules/delivery';
-import { isMaidenOver, oversText } from '../scoring/rules/overClose';
+} from '../cricket/delivery';
+import { isMaidenOver, oversText } from '../cricket/overClose';
 
 export interface InningsRef {
   matchId: number;

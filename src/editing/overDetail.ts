@@ -12,7 +12,7 @@ import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import { fillSelect, selectByValue, type SelectOption } from '../platform/widgets/selectMenu';
 import { slideIn, slideOut } from '../platform/widgets/slidePanel';
-import { RETIREMENTS, RUN_OUT, splitOvers, whole } from '../scoring/rules/delivery';
+import { RETIREMENTS, RUN_OUT, splitOvers, whole } from '../cricket/delivery';
 import { __alert, __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';

@@ -2,7 +2,7 @@
 // figures and chips, the two selectors, and the drop slots of the position panel.
 import type { BallRow } from '../model/records/ball';
 import type { Stored } from '../model/records/record';
-import { deliveryCounts, splitOvers, whole, type DeliveryRules } from '../scoring/rules/delivery';
+import { deliveryCounts, splitOvers, whole, type DeliveryRules } from '../cricket/delivery';
 
 /** Overs per range of the Overs selector, and at most overs per list. */
 export const OVER_RANGE = 25;

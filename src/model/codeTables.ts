@@ -1,13 +1,11 @@
 // The constant code tables. Where an entry's id is its place in the list, lookups go by index as
 // the stored rows expect; closure types stand one place before their id.
-import { readWholeNumber } from './wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
+
+// The match formats are the game's own: their table lives with the laws of the game.
+export { $aMatchFormats, DEFAULT_MATCH_FORMAT, matchFormatById, type MatchFormat } from '../cricket/matchFormats';
 
 export interface SyncType {
-  readonly id: number;
-  readonly value: string;
-}
-
-export interface MatchFormat {
   readonly id: number;
   readonly value: string;
 }
@@ -43,17 +41,6 @@ export const $aSyncTypes: readonly SyncType[] = Object.freeze([
 
 /** The sync type a scorer's settings start with. */
 export const DEFAULT_SYNC_TYPE = $aSyncTypes[0].id;
-
-/** Match formats, id = index; the first entry is the default. */
-export const $aMatchFormats: readonly MatchFormat[] = Object.freeze([
-  { id: 0, value: 'None' },
-  { id: 1, value: '2 Day + Match' },
-  { id: 2, value: '1 Day Match' },
-  { id: 3, value: 'T20 Match' },
-].map((entry) => Object.freeze(entry)));
-
-/** The match format a match's rules start with. */
-export const DEFAULT_MATCH_FORMAT = $aMatchFormats[0].id;
 
 /** Innings closure types, the entry of an id at index id − 1; 5 means the innings is still open. */
 export const $aInningsClosureTypes: readonly InningsClosureType[] = Object.freeze([
@@ -103,10 +90,6 @@ function atIndex<T>(table: readonly T[], index: number | undefined): T | undefin
 export function syncTypeById(id: unknown): SyncType | undefined {
   const n = wholeId(id);
   return $aSyncTypes.find((entry) => entry.id === n);
-}
-
-export function matchFormatById(id: unknown): MatchFormat | undefined {
-  return atIndex($aMatchFormats, wholeId(id));
 }
 
 export function inningsClosureTypeById(id: unknown): InningsClosureType | undefined {

@@ -1,6 +1,6 @@
 // A filter record compiled once per call, so a scan of many rows does not re-read its members.
 
-import { looseEquals } from './looseEquals';
+import { looseEquals } from '../cricket/looseEquals';
 import type { Row } from './tableStore.types';
 
 export interface CompiledFilter {

@@ -2,7 +2,7 @@
 // such as "the deliveries of this over" reads a bucket instead of every delivery of the match.
 // Buckets may hold rows that only share a key; callers still check each row against the filter.
 
-import { looseKey } from './looseEquals';
+import { looseKey } from '../cricket/looseEquals';
 import { nextRevision } from './revisions';
 import type { Row } from './tableStore.types';
 

@@ -12,7 +12,7 @@ import { RowIndex } from './rowIndex';
 import { checkStoredStore } from './storedStoreCheck';
 import { StoreUnreadableError, StoreWriteError, describeFailure } from './storeErrors';
 import type { ChangeSet, Filter, Row, StoreBackend, StoredStore, TableMeta } from './tableStore.types';
-import { asNumber } from './looseEquals';
+import { asNumber } from '../cricket/looseEquals';
 
 export { StoreUnreadableError, StoreWriteError } from './storeErrors';
 

@@ -1,5 +1,5 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import type { BallChip } from '../scoring/rules/ballChips';
+import type { BallChip } from '../cricket/ballChips';
 import { moreIcon } from './icons';
 
 // The parts of the live scoreboard that each redraw builds afresh. Names of sides and players come

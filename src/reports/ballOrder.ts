@@ -1,7 +1,7 @@
 // The score-sheet ball order, shared by the screen and the PDF: by over, then the legal-ball
 // number shown, then the place in the over, each read as a whole number, so the tenth and
 // eleventh deliveries of a long over stand after its ninth.
-import { wholeNumber } from '../model/wholeNumber';
+import { wholeNumber } from '../cricket/wholeNumber';
 
 /** The fields of a delivery that the order reads. */
 export interface OrderedDelivery {

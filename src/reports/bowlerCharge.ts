@@ -1,7 +1,7 @@
 // What a delivery puts against its bowler, read from the delivery's own fields: byes and leg
 // byes are not his runs (on a no ball he is charged the no-ball run alone), and only the methods
 // that are a bowler's wicket count for him, so a run out never does.
-import { BOWLER_WICKETS } from '../scoring/rules/delivery';
+import { BOWLER_WICKETS } from '../cricket/delivery';
 import { BYE, LEG_BYE, NO_BALL_BYES, NO_BALL_LEG_BYES, count, extrasType, type SheetDelivery } from './deliveryFields';
 
 export function runsAgainstBowler(delivery: SheetDelivery, noBallRun: number): number {

@@ -1,7 +1,7 @@
 // The fields of a stored delivery that the score sheets read, each as a whole number: rows from
 // a download may hold numbers as text, and a missing value counts as 0.
-import { readWholeNumber } from '../model/wholeNumber';
-import { EXTRAS } from '../scoring/rules/delivery';
+import { readWholeNumber } from '../cricket/wholeNumber';
+import { EXTRAS } from '../cricket/delivery';
 
 export interface SheetDelivery {
   over_no: unknown;

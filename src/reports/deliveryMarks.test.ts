@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compare, inSheetOrder } from './ballOrder';
-import { isMaidenOver } from '../scoring/rules/overClose';
+import { isMaidenOver } from '../cricket/overClose';
 import { isBowlersWicket, runsAgainstBowler } from './bowlerCharge';
 import { PDF_SIGNS, SCREEN_SIGNS, battingMark, overNotation, screenBowlingMark } from './deliveryMarks';
 import { bowlerOverCells } from './overCells';

@@ -1,7 +1,7 @@
 // A bowler's overs as the PDF's bowling analysis writes them: one cell per over with its
 // deliveries, his running wickets and runs after it, and the over's marks (maidens numbered
 // M1, M2, ...; a slash where his spell ended).
-import { __overAndBalls } from '../scoring/rules/overs';
+import { __overAndBalls } from '../cricket/overs';
 import { isBowlersWicket, runsAgainstBowler } from './bowlerCharge';
 import { count, type SheetDelivery } from './deliveryFields';
 import { overNotation, type OverNotation } from './deliveryMarks';

@@ -5,8 +5,8 @@ import { Ball } from '../model/records/ball';
 import { Bowler } from '../model/records/bowler';
 import type { PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import { readWholeNumber } from '../model/wholeNumber';
-import { isMaidenOver } from '../scoring/rules/overClose';
+import { readWholeNumber } from '../cricket/wholeNumber';
+import { isMaidenOver } from '../cricket/overClose';
 import { inSheetOrder } from './ballOrder';
 import {
   renderBowlerNameCell, renderBowlerTotalsCell, renderBowlingCell, renderOverByOverCell, renderOverGridCell,

@@ -3,7 +3,7 @@
 // be made leaves the last one's address.
 import { fileStore } from '../platform/fileStore';
 import { canvasPicture, elementPicture } from '../platform/htmlImage';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
 import { shareFiles } from './shareFiles';

@@ -10,7 +10,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { fileStore } from '../platform/fileStore';
 import { resultText } from '../shell/matches/matchesPage';
 import { __log } from '../shell/common/log';

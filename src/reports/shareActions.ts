@@ -9,7 +9,7 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { Player } from '../model/records/player';
 import { Team } from '../model/records/team';
 import { User } from '../model/records/user';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { sharingService } from '../platform/sharing';
 import { appPages, appPagesIfReady } from '../shell/appPages';
 import { __alert } from '../shell/common/alert';

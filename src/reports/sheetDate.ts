@@ -2,7 +2,7 @@
 // one text where the month and the year each change at most once (30th, 31st May , 1st, 2nd
 // June 2015); every other match shows its first day in full.
 import dateFormat from 'dateformat';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { globals } from '../storage/globals';
 
 /** The match format whose four dates are compacted. */

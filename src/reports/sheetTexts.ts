@@ -1,9 +1,9 @@
 // The texts of the score sheets' headers and extras, worked out from plain values so the screen
 // and the PDF say the same thing where they agree, and differ only where their wording does.
-import { looseEquals } from '../model/looseEquals';
+import { looseEquals } from '../cricket/looseEquals';
 import { matchFormatById } from '../model/codeTables';
-import { readWholeNumber } from '../model/wholeNumber';
-import { twoDecimals } from '../scoring/rules/twoDecimals';
+import { readWholeNumber } from '../cricket/wholeNumber';
+import { twoDecimals } from '../cricket/twoDecimals';
 
 /** A stored value as text; nothing shows as the empty text. */
 export function shown(value: unknown): string {

@@ -2,7 +2,7 @@
 // leaves out the chosen fielder and is shown only for a run out.
 import type { PlayerRow } from '../model/records/player';
 import { fillSelect, type SelectOption } from '../platform/widgets/selectMenu';
-import { RUN_OUT } from '../scoring/rules/delivery';
+import { RUN_OUT } from '../cricket/delivery';
 import { countOf } from './figures';
 
 type Fielder = Pick<PlayerRow, 'player_id' | 'full_name'>;

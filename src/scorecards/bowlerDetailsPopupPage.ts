@@ -3,7 +3,7 @@
 import { Bowler } from '../model/records/bowler';
 import { appPages } from '../shell/appPages';
 import { __validate } from '../shell/common/validate';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { shownValue } from './figures';
 import { dialogInnings, dialogPlayer, type InningsView } from './batterDetailsPopupPage';
 import { part, screenById, selectedMatchId } from './scorecardView';

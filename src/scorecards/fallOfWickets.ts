@@ -2,7 +2,7 @@
 // "-" until a batting line of that wicket and the partnership his dismissal ended fill it.
 import type { BatterRow } from '../model/records/batter';
 import type { PartnershipRow } from '../model/records/partnership';
-import { wholeNumber } from '../model/wholeNumber';
+import { wholeNumber } from '../cricket/wholeNumber';
 import { countOf, shownValue } from './figures';
 
 export const WICKETS = 10;

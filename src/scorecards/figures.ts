@@ -1,7 +1,7 @@
 // The figures every scorecard derives from stored lines: strike rate, run rate and economy, with
 // their rounding, and the score line. Pure arithmetic; nothing here reads a store.
-import { __overAndBalls } from '../scoring/rules/overs';
-import { twoDecimals } from '../scoring/rules/twoDecimals';
+import { __overAndBalls } from '../cricket/overs';
+import { twoDecimals } from '../cricket/twoDecimals';
 
 /** A stored count read as a whole number: leading digits of a text, 0 for a missing, empty or unreadable value. */
 export function countOf(value: unknown): number {

@@ -26,7 +26,7 @@ import { EMPTY_SCORE_LINE, countOf, economyRate, scoreLine, shownValue, strikeRa
 import { assistedFielderDropDown } from './assistedFielder';
 import { InningsOnShow } from './inningsOnShow';
 import { setMatchEndPopupLayout } from './matchEndPopupPage';
-import { shownDismissalText } from '../scoring/rules/dismissalText';
+import { shownDismissalText } from '../cricket/dismissalText';
 import { orderKey } from './orderKey';
 import { editIcon } from './scorecardIcons';
 import { bowlingLineRow, inOrder, wagonWheelCell, type Row } from './scorecardRows';

@@ -7,7 +7,7 @@ import type { Batter } from '../model/records/batter';
 import type { BowlerRow } from '../model/records/bowler';
 import type { PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import { shownDismissalText } from '../scoring/rules/dismissalText';
+import { shownDismissalText } from '../cricket/dismissalText';
 import { countOf, shownValue, strikeRate } from './figures';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { ballIcon, batIcon } from './scorecardIcons';

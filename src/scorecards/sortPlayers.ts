@@ -3,7 +3,7 @@
 // the order given. The score sheet and the PDF follow it as it comes; the screens re-sort by key.
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { countOf } from './figures';
 
 export type LinesTable = 'match_batting' | 'match_bowling';

@@ -31,8 +31,8 @@ import { saveBattingDetailsNotesPopup, saveNotesPopupDetails, setNotesPopupLayou
 import { newBowlerPageValues } from './newBowlerPanel';
 import { changeBowlerOnOverComplete, checkMaiden, overComplete, oversPerBowlerLimit } from './overComplete';
 import { recordDelivery, type RecordingContext } from './recordDelivery';
-import { whole } from './rules/delivery';
-import type { BallAction } from './rules/keyList';
+import { whole } from '../cricket/delivery';
+import type { BallAction } from '../cricket/keyList';
 import { bindChangeStrike, drawScoreboard } from './scoreboard';
 import { batsmanWagonWheelPage, bowlerBallSpotGraph, linkReports } from './scoringMenu';
 import { changeStrike } from './strike';

@@ -3,7 +3,7 @@
 // stopped. Minutes are counted in ticks; arrival and departure times are never read.
 import { Batter } from '../model/records/batter';
 import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
-import { wholeNumber } from '../model/wholeNumber';
+import { wholeNumber } from '../cricket/wholeNumber';
 import { globals } from '../storage/globals';
 import { toMatchId } from '../storage/matchDatabase';
 

@@ -9,8 +9,8 @@ import type { Stored } from '../model/records/record';
 import { generateDismissalText } from './dismissalNames';
 import { playerPerfsOf } from './progressiveScore';
 import type { RecordingContext } from './recordDelivery';
-import { moveBowling } from './rules/bowlerMove';
-import { BOWLER_WICKETS, deliveryFacts, whole } from './rules/delivery';
+import { moveBowling } from '../cricket/bowlerMove';
+import { BOWLER_WICKETS, deliveryFacts, whole } from '../cricket/delivery';
 
 /** The bowling lines an operation changes, each read once and saved at the end, in the order first touched. */
 export class BowlingLines {

@@ -18,7 +18,7 @@ import type { ActionTracking } from './actionTracking';
 import { ActionTracking as Controller } from './actionTracking';
 import { raiseSyncEvent } from './completion';
 import type { RecordingContext } from './recordDelivery';
-import { RETIREMENTS, whole } from './rules/delivery';
+import { RETIREMENTS, whole } from '../cricket/delivery';
 import { closeDialogAndRedraw } from './scoringDialogs';
 import { wholeOrNothing } from './wholeOrNothing';
 

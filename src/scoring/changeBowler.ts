@@ -13,7 +13,7 @@ import { BowlingLines, handDelivery, refreshDelivery } from './bowlerHandover';
 import { fillBowlerList } from './newBowlerPanel';
 import { askOversPerBowler, QUESTION_TITLE } from './overComplete';
 import type { RecordingContext } from './recordDelivery';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 import { closeDialogAndRedraw } from './scoringDialogs';
 import { wholeOrNothing } from './wholeOrNothing';
 

@@ -4,8 +4,8 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball } from '../model/records/ball';
 import { UserOptions } from '../model/records/userOptions';
 import { appPagesIfReady } from '../shell/appPages';
-import { captureDecision, type CaptureDecision } from './rules/captureDecision';
-import { whole } from './rules/delivery';
+import { captureDecision, type CaptureDecision } from './captureDecision';
+import { whole } from '../cricket/delivery';
 import type { ActionTracking } from './actionTracking';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';

@@ -11,8 +11,8 @@ import { __validate } from '../shell/common/validate';
 import { $aDismissalMethods } from '../model/codeTables';
 import type { ActionTracking } from './actionTracking';
 import { ActionTracking as Controller } from './actionTracking';
-import { whole } from './rules/delivery';
-import type { DismissalDetails } from './rules/keyList';
+import { whole } from '../cricket/delivery';
+import type { DismissalDetails } from '../cricket/keyList';
 
 /** The methods offered, in order: every way out but did not bat, not out and the retirements. */
 export const OFFERED_METHODS = [2, 3, 4, 5, 6, 7, 9, 10, 11, 12, 15] as const;

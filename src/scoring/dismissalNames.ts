@@ -1,6 +1,6 @@
 // Dismissal texts with the players' names of the selected match.
 import { Player } from '../model/records/player';
-import { dismissalText, namesSomeone } from './rules/dismissalText';
+import { dismissalText, namesSomeone } from '../cricket/dismissalText';
 
 function fullName(matchId: number, playerId: unknown): string {
   if (!namesSomeone(playerId)) return '';

@@ -10,7 +10,7 @@ import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, writeStartedMatch } from '../testing/startedMatch';
 import { newRun } from '../testing/storageTestRun';
 import { ActionTracking, liveScoring } from './actionTracking';
-import type { BallAction } from './rules/keyList';
+import type { BallAction } from '../cricket/keyList';
 
 describe('the durable write of a delivery', () => {
   it('is one transaction per delivery, its completion included, and a new run finds every delivery whole', async () => {

@@ -10,7 +10,7 @@ import { settleDialogs } from '../platform/scriptedDialogs';
 import { openScoringScreen, text, type ScoringScreenApp } from '../testing/scoringScreenApp';
 import { AWAY, AWAY_RESULT, MATCH, SCORER, away, home } from '../testing/startedMatch';
 import { END_OF_INNINGS_QUESTION } from './inningsPrompts';
-import { inningsSummaryText } from './rules/inningsEnd';
+import { inningsSummaryText } from '../cricket/inningsEnd';
 
 let app: ScoringScreenApp;
 

@@ -11,8 +11,8 @@ import { appPagesIfReady } from '../shell/appPages';
 import { __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import type { ActionTracking } from './actionTracking';
-import { whole } from './rules/delivery';
-import { inningsPerSide, inningsSummaryText, oversLimitReached, targetPassed, tenWicketsDown } from './rules/inningsEnd';
+import { whole } from '../cricket/delivery';
+import { inningsPerSide, inningsSummaryText, oversLimitReached, targetPassed, tenWicketsDown } from '../cricket/inningsEnd';
 
 export const END_OF_INNINGS_QUESTION = 'End of Innings?';
 export const MATCH_STATUS_DIALOG = 'notes-break-popup';

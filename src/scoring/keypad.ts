@@ -7,7 +7,7 @@ import { isSlidingOut, slideIn, slideOut } from '../platform/widgets/slidePanel'
 import { appPages } from '../shell/appPages';
 import { screenGlobals, type BallAction } from '../shell/screenGlobals';
 import { currentActionTracking } from './actionTracking';
-import { splitOvers, whole } from './rules/delivery';
+import { splitOvers, whole } from '../cricket/delivery';
 import { showNewBowlerPanel } from './scoreboard';
 
 const RUN_KEYPAD = 'multistep-keypad';

@@ -13,7 +13,7 @@ import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { storeOf } from '../model/records/stores';
 import { Team } from '../model/records/team';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { modalDialogs } from '../platform/dialogs';
 import { enableFlipSwitch } from '../platform/widgets/flipSwitch';
 import { fillSelect } from '../platform/widgets/selectMenu';
@@ -25,7 +25,7 @@ import { Sync } from '../sync/sync';
 import type { ActionTracking } from './actionTracking';
 import { ActionTracking as Controller } from './actionTracking';
 import { raiseSyncEvent } from './completion';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 import { wholeOrNothing } from './wholeOrNothing';
 
 export const PLEASE_SELECT = 'Please select...';

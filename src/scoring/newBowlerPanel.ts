@@ -8,7 +8,7 @@ import { setFlipSwitch } from '../platform/widgets/flipSwitch';
 import { fillSelect, selectByValue } from '../platform/widgets/selectMenu';
 import type { ActionTracking } from './actionTracking';
 import { liveScoring } from './actionTracking';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 
 export const NEW_BOWLER_PANEL = 'select-new-bowler-popup';
 const LIST = 'new-bowler';

@@ -16,8 +16,8 @@ import { raiseSyncEvent } from './completion';
 import { hideNewBowlerPanel, markSpellEnd, panelChoice } from './newBowlerPanel';
 import { playerPerfsOf } from './progressiveScore';
 import type { RecordingContext } from './recordDelivery';
-import { whole } from './rules/delivery';
-import { bowlerBallsOf, bowlerOversAtClose, inningsOversAtClose, isMaidenOver } from './rules/overClose';
+import { whole } from '../cricket/delivery';
+import { bowlerBallsOf, bowlerOversAtClose, inningsOversAtClose, isMaidenOver } from '../cricket/overClose';
 import { changeStrike } from './strike';
 import { wholeOrNothing } from './wholeOrNothing';
 

@@ -4,7 +4,7 @@ import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
 import { Fielder } from '../model/records/fielder';
 import type { StoredRecord } from '../model/records/schema';
-import { progScorePlayers, type NamedOnDelivery } from './rules/progScore';
+import { progScorePlayers, type NamedOnDelivery } from '../cricket/progScore';
 
 export interface PerfsOptions {
   /** a named player without a line: left out, or given a fresh line of his own */

@@ -41,8 +41,8 @@ import { choose, newBowlerDone, openChangeBowler } from '../testing/scoringSteps
 import { MATCH, SCORER } from '../testing/startedMatch';
 import { WHOLE_OVER_QUESTION } from './changeBowler';
 import { END_OF_INNINGS_QUESTION } from './inningsPrompts';
-import { ballsOfOvers, whole } from './rules/delivery';
-import { oversText } from './rules/overClose';
+import { ballsOfOvers, whole } from '../cricket/delivery';
+import { oversText } from '../cricket/overClose';
 import { END_OF_OVER_QUESTION } from './scoreboard';
 
 interface FileDelivery {

@@ -21,7 +21,7 @@ import {
   NOT_RECORDED_ALERT,
   NO_PLAYER_ALERT,
 } from './recordDelivery';
-import type { BallAction, DismissalDetails } from './rules/keyList';
+import type { BallAction, DismissalDetails } from '../cricket/keyList';
 
 const VALUES: Record<string, [string, boolean | undefined]> = {
   dot: ['0', false], one: ['1', false], two: ['2', false], three: ['3', false], four: ['4', false], five: ['5', false], six: ['6', false],

@@ -18,8 +18,8 @@ import type { StoredRecord } from '../model/records/schema';
 import { UserOptions } from '../model/records/userOptions';
 import { __alert } from '../shell/common/alert';
 import { generateDismissalText } from './dismissalNames';
-import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from './rules/delivery';
-import { readKeyList, type BallAction } from './rules/keyList';
+import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from '../cricket/delivery';
+import { readKeyList, type BallAction } from '../cricket/keyList';
 import { changeStrike } from './strike';
 import { wholeOrNothing } from './wholeOrNothing';
 

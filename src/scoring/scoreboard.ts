@@ -19,9 +19,9 @@ import { __confirm } from '../shell/common/alert';
 import { __teamShortName } from '../shell/common/teamShortName';
 import type { ActionTracking } from './actionTracking';
 import { liveScoring } from './actionTracking';
-import { ballChip } from './rules/ballChips';
-import { whole } from './rules/delivery';
-import { inningsPerSide } from './rules/inningsEnd';
+import { ballChip } from '../cricket/ballChips';
+import { whole } from '../cricket/delivery';
+import { inningsPerSide } from '../cricket/inningsEnd';
 import {
   closesLastOver,
   economy,
@@ -32,7 +32,7 @@ import {
   requiredRunRate,
   runRate,
   strikeRate,
-} from './rules/scoreboardFigures';
+} from '../cricket/scoreboardFigures';
 
 export const END_OF_OVER_QUESTION = 'Is this the end of the over?';
 export const SCORING_PAGE = 'action-tracking-page';

@@ -11,7 +11,7 @@ import { DemoMatch } from '../shell/demo/demoMatch';
 import { syncMatchByHand, unlockMatch } from '../sync/manualSync';
 import type { ActionTracking } from './actionTracking';
 import { openEditBalls } from './keypad';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 
 export const RESET_DEMO_QUESTION = 'Are you sure you want to reset this match and all of its data?';
 

@@ -14,7 +14,7 @@ import { reopenSelectedMatch, toMatchId } from '../storage/matchDatabase';
 import { ActionTracking } from './actionTracking';
 import { keypadTap } from './keypad';
 import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 
 function reopen(commit: boolean): boolean {
   try {

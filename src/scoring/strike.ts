@@ -1,6 +1,6 @@
 // The strike: an odd number of runs run puts the other batsman on strike.
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
-import { whole } from './rules/delivery';
+import { whole } from '../cricket/delivery';
 
 /** Reads the live state afresh; an odd count swaps striker and non-striker and saves it. */
 export function changeStrike(matchId: number, runs: unknown): void {

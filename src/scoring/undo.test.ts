@@ -18,8 +18,8 @@ import { ActionTracking, liveScoring } from './actionTracking';
 import { changeBatsmanRecords } from './changeBatsman';
 import { restOfOverChange, wholeOverChange } from './changeBowler';
 import { closeOver } from './overComplete';
-import { whole } from './rules/delivery';
-import type { BallAction } from './rules/keyList';
+import { whole } from '../cricket/delivery';
+import type { BallAction } from '../cricket/keyList';
 import { NO_ACTION_ALERT, UNDO_FAILED_ALERT } from './undo';
 
 let dialogs: ScriptedDialogs;

@@ -17,8 +17,8 @@ import { __alert } from '../shell/common/alert';
 import type { ActionTracking } from './actionTracking';
 import { BowlingLines, handDelivery, refreshDelivery } from './bowlerHandover';
 import type { RecordingContext } from './recordDelivery';
-import { moveBowling } from './rules/bowlerMove';
-import { deliveryFacts, whole } from './rules/delivery';
+import { moveBowling } from '../cricket/bowlerMove';
+import { deliveryFacts, whole } from '../cricket/delivery';
 import { wholeOrNothing } from './wholeOrNothing';
 
 export const NO_ACTION_ALERT = 'No action to perform';

@@ -3,7 +3,7 @@
 // are kept: a dialog's nearest page is the one under it, already the last kept.
 import { SessionUser } from '../model/records/sessionUser';
 import { UserOptions } from '../model/records/userOptions';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import type { ScreenDefinition } from '../pages/screenDefinition';
 import type { PageFramework } from '../platform/pages';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';

@@ -4,7 +4,7 @@ import { createStoreTables } from '../model/createStoreTables';
 import { StoreUnreadableError, TableStore } from '../model/tableStore';
 import type { StoredStore } from '../model/tableStore.types';
 import { matchStoreTables } from '../model/tables';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { globals, type MatchStoreHandle } from './globals';
 import { currentMatchDocuments } from './matchDocuments';
 

@@ -6,7 +6,7 @@ import { Ball } from '../model/records/ball';
 import { Match } from '../model/records/match';
 import { removeDeletedBallRows } from '../model/records/matchRows';
 import { Team } from '../model/records/team';
-import { readWholeNumber, sameWholeNumber, wholeNumber } from '../model/wholeNumber';
+import { readWholeNumber, sameWholeNumber, wholeNumber } from '../cricket/wholeNumber';
 import { __alert } from '../shell/common/alert';
 import { withMatchStore } from '../storage/matchDatabase';
 import { buildMatchRecord, deliveryTexts, matchPartOf, sideAsSent, unsyncedDeliveries, type SentRecord, type Upload } from './matchRecord';

@@ -2,8 +2,8 @@
 // service sends it, with the conversion and the default each column takes. Pure functions over the
 // record; storing them is downloadedMatch.ts. A member that cannot be read throws
 // `MalformedRecordError`, and then nothing of the record is stored.
-import { wholeNumber } from '../model/wholeNumber';
-import { defaultMatchRules } from '../scoring/rules/matchRules';
+import { wholeNumber } from '../cricket/wholeNumber';
+import { defaultMatchRules } from '../cricket/matchRules';
 
 /** The record cannot be stored: a member is missing where it is needed, or of the wrong kind. */
 export class MalformedRecordError extends Error {

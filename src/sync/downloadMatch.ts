@@ -4,11 +4,11 @@
 // scorer holds on this device is never shown as this scorer's, nor replaced without asking.
 import { render } from 'lit-html';
 import { matchFormatById } from '../model/codeTables';
-import { looseEquals } from '../model/looseEquals';
+import { looseEquals } from '../cricket/looseEquals';
 import { Grade } from '../model/records/grade';
 import { Match } from '../model/records/match';
 import { Season } from '../model/records/season';
-import { readWholeNumber, sameWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber, sameWholeNumber } from '../cricket/wholeNumber';
 import { downloadMatchRow, noMatchToDisplayRow } from '../pages/downloadMatchesPage';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { refreshListView } from '../platform/widgets/listView';

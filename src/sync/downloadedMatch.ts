@@ -16,7 +16,7 @@ import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
 import { Team } from '../model/records/team';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { __formatPlayerName } from '../shell/common/playerNames';
 import { replaceMatchStore } from '../storage/matchDatabase';
 import {

@@ -1,7 +1,7 @@
 // The scoring menu's uploads by hand: "Sync Match" (after the unknown-player check) and "Unlock
 // Match". The menu itself comes with the scoring screen; these are the operations it calls.
 import { Match } from '../model/records/match';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { showBusy } from '../platform/widgets/busyIndicator';
 import { appPagesIfReady } from '../shell/appPages';
 import { __alert, __confirm } from '../shell/common/alert';

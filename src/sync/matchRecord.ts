@@ -3,7 +3,7 @@
 // so the record's size follows what changed since the last upload, not the length of the match.
 // Beside the record, what it sent, so an acknowledgement marks synced only that.
 import { deletedBallRows, storedMatchRow, storedMatchRows } from '../model/records/matchRows';
-import { looseEquals } from '../model/looseEquals';
+import { looseEquals } from '../cricket/looseEquals';
 import type { Row } from '../model/tableStore.types';
 import type { UploadMode } from '../shell/service/servicePaths';
 import { canonicalJson } from './canonicalJson';

@@ -5,7 +5,7 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { SessionUser } from '../model/records/sessionUser';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { hideBusy } from '../platform/widgets/busyIndicator';
 import { appDocuments } from '../shell/appDevice';
 import { __alert } from '../shell/common/alert';

@@ -6,7 +6,7 @@ import { Match } from '../model/records/match';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { noUnsyncedMatchRow, syncMatchRow } from '../pages/syncMatchesPage';
 import { replaceSideBlock, type ReplaceSide } from '../pages/replaceUnknownPlayersPage';
 import { refreshListView } from '../platform/widgets/listView';

@@ -1,7 +1,7 @@
 // Whether the scorer's sync rate asks for an upload when the sync event comes. The time rates
 // measure from the last upload that this test let through.
-import { looseEquals } from '../model/looseEquals';
-import { readWholeNumber } from '../model/wholeNumber';
+import { looseEquals } from '../cricket/looseEquals';
+import { readWholeNumber } from '../cricket/wholeNumber';
 
 /** What the rates After Every Over and End of Innings read of the live state. */
 export interface LiveStateForSync {

@@ -1,6 +1,6 @@
 // The result text of a match's row on the Sync Matches screen, which an upload's answer writes
 // when it comes; when the screen is not on show there is no row and nothing shows.
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 
 export const SYNC_MATCHES_PAGE = 'match-synch-page';
 

@@ -5,7 +5,7 @@ import { Bowler } from '../model/records/bowler';
 import { Fielder } from '../model/records/fielder';
 import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
-import { readWholeNumber } from '../model/wholeNumber';
+import { readWholeNumber } from '../cricket/wholeNumber';
 import { globals } from '../storage/globals';
 import { withMatchStore } from '../storage/matchDatabase';
 

@@ -8,8 +8,8 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { closeOver as closeTheOver } from '../scoring/overComplete';
 import { recordDelivery } from '../scoring/recordDelivery';
-import { whole } from '../scoring/rules/delivery';
-import type { BallAction } from '../scoring/rules/keyList';
+import { whole } from '../cricket/delivery';
+import type { BallAction } from '../cricket/keyList';
 import { MATCH, SCORER, away, home } from './startedMatch';
 
 const RUN_NAMES = ['dot', 'one', 'two', 'three', 'four', 'five', 'six'];

@@ -25,7 +25,7 @@ import {
   splitOvers,
   whole,
   type DeliveryEffect,
-} from '../scoring/rules/delivery';
+} from '../cricket/delivery';
 
 type Figures = Record<string, unknown>;
 

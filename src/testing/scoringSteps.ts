@@ -4,7 +4,7 @@
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { storeOf } from '../model/records/stores';
 import { settleDialogs } from '../platform/scriptedDialogs';
-import type { BallAction, DismissalDetails } from '../scoring/rules/keyList';
+import type { BallAction, DismissalDetails } from '../cricket/keyList';
 import type { ScoringScreenApp } from './scoringScreenApp';
 import { MATCH } from './startedMatch';
 

@@ -14,7 +14,7 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import { Team } from '../model/records/team';
-import { progScore } from '../scoring/rules/progScore';
+import { progScore } from '../cricket/progScore';
 
 export interface ServedMatchOptions {
   scorerId: number;

@@ -1,6 +1,6 @@
 // One delivery, extras included (`action_tracking`). A removed delivery is kept in
 // `match_deleted_balls` with a progressive score built afresh until the service acknowledges it.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import type { Row } from '../tableStore.types';
 import { Batter } from './batter';
 import { Bowler } from './bowler';
@@ -9,7 +9,7 @@ import { Inning } from './inning';
 import { inningsFilter, type InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import { inningsOwnerFields, type StoredRecord, type TableSchema } from './schema';
-import { progScore, progScorePlayers } from '../../scoring/rules/progScore';
+import { progScore, progScorePlayers } from '../../cricket/progScore';
 
 export interface BallRow extends InningsOwned {
   innings_id: number | null;

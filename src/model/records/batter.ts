@@ -3,7 +3,7 @@ import type { Value } from '../tableStore.types';
 import { inningsFilter, performanceLineClass, playerLineFields, type PlayerLine } from './performanceLine';
 import type { Stored } from './record';
 import type { Carried, TableSchema } from './schema';
-import { sameWholeNumber } from '../wholeNumber';
+import { sameWholeNumber } from '../../cricket/wholeNumber';
 
 /** One retirement of the batter: his dismissal before it and the live over and ball of that moment. */
 export interface PreviousBattingStatus {

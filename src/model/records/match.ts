@@ -1,12 +1,12 @@
 // A match of a scorer (`matches` of the application store), with the lists the screens show
 // and the removal of a match with every row it has.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import type { Row } from '../tableStore.types';
 import { matchStoreTables } from '../tables';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 import { recordSources, storeOf, type MatchDocumentRemover } from './stores';
-import { wholeNumber } from '../wholeNumber';
+import { wholeNumber } from '../../cricket/wholeNumber';
 
 /** One possible result of a match, from the scoring service; ids above 0 are final results. */
 export interface MatchResultTypeEntry {

@@ -6,7 +6,7 @@ import type { MatchTable } from '../tables';
 import { storeOf } from './stores';
 import type { DeletedBallRow } from './ball';
 import type { Stored } from './record';
-import { sameWholeNumber } from '../wholeNumber';
+import { sameWholeNumber } from '../../cricket/wholeNumber';
 
 /** Copies of the rows of a per-match table that match the filter, in stored order. */
 export function storedMatchRows(table: MatchTable, filter: Filter): Row[] {

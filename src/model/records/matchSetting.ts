@@ -3,10 +3,10 @@ import { ApplicationConfig } from './applicationConfig';
 import { Match } from './match';
 import { oneRowPerMatchClass } from './oneRowPerMatch';
 import type { Carried, TableSchema } from './schema';
-import { wholeNumber } from '../wholeNumber';
+import { wholeNumber } from '../../cricket/wholeNumber';
 import { DEFAULT_MATCH_FORMAT } from '../codeTables';
 import { recordSources } from './stores';
-import { defaultMatchRules, deliveryRules, type MatchRules } from '../../scoring/rules/matchRules';
+import { defaultMatchRules, deliveryRules, type MatchRules } from '../../cricket/matchRules';
 
 export interface MatchSettingRow extends MatchRules {
   match_id: number;

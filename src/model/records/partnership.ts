@@ -1,11 +1,11 @@
 // One partnership of an innings (`match_partnership`). Every save adds a row: a pair that comes
 // together again (a retired batter returning beside the same partner) starts a new partnership.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import type { Row } from '../tableStore.types';
 import type { InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
-import { sameWholeNumber, wholeNumber } from '../wholeNumber';
+import { sameWholeNumber, wholeNumber } from '../../cricket/wholeNumber';
 
 export interface PartnershipRow extends InningsOwned {
   batter_id: number;

@@ -1,6 +1,6 @@
 // What the batting, bowling and fielding lines share: each belongs to one player in one innings,
 // named by match, innings number and innings order, and is found, saved and removed the same way.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import { TableRecord, type Stored } from './record';
 import { inningsOwnerFields, type Fields, type TableSchema } from './schema';
 

@@ -1,6 +1,6 @@
 // One member of a side (`match_team_members`). A member added on the device by name alone is an
 // unknown player: a negative `player_id` (minus its creation time) and `is_temp` true.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 

@@ -4,8 +4,8 @@
 // substituted in the stored rows as they stand, so no figure is rebuilt and nothing else changes.
 import type { Row } from '../tableStore.types';
 import type { MatchTable } from '../tables';
-import { readWholeNumber } from '../wholeNumber';
-import { looseEquals } from '../looseEquals';
+import { readWholeNumber } from '../../cricket/wholeNumber';
+import { looseEquals } from '../../cricket/looseEquals';
 import { storeOf } from './stores';
 
 /** The members of a stored row, at any depth, that hold a player's id. */

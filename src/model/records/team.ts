@@ -1,6 +1,6 @@
 // One side of a match (`match_teams`). An innings names its batting side by `result_id`,
 // so the batting side is the side with the innings' `result_id` and the bowling side the other.
-import { looseEquals } from '../looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import { Inning } from './inning';
 import { recordClass } from './record';
 import type { Carried, TableSchema } from './schema';

@@ -8,7 +8,7 @@ import { matchStoreTables } from '../../model/tables';
 import type { TeamRow } from '../../model/records/team';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
-import { defaultMatchRules } from '../../scoring/rules/matchRules';
+import { defaultMatchRules } from '../../cricket/matchRules';
 import { demoMatchId, scorerId } from './demoIds';
 import { matchResultTypes } from '../service/matchResultTypes';
 import { serviceDateText } from '../service/serviceDateText';

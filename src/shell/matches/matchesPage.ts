@@ -2,7 +2,7 @@
 // latest first, each row sending a tap to where work on that match goes on.
 import dateFormat from 'dateformat';
 import { render } from 'lit-html';
-import { looseEquals } from '../../model/looseEquals';
+import { looseEquals } from '../../cricket/looseEquals';
 import { Match, type MatchResultTypeEntry, type MatchRow } from '../../model/records/match';
 import type { Stored } from '../../model/records/record';
 import { emptyMatchRow, matchRow, type MatchListKind } from '../../pages/matchesPage';

@@ -1,7 +1,7 @@
 // The request paths of the scoring service. Every id and filter value in a path comes from a checked
 // whole number and is encoded, so no stored or typed text can change which resource a request reaches.
 
-import { checkedWholeNumber } from '../../model/wholeNumber';
+import { checkedWholeNumber } from '../../cricket/wholeNumber';
 
 declare const servicePathBrand: unique symbol;
 

@@ -9,14 +9,14 @@ import { MatchSetting } from '../../model/records/matchSetting';
 import type { Stored } from '../../model/records/record';
 import { Team } from '../../model/records/team';
 import { UserOptions } from '../../model/records/userOptions';
-import { wholeNumber } from '../../model/wholeNumber';
+import { wholeNumber } from '../../cricket/wholeNumber';
 import { teamChoices } from '../../pages/inningStartPopupPage';
 import { checkedValue } from '../../platform/widgets/choiceInputs';
 import { __alert } from '../common/alert';
 import { announce } from '../appEvents';
 import { appPages } from '../appPages';
 import { __googleTrackPage } from '../common/googleTrackPage';
-import { __overAndBalls } from '../../scoring/rules/overs';
+import { __overAndBalls } from '../../cricket/overs';
 import { NON_STRIKE_BATSMAN, STRIKE_BATSMAN, STRIKE_BOWLER, __setBattingTeam, __setBowlingTeam } from './openingLists';
 import { chosenId, reopenForScreen, selectedMatchId, signedInUserId, storedText } from './selectedMatch';
 

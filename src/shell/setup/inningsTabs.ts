@@ -5,7 +5,7 @@ import { Inning } from '../../model/records/inning';
 import { Match } from '../../model/records/match';
 import { MatchSetting } from '../../model/records/matchSetting';
 import { UserOptions } from '../../model/records/userOptions';
-import { wholeNumber } from '../../model/wholeNumber';
+import { wholeNumber } from '../../cricket/wholeNumber';
 import type { Value } from '../../model/tableStore.types';
 import { globals } from '../../storage/globals';
 import { matchDatabase, reopenSelectedMatch } from '../../storage/matchDatabase';

@@ -3,9 +3,9 @@
 import { ApplicationConfig } from '../../model/records/applicationConfig';
 import { Match } from '../../model/records/match';
 import { MatchSetting } from '../../model/records/matchSetting';
-import { wholeNumber } from '../../model/wholeNumber';
+import { wholeNumber } from '../../cricket/wholeNumber';
 import { RULE_LISTS } from '../../pages/matchSettingsPage';
-import { defaultMatchRules } from '../../scoring/rules/matchRules';
+import { defaultMatchRules } from '../../cricket/matchRules';
 import { fillSelect, selectByValue, type SelectOption } from '../../platform/widgets/selectMenu';
 import { $aMatchFormats } from '../../model/codeTables';
 import { globals } from '../../storage/globals';

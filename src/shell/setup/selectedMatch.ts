@@ -1,6 +1,6 @@
 // The signed-in scorer and the selected match as the set-up screens read them from the session
 // record that the gate loaded.
-import { readWholeNumber } from '../../model/wholeNumber';
+import { readWholeNumber } from '../../cricket/wholeNumber';
 import { globals } from '../../storage/globals';
 import { UnreadableDocumentError } from '../../storage/matchDocumentFormat';
 import { reopenSelectedMatch, toMatchId } from '../../storage/matchDatabase';

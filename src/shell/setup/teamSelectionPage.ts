@@ -9,7 +9,7 @@ import { Fielder } from '../../model/records/fielder';
 import { Match } from '../../model/records/match';
 import { Player } from '../../model/records/player';
 import { Team } from '../../model/records/team';
-import { readWholeNumber, wholeNumber } from '../../model/wholeNumber';
+import { readWholeNumber, wholeNumber } from '../../cricket/wholeNumber';
 import { clubEntry, selectedRow, type Side } from '../../pages/teamSelectionPage';
 import { attachListFilter, refreshListView } from '../../platform/widgets/listView';
 import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';

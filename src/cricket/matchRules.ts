@@ -1,5 +1,5 @@
 // The playing rules a match starts with, by its format. -1 is no limit.
-import { matchFormatById } from '../../model/codeTables';
+import { matchFormatById } from './matchFormats';
 
 /** The rules of a match as `match_settings` keeps them, the match id aside. */
 export interface MatchRules {

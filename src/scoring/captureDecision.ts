@@ -1,6 +1,6 @@
 // What follows a recorded delivery: a capture panel (where the ball pitched, where the shot went)
 // or its completion at once, by the scorer's capture settings and the kind of delivery.
-import { EXTRAS, NOT_OUT, RUN_OUT, CAUGHT, whole } from './delivery';
+import { EXTRAS, NOT_OUT, RUN_OUT, CAUGHT, whole } from '../cricket/delivery';
 
 export type CapturePanel = 'BallSpot' | 'DotBallSpot' | 'ShotDirection';
 

@@ -1,7 +1,7 @@
 // The progressive score of a delivery (`ProgScore`): the innings record after the delivery with
 // `PlayerPerfs`, the batting, bowling and fielding lines of the players the delivery names. It has
 // this shape wherever it is built: at a delivery, at the close of an over, at a removal or an edit.
-import { looseEquals } from '../../model/looseEquals';
+import { looseEquals } from './looseEquals';
 
 export type ProgScore<Innings extends object = Record<string, unknown>, Line = Record<string, unknown>> = Innings & {
   PlayerPerfs: Line[];
