@@ -18,8 +18,8 @@ import type { StoredRecord } from '../model/records/schema';
 import { UserOptions } from '../model/records/userOptions';
 import { __alert } from '../shell/common/alert';
 import { generateDismissalText } from './dismissalNames';
-import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryFacts, type DeliveryRules } from '../cricket/delivery';
-import { readKeyList, type BallAction } from '../cricket/keyList';
+import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryEffect, type DeliveryFacts, type DeliveryRules } from '../cricket/delivery';
+import { readKeyList, type BallAction, type KeyedWicket } from '../cricket/keyList';
 import { changeStrike } from './strike';
 import { wholeOrNothing } from './wholeOrNothing';
 
@@ -80,16 +80,62 @@ export function recordDelivery(keys: readonly BallAction[], context: RecordingCo
   });
 }
 
+/** The records one delivery changes, as they stand while it is recorded, with their copies for undo. */
+interface Recording {
+  context: RecordingContext;
+  status: MatchCurrentStatus;
+  number: number;
+  order: number;
+  striker: number;
+  nonStriker: number;
+  bowlerId: number;
+  innings: Inning;
+  strikerLine: Batter;
+  nonStrikerLine: Batter;
+  bowlerLine: Bowler;
+  snapshot: Record<string, StoredRecord>;
+}
+
+/** The delivery itself: its row, its facts as the arithmetic reads them, and what it adds to every total. */
+interface Keyed {
+  ball: Ball;
+  facts: DeliveryFacts;
+  effect: DeliveryEffect;
+  wicket: KeyedWicket | null;
+}
+
+/** The steps of one delivery, in the order its rows are written. */
 function recordSteps(keys: readonly BallAction[], context: RecordingContext, status: MatchCurrentStatus, madePartnership: number): number {
-  const { matchId, rules } = context;
-  const snapshot: Record<string, StoredRecord> = { matchCurrentStatus: copyOf(status) };
+  const at = recordsBefore(context, status);
+  const keyed = deliveryOf(keys, at);
+  countLegalBall(at, keyed);
+  const ballId = storeDelivery(at, keyed);
+  addToInnings(at, keyed);
+  creditBatters(at, keyed);
+  recordWicket(at, keyed);
+  at.strikerLine.sync_status = false;
+  at.strikerLine.save();
+  at.nonStrikerLine.save();
+  creditBowler(at, keyed);
+  creditFielders(at, keyed);
+  storeProgressiveScore(at, keyed);
+  moveLiveState(at, keyed);
+  changeStrike(context.matchId, keyed.effect.strikeRuns);
+  new UserOptions(context.userId).set('LAST_TRACKED_BALL_ID', ballId);
+  addToPartnership(at, keyed, madePartnership);
+  storeUndoSnapshot(at, ballId);
+  return ballId;
+}
+
+/** The records the delivery changes, each copied for undo before anything is written. */
+function recordsBefore(context: RecordingContext, status: MatchCurrentStatus): Recording {
+  const { matchId } = context;
   const number = Number(status.innings_number);
   const order = Number(status.innings_order);
   const striker = status.batter_id;
   const nonStriker = status.batter_id_ns;
   const bowlerId = status.bowler_id;
-
-  // Steps 3 and 4: the records the delivery changes, with their copies for undo.
+  const snapshot: Record<string, StoredRecord> = { matchCurrentStatus: copyOf(status) };
   const innings = new Inning(matchId).get(number, order) as Inning;
   snapshot.matchInning = copyOf(innings);
   const strikerLine = lineOf(new Batter(matchId, number, order), striker);
@@ -98,17 +144,21 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
   snapshot.batting = copyOf(strikerLine);
   snapshot.battingNS = copyOf(nonStrikerLine);
   snapshot.bowling = copyOf(bowlerLine);
+  return { context, status, number, order, striker, nonStriker, bowlerId, innings, strikerLine, nonStrikerLine, bowlerLine, snapshot };
+}
 
-  // Steps 5 and 6: the delivery, read from the key list.
-  const keyed = readKeyList(keys, rules);
+/** The delivery read from the key list, and what it adds to every total. */
+function deliveryOf(keys: readonly BallAction[], at: Recording): Keyed {
+  const { context, status } = at;
+  const keyed = readKeyList(keys, context.rules);
   const wicket = keyed.wicket;
-  const ball = new Ball(matchId, number, order);
+  const ball = new Ball(context.matchId, at.number, at.order);
   const overNo = Number(status.over_no);
   Object.assign(ball, {
     innings_id: status.innings_id,
-    batter_id: striker,
-    batter_id_ns: nonStriker,
-    bowler_id: bowlerId,
+    batter_id: at.striker,
+    batter_id_ns: at.nonStriker,
+    bowler_id: at.bowlerId,
     result_id: status.result_id,
     over_no: overNo,
     current_over: overNo,
@@ -131,34 +181,42 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
     dismissed_batter_id: ball.dismissed_batter_id,
     fielder_id: ball.fielder_id,
     assisted_fielder_id: ball.assisted_fielder_id,
-    batter_id: striker,
-    batter_id_ns: nonStriker,
-    bowler_id: bowlerId,
+    batter_id: at.striker,
+    batter_id_ns: at.nonStriker,
+    bowler_id: at.bowlerId,
   };
-  const fielderMember = facts.dismissal_type > 1 && facts.fielder_id !== 0 ? new Player(matchId).get(facts.fielder_id) : false;
-  const effect = deliveryEffect(facts, rules, fielderMember ? fielderMember.is_wkt_keeper === true : false);
-  const { counts } = effect;
+  const fielderMember = facts.dismissal_type > 1 && facts.fielder_id !== 0 ? new Player(context.matchId).get(facts.fielder_id) : false;
+  const effect = deliveryEffect(facts, context.rules, fielderMember ? fielderMember.is_wkt_keeper === true : false);
+  return { ball, facts, effect, wicket };
+}
 
-  // Step 7: the legal ball, for the innings and the bowler; the ball part grows without wrapping.
-  if (counts.innings) innings.overs_bowled = addBalls(innings.overs_bowled, 1, context.ballsPerOver);
-  if (counts.bowler) bowlerLine.overs = addBalls(bowlerLine.overs, 1, context.ballsPerOver);
+/** A legal ball, for the innings and the bowler; the ball part grows without wrapping. */
+function countLegalBall(at: Recording, { effect }: Keyed): void {
+  const { ballsPerOver } = at.context;
+  if (effect.counts.innings) at.innings.overs_bowled = addBalls(at.innings.overs_bowled, 1, ballsPerOver);
+  if (effect.counts.bowler) at.bowlerLine.overs = addBalls(at.bowlerLine.overs, 1, ballsPerOver);
+}
 
-  // Step 8: numbered as the next legal ball even when it does not count.
-  ball.ball_no_disp = Number(status.ball_no) + 1;
-  ball.over_abbr = `${overNo}.${ball.ball_no_disp}`;
+/** The delivery row, numbered as the next legal ball even when it does not count; it takes the place of a deleted one. */
+function storeDelivery(at: Recording, { ball }: Keyed): number {
+  ball.ball_no_disp = Number(at.status.ball_no) + 1;
+  ball.over_abbr = `${Number(at.status.over_no)}.${ball.ball_no_disp}`;
   const ballId = ball.save();
   ball.ID = ballId;
-
-  // Step 9.
   ball.removeReplacedDeletedBalls();
+  return ballId;
+}
 
-  // Step 10: innings totals.
-  applyFigures(innings as unknown as Record<string, unknown>, effect.innings, 1);
-  innings.sync_status = false;
-  innings.save();
+function addToInnings(at: Recording, { effect }: Keyed): void {
+  applyFigures(at.innings as unknown as Record<string, unknown>, effect.innings, 1);
+  at.innings.sync_status = false;
+  at.innings.save();
+}
 
-  // Step 11: both batters' lines.
-  for (const [line, copy, playerId] of [[strikerLine, snapshot.batting, striker], [nonStrikerLine, snapshot.battingNS, nonStriker]] as const) {
+/** Both batters' lines: not out until the wicket says otherwise, numbered as they come in. */
+function creditBatters(at: Recording, { effect }: Keyed): void {
+  const { strikerLine, nonStrikerLine, snapshot } = at;
+  for (const [line, copy, playerId] of [[strikerLine, snapshot.batting, at.striker], [nonStrikerLine, snapshot.battingNS, at.nonStriker]] as const) {
     line.player_id = playerId;
     line.dismissal_id = 1;
     line.dismissal_text = 'no';
@@ -173,106 +231,111 @@ function recordSteps(keys: readonly BallAction[], context: RecordingContext, sta
   }
   if (Number(nonStrikerLine.number) === 0) nonStrikerLine.number = nonStrikerLine.getBattingOrder() + 1;
   for (const line of [strikerLine, nonStrikerLine]) if (line.minutes === undefined || line.minutes === null) line.minutes = 0;
+}
 
-  // Step 12: the wicket and its fall.
+/** The wicket and its fall, on the line of the batter out. */
+function recordWicket(at: Recording, { facts, effect }: Keyed): void {
   const dismissal = effect.dismissal;
-  if (dismissal) {
-    const text = generateDismissalText(matchId, facts.dismissal_type, bowlerId, facts.fielder_id, facts.assisted_fielder_id);
-    const out = dismissal.end === 'striker' ? strikerLine : nonStrikerLine;
-    out.dismissal_id = dismissal.method;
-    out.dismissal_text = text;
-    if (dismissal.isWicket) {
-      out.dismisser1_id = dismissal.dismisser1_id;
-      out.dismisser2_id = dismissal.dismisser2_id;
-      // The innings' wickets already count this one (step 10).
-      out.fow = innings.runs;
-      out.fow_order = innings.wickets;
-    }
-    if (dismissal.end === 'non-striker') {
-      nonStrikerLine.player_id = nonStriker;
-      nonStrikerLine.sync_status = false;
-    }
+  if (!dismissal) return;
+  const text = generateDismissalText(at.context.matchId, facts.dismissal_type, at.bowlerId, facts.fielder_id, facts.assisted_fielder_id);
+  const out = dismissal.end === 'striker' ? at.strikerLine : at.nonStrikerLine;
+  out.dismissal_id = dismissal.method;
+  out.dismissal_text = text;
+  if (dismissal.isWicket) {
+    out.dismisser1_id = dismissal.dismisser1_id;
+    out.dismisser2_id = dismissal.dismisser2_id;
+    // The innings' wickets already count this one.
+    out.fow = at.innings.runs;
+    out.fow_order = at.innings.wickets;
   }
+  if (dismissal.end === 'non-striker') {
+    at.nonStrikerLine.player_id = at.nonStriker;
+    at.nonStrikerLine.sync_status = false;
+  }
+}
 
-  // Step 13.
-  strikerLine.sync_status = false;
-  strikerLine.save();
-  nonStrikerLine.save();
-
-  // Step 14: the bowler's line.
-  bowlerLine.player_id = bowlerId;
-  (snapshot.bowling as Record<string, unknown>).player_id = bowlerId;
+function creditBowler(at: Recording, { effect }: Keyed): void {
+  const { bowlerLine } = at;
+  bowlerLine.player_id = at.bowlerId;
+  (at.snapshot.bowling as Record<string, unknown>).player_id = at.bowlerId;
   applyFigures(bowlerLine as unknown as Record<string, unknown>, effect.bowler, 1);
   if (Number(bowlerLine.number) === 0) bowlerLine.number = bowlerLine.getBowlingOrder() + 1;
   bowlerLine.sync_status = false;
   bowlerLine.save();
+}
 
-  // Step 15: the fielders' lines.
+/** The fielder's and the assisting fielder's lines, each copied for undo first. */
+function creditFielders(at: Recording, { effect }: Keyed): void {
   effect.fielders.forEach((credit, i) => {
-    const line = lineOf(new Fielder(matchId, number, order), credit.player_id);
+    const line = lineOf(new Fielder(at.context.matchId, at.number, at.order), credit.player_id);
     const copy = copyOf(line);
     copy.player_id = credit.player_id;
-    snapshot[i === 0 ? 'fielder' : 'assisted_fielder'] = copy;
+    at.snapshot[i === 0 ? 'fielder' : 'assisted_fielder'] = copy;
     applyFigures(line as unknown as Record<string, unknown>, credit.figures, 1);
     line.sync_status = false;
     line.save();
   });
+}
 
-  // Step 16: the progressive score, every record read back as stored.
+/** The progressive score on the delivery, every record read back as stored. */
+function storeProgressiveScore(at: Recording, { ball, facts }: Keyed): void {
+  const { matchId } = at.context;
+  const { number, order } = at;
   const stored = new Inning(matchId).get(number, order) as Inning;
   const perfs: StoredRecord[] = [];
   const readBack = (line: Batter | Bowler | Fielder, playerId: number) => {
     if (playerId !== 0 && line.get(playerId)) perfs.push(copyOf(line));
   };
-  readBack(new Batter(matchId, number, order), striker);
-  readBack(new Batter(matchId, number, order), nonStriker);
-  readBack(new Bowler(matchId, number, order), bowlerId);
+  readBack(new Batter(matchId, number, order), at.striker);
+  readBack(new Batter(matchId, number, order), at.nonStriker);
+  readBack(new Bowler(matchId, number, order), at.bowlerId);
   if (facts.dismissal_type > 1) readBack(new Fielder(matchId, number, order), facts.fielder_id);
   ball.ProgScore = { ...copyOf(stored), PlayerPerfs: perfs };
   ball.innings_score = stored.runs;
   ball.save();
+}
 
-  // Step 17: the live state.
-  if (counts.innings) status.ball_no = ball.ball_no_disp;
-  if (dismissal && wicket) {
-    if (dismissal.end === 'striker') status.batter_id = wicket.incoming_batter_id;
+/** The live state: the legal ball counted, the incoming batter in, the ends crossed. */
+function moveLiveState(at: Recording, { ball, effect, wicket }: Keyed): void {
+  const { status } = at;
+  if (effect.counts.innings) status.ball_no = ball.ball_no_disp;
+  if (effect.dismissal && wicket) {
+    if (effect.dismissal.end === 'striker') status.batter_id = wicket.incoming_batter_id;
     else status.batter_id_ns = wicket.incoming_batter_id;
   }
   if (wicket?.batsmen_crossed) [status.batter_id, status.batter_id_ns] = [status.batter_id_ns, status.batter_id];
   status.save();
+}
 
-  // Step 18.
-  changeStrike(matchId, effect.strikeRuns);
-
-  // Step 19.
-  new UserOptions(context.userId).set('LAST_TRACKED_BALL_ID', ballId);
-
-  // Step 20: the partnership of the pair that faced it.
-  const partnership = new Partnership(matchId, number, order);
+/** The partnership of the pair that faced it. */
+function addToPartnership(at: Recording, { facts, effect }: Keyed, madePartnership: number): void {
+  const { striker, nonStriker } = at;
+  const partnership = new Partnership(at.context.matchId, at.number, at.order);
   const existed = partnership.get(striker, nonStriker) !== false;
   if (existed) {
-    snapshot.partnership = copyOf(partnership);
+    at.snapshot.partnership = copyOf(partnership);
     // A row made for this very delivery did not exist before it: its copy is a fresh record, so undo removes the row.
-    if (madePartnership !== 0 && partnership.ID === madePartnership) snapshot.partnership.ID = 0;
+    if (madePartnership !== 0 && partnership.ID === madePartnership) at.snapshot.partnership.ID = 0;
   }
   const outId = facts.dismissed_batter_id;
   if (!existed) {
-    Object.assign(partnership, { batter_id: striker, batter_id_ns: nonStriker, innings_number: number, innings_order: order });
+    Object.assign(partnership, { batter_id: striker, batter_id_ns: nonStriker, innings_number: at.number, innings_order: at.order });
   }
   applyPartnershipFigures(partnership as unknown as Record<string, unknown>, effect.partnership, 1);
   partnership.dismissed_batter_id = outId;
   if (outId !== 0 && (outId === striker || outId === nonStriker)) {
-    const [outLine, otherLine] = outId === striker ? [strikerLine, nonStrikerLine] : [nonStrikerLine, strikerLine];
+    const [outLine, otherLine] = outId === striker ? [at.strikerLine, at.nonStrikerLine] : [at.nonStrikerLine, at.strikerLine];
     partnership.bat_out = Number(outLine.runs);
     partnership.not_out_score = Number(otherLine.runs);
   }
   if (existed) partnership.update();
   else partnership.save();
+}
 
-  // Step 21: the undo snapshot, after the delivery it names.
-  const undo = new LastTrackedAction(matchId);
+/** The undo snapshot, after the delivery it names. */
+function storeUndoSnapshot(at: Recording, ballId: number): void {
+  const undo = new LastTrackedAction(at.context.matchId);
   undo.ball_id = ballId;
-  undo.last_ball_status_object = snapshot;
+  undo.last_ball_status_object = at.snapshot;
   undo.save();
-  return ballId;
 }
