@@ -6,6 +6,8 @@ import tseslint from 'typescript-eslint';
 // Folders are matched by name in the import path, so each line also names what a relative
 // import must not climb into.
 const SUBSYSTEMS = ['scorecards', 'sync', 'editing', 'charts', 'reports'];
+// Bottom up; the subsystems of one floor may use each other.
+const SUBSYSTEM_FLOORS = [['sync'], ['scoring'], ['charts', 'editing', 'scorecards'], ['reports']];
 const folder = (name) => `(^|/)${name}(/|$)`;
 const ABOVE_SHELL = [folder('scoring'), ...SUBSYSTEMS.map(folder), '(^|/)screens$', '(^|/)main$'];
 const APP = ['model', 'platform', 'storage', 'shell', 'pages'];
@@ -47,9 +49,13 @@ const layers = [
     ...['model', 'storage', 'shell'].map(folder), ...ABOVE_SHELL, ...OUTSIDE_PRODUCT,
   ]),
   layer('src/shell/', ['src/shell/**/*.ts'], [...ABOVE_SHELL, ...OUTSIDE_PRODUCT]),
-  layer('the subsystems', [...['scoring', ...SUBSYSTEMS].map((name) => `src/${name}/**/*.ts`)], [
-    '(^|/)screens$', '(^|/)main$', ...OUTSIDE_PRODUCT,
-  ]),
+  // The subsystems, floor by floor: each may use the floors below it, never one above, so the
+  // scoring screen's panels come from the screen table and not from live scoring.
+  ...SUBSYSTEM_FLOORS.flatMap((floor, i) =>
+    floor.map((name) => layer(`src/${name}/`, [`src/${name}/**/*.ts`], [
+      ...SUBSYSTEM_FLOORS.slice(i + 1).flat().map(folder), '(^|/)screens$', '(^|/)main$', ...OUTSIDE_PRODUCT,
+    ])),
+  ),
   layer('the app entry', ['src/main.ts', 'src/screens.ts'], OUTSIDE_PRODUCT),
   layer('scripts/service/', ['scripts/**/*.ts'], [folder('src'), '^\\.\\./\\.\\./(?!src/)']),
   layer('bench/', ['bench/**/*.ts'], [

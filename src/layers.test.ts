@@ -20,6 +20,11 @@ describe('the layer table', () => {
     ['the laws of the game', 'src/cricket/probe.ts', '../scoring/actionTracking', 'src/cricket/'],
     ['the laws of the game', 'src/cricket/probe.ts', 'lit-html', 'src/cricket/'],
     ['the records', 'src/model/records/probe.ts', '../../storage/globals', 'src/model/'],
+    ['live scoring', 'src/scoring/probe.ts', '../charts/manhattanChart', 'src/scoring/'],
+    ['live scoring', 'src/scoring/probe.ts', '../scorecards/fullScoreCardTrackingPanel', 'src/scoring/'],
+    ['live scoring', 'src/scoring/probe.ts', '../screens', 'src/scoring/'],
+    ['match sync', 'src/sync/probe.ts', '../scoring/actionTracking', 'src/sync/'],
+    ['the charts', 'src/charts/probe.ts', '../reports/scoreSheet', 'src/charts/'],
   ])('%s may not import %s: %s', async (_layer, file, from, layer) => {
     const messages = await layerMessages(file, from);
     expect(messages.length).toBeGreaterThan(0);
@@ -31,6 +36,10 @@ describe('the layer table', () => {
     ['live scoring takes the laws of the game', 'src/scoring/probe.ts', '../cricket/overClose'],
     ['the laws of the game take one another', 'src/cricket/probe.ts', './delivery'],
     ['the screens take the laws of the game', 'src/pages/probe.ts', '../cricket/ballChips'],
+    ['the charts take live scoring', 'src/charts/probe.ts', '../scoring/actionTracking'],
+    ['live scoring takes match sync', 'src/scoring/probe.ts', '../sync/manualSync'],
+    ['the subsystems of one floor take each other', 'src/scorecards/probe.ts', '../charts/viewContext'],
+    ['the screen table takes every subsystem', 'src/screens.ts', './charts/manhattanChart'],
   ])('%s', async (_case, file, from) => {
     expect(await layerMessages(file, from)).toEqual([]);
   });

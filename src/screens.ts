@@ -1,6 +1,8 @@
 import { ballSpotGraphShow } from './charts/ballSpotGraph';
-import { leaveCaptureSlot } from './charts/captureSlot';
+import { captureDone, leaveCaptureSlot } from './charts/captureSlot';
 import { manhattanChartInit, wormChartInit } from './charts/chartPages';
+import { ManhattanChartTracking } from './charts/manhattanChart';
+import { WormChartTracking } from './charts/wormChart';
 import { partnershipChartInit } from './charts/partnershipsChart';
 import { teamWagonWheelShow } from './charts/teamWagonWheel';
 import { wagonWheelShow } from './charts/wagonWheel';
@@ -8,11 +10,10 @@ import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
-import { changeBatsmanDialogShow } from './scoring/changeBatsman';
-import { changeBowlerDialogShow } from './scoring/changeBowler';
-import { dismissalDialogInit, dismissalDialogShow } from './scoring/dismissalDialog';
-import { matchStatusDialogShow } from './scoring/matchStatus';
+import { changeBatsmanDialogShow, changeBowlerDialogShow, dismissalDialogInit, dismissalDialogShow, matchStatusDialogShow } from './scoring/dialogScreens';
+import type { LivePanels } from './scoring/livePanels';
 import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
+import { FullScoreCardTracking } from './scorecards/fullScoreCardTrackingPanel';
 import { actionTrackingLayout } from './pages/actionTrackingPage';
 import { changeBatsmanLayout } from './pages/changeBatsmanPopup';
 import { changeBowlerLayout } from './pages/changeBowlerPopup';
@@ -72,6 +73,20 @@ import { teamSelectionLayout } from './pages/teamSelectionPage';
 // Every screen of the app by its page id: kind, marks (G behind the session gate, S with the side menu),
 // and the module that gives its layout and handlers.
 
+/** What the scoring screen shows beside its scoreboard: the charts' and the scorecards' panels. */
+const scoringScreenPanels: LivePanels = {
+  drawWorm: (inningsNumber) => new WormChartTracking().renderChart(inningsNumber),
+  drawManhattan: (inningsNumber) => new ManhattanChartTracking().renderChart(inningsNumber),
+  drawScorecard: ({ number, order, team }) => {
+    const scorecard = new FullScoreCardTracking();
+    scorecard.iInningsNumber = number;
+    scorecard.iInningsOrder = order;
+    scorecard.sSelectedTeam = team;
+    scorecard.setPageLayout();
+  },
+  captureDone,
+};
+
 export const screens: Record<string, ScreenDefinition> = {
   'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
   'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
@@ -80,7 +95,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'download-matches-page': { kind: 'page', marks: GS, layout: downloadMatchesLayout, init: downloadMatchesSetUp },
   'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
-  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: scoringScreenInit, show: scoringScreenShow, hide: leaveCaptureSlot },
+  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: (screen) => scoringScreenInit(screen, scoringScreenPanels), show: scoringScreenShow, hide: leaveCaptureSlot },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
   'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
   'consolidated-score-page': { kind: 'page', marks: G, layout: consolidatedScoreLayout, init: consolidatedScoreSetUp },

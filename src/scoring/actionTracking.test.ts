@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { UserOptions } from '../model/records/userOptions';
 import { AWAY, HOME, MATCH, SCORER, away, home, startedMatch } from '../testing/startedMatch';
-import { ActionTracking, liveScoring } from './actionTracking';
-import { editStartOver } from './keypad';
+import { ActionTracking } from './actionTracking';
+import { liveScoring } from './scoringController';
+import { editStartOver } from './editBallsOpening';
 
 beforeEach(() => {
   startedMatch();

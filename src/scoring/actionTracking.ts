@@ -2,8 +2,6 @@
 // operations; each construction makes it the current controller and puts the view options back
 // on the live innings. Recording, the scoreboard, completion, the dialogs and the operations
 // between deliveries live in their own modules, each operation of the class delegating to its own.
-import { ManhattanChartTracking } from '../charts/manhattanChart';
-import { WormChartTracking } from '../charts/wormChart';
 import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
@@ -26,7 +24,7 @@ import { nextPageAction } from './completion';
 import { fillDismissalDialog } from './dismissalDialog';
 import { generateDismissalText } from './dismissalNames';
 import { completedRunTargetPopup, inningsOversEndPopup, showMatchSummary, wicketEndPopup } from './inningsPrompts';
-import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
+import { livePanels } from './livePanels';
 import { saveBattingDetailsNotesPopup, saveNotesPopupDetails, setNotesPopupLayout } from './matchStatus';
 import { newBowlerPageValues } from './newBowlerPanel';
 import { changeBowlerOnOverComplete, checkMaiden, overComplete, oversPerBowlerLimit } from './overComplete';
@@ -35,22 +33,30 @@ import { whole } from '../cricket/delivery';
 import type { BallAction } from '../cricket/keyList';
 import { bindChangeStrike, drawScoreboard } from './scoreboard';
 import { batsmanWagonWheelPage, bowlerBallSpotGraph, linkReports } from './scoringMenu';
+import { liveScoring, type ScoringController } from './scoringController';
 import { changeStrike } from './strike';
 import { undoAction } from './undo';
 
-/** Module-wide values of live scoring; a new document starts them afresh. */
-export const liveScoring: { $oActionTracking: ActionTracking | undefined; dbVar: number; globalPlayerId: number } = {
-  $oActionTracking: undefined,
-  dbVar: 0,
-  globalPlayerId: 0,
-};
-
 /** The current controller, built when none was built yet in this document. */
-export function currentActionTracking(): ActionTracking {
+export function currentActionTracking(): ScoringController {
   return liveScoring.$oActionTracking ?? new ActionTracking();
 }
 
-export class ActionTracking {
+/**
+ * The controller a dialog of live scoring works with: the one it was opened from, the current
+ * controller, taken afresh onto the live innings as a new one would be; one is built when there
+ * is none. Like a construction it throws when the match's store cannot be opened.
+ */
+export function dialogController(): ScoringController {
+  const current = liveScoring.$oActionTracking;
+  if (current instanceof ActionTracking) {
+    current.init();
+    return current;
+  }
+  return new ActionTracking();
+}
+
+export class ActionTracking implements ScoringController {
   iMatchID = 0;
   iInningsNumber: unknown = '';
   iInningsOrder: unknown = '';
@@ -152,16 +158,18 @@ export class ActionTracking {
     bindChangeStrike(this);
   }
 
+  /** The small charts of the live innings' number, then the live scorecard of the innings the options name. */
   updateChartsScoreCard(): void {
     const status = new MatchCurrentStatus(this.iMatchID).get();
     const number = status ? whole(status.innings_number) : 1;
-    new ManhattanChartTracking().renderChart(number);
-    new WormChartTracking().renderChart(number);
-    const scorecard = new FullScoreCardTracking();
-    scorecard.iInningsNumber = this.$oUserOptions?.get('INNINGS_NUMBER') ?? '';
-    scorecard.iInningsOrder = this.$oUserOptions?.get('INNINGS_ORDER') ?? '';
-    scorecard.sSelectedTeam = this.$oUserOptions?.get('SELECTED_TEAM') ?? '';
-    scorecard.setPageLayout();
+    const panels = livePanels();
+    panels.drawManhattan(number);
+    panels.drawWorm(number);
+    panels.drawScorecard({
+      number: this.$oUserOptions?.get('INNINGS_NUMBER') ?? '',
+      order: this.$oUserOptions?.get('INNINGS_ORDER') ?? '',
+      team: this.$oUserOptions?.get('SELECTED_TEAM') ?? '',
+    });
   }
 
   generateDismissalText(method: unknown, bowlerId: unknown, fielderId: unknown, assistedId: unknown): string {

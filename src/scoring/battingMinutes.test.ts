@@ -5,7 +5,8 @@ import { useTestStores } from '../testing/testStores';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from '../storage/globals';
 import { newRun } from '../testing/storageTestRun';
-import { ActionTracking, liveScoring } from './actionTracking';
+import { ActionTracking } from './actionTracking';
+import { liveScoring } from './scoringController';
 import { SteppedTimer } from '../testing/steppedTimer';
 import { BATTING_MINUTE_MS, BattingMinutesClock, battingMinutesClock, useBattingMinutesClock } from './battingMinutes';
 

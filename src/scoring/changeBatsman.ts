@@ -14,8 +14,7 @@ import { fillSelect } from '../platform/widgets/selectMenu';
 import { appPages } from '../shell/appPages';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';
-import type { ActionTracking } from './actionTracking';
-import { ActionTracking as Controller } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { raiseSyncEvent } from './completion';
 import type { RecordingContext } from './recordDelivery';
 import { RETIREMENTS, whole } from '../cricket/delivery';
@@ -40,7 +39,7 @@ export function changeReasons(): { value: number; label: string }[] {
 }
 
 /** Binds every batsman name of the scoreboard to the Change Batsman dialog for that batsman. */
-export function changeBatsmanPopup(controller: ActionTracking): void {
+export function changeBatsmanPopup(controller: ScoringController): void {
   if (typeof document === 'undefined') return;
   for (const link of Array.from(document.querySelectorAll<HTMLElement>('#action-tracking-page .batsman-name'))) {
     link.onclick = (event) => {
@@ -60,7 +59,7 @@ function showHand(matchId: number, playerId: unknown): void {
 }
 
 /** Fills the dialog: the reasons, and the batting side's players who are neither at the crease nor out. */
-export function changeBatsmanPageValues(controller: ActionTracking): void {
+export function changeBatsmanPageValues(controller: ScoringController): void {
   const reason = element<HTMLSelectElement>(REASON);
   const incoming = element<HTMLSelectElement>(NEW_BATSMAN);
   if (!reason || !incoming) return;
@@ -144,7 +143,7 @@ export function changeBatsmanRecords(context: RecordingContext, change: BatsmanC
 }
 
 /** Done, once the dialog's fields passed their checks: the change as the live state stands now. */
-export function changeBatsman(controller: ActionTracking): void {
+export function changeBatsman(controller: ScoringController): void {
   const reason = element<HTMLSelectElement>(REASON);
   const incoming = element<HTMLSelectElement>(NEW_BATSMAN);
   const hand = element<HTMLInputElement>(HAND);
@@ -162,15 +161,8 @@ export function changeBatsman(controller: ActionTracking): void {
   if (done === 'retired') raiseSyncEvent();
 }
 
-/** Show: a controller of its own fills the dialog; Done checks the fields and saves. */
-export function changeBatsmanDialogShow(screen: HTMLElement): void {
-  let controller: ActionTracking;
-  try {
-    controller = new Controller();
-  } catch (failure) {
-    __log('Change Batsman without a match:', failure instanceof Error ? failure.message : String(failure));
-    return;
-  }
+/** Show: the controller it was opened from fills the dialog; Done checks the fields and saves. */
+export function showChangeBatsmanDialog(screen: HTMLElement, controller: ScoringController): void {
   controller.changeBatsmanPageValues();
   const done = screen.querySelector<HTMLElement>('#btn-change-batsman-done');
   if (done) {

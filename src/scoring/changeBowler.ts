@@ -7,8 +7,7 @@ import { Player } from '../model/records/player';
 import { __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';
-import type { ActionTracking } from './actionTracking';
-import { ActionTracking as Controller } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { BowlingLines, handDelivery, refreshDelivery } from './bowlerHandover';
 import { fillBowlerList } from './newBowlerPanel';
 import { askOversPerBowler, QUESTION_TITLE } from './overComplete';
@@ -42,17 +41,17 @@ function keepArm(matchId: number, playerId: number, arm: string | null): void {
 }
 
 /** The bowling side less the live bowler, the usual next bowler proposed, without "NA". */
-export function changeBowlerPageValues(controller: ActionTracking): void {
+export function changeBowlerPageValues(controller: ScoringController): void {
   fillBowlerList(controller, LIST, ARM, false);
 }
 
 /** Rest of the over: asks about the chosen bowler's limit, then changes. */
-export function changeBowler(controller: ActionTracking): void {
+export function changeBowler(controller: ScoringController): void {
   askOversPerBowler(controller, dialogChoice().bowlerId, () => controller.changeBowlerOnChangeBowlerOption());
 }
 
 /** Whole over: asks about the chosen bowler's limit, then changes. */
-export function changeBowlerForWholeOver(controller: ActionTracking): void {
+export function changeBowlerForWholeOver(controller: ScoringController): void {
   askOversPerBowler(controller, dialogChoice().bowlerId, () => controller.changeBowlerOnChangeBowlerOption1());
 }
 
@@ -88,23 +87,23 @@ export function wholeOverChange(context: RecordingContext, newBowlerId: number, 
   keepArm(matchId, newBowlerId, arm);
 }
 
-function applyChange(controller: ActionTracking, change: typeof restOfOverChange): void {
+function applyChange(controller: ScoringController, change: typeof restOfOverChange): void {
   const { bowlerId, arm } = dialogChoice();
   const context = controller.recordingContext();
   if (wholeOrNothing(BOWLER_NOT_CHANGED_ALERT, () => change(context, bowlerId, arm)) === false) return;
   closeDialogAndRedraw(controller, CHANGE_BOWLER_DIALOG, 'Change Bowler Function');
 }
 
-export function changeBowlerOnChangeBowlerOption(controller: ActionTracking): void {
+export function changeBowlerOnChangeBowlerOption(controller: ScoringController): void {
   applyChange(controller, restOfOverChange);
 }
 
-export function changeBowlerOnChangeBowlerOption1(controller: ActionTracking): void {
+export function changeBowlerOnChangeBowlerOption1(controller: ScoringController): void {
   applyChange(controller, wholeOverChange);
 }
 
 /** Done: a bowler must be chosen; then whole over or rest of it. */
-export function changeBowlerDone(controller: ActionTracking, screen: ParentNode): void {
+export function changeBowlerDone(controller: ScoringController, screen: ParentNode): void {
   if (!__validate(screen)) return;
   __confirm(WHOLE_OVER_QUESTION, QUESTION_TITLE, (button) => {
     if (button === 1) controller.changeBowlerForWholeOver();
@@ -112,15 +111,8 @@ export function changeBowlerDone(controller: ActionTracking, screen: ParentNode)
   });
 }
 
-/** Show: a controller of its own fills the dialog, and Done is bound to it. */
-export function changeBowlerDialogShow(screen: HTMLElement): void {
-  let controller: ActionTracking;
-  try {
-    controller = new Controller();
-  } catch (failure) {
-    __log('Change Bowler without a match:', failure instanceof Error ? failure.message : String(failure));
-    return;
-  }
+/** Show: the controller it was opened from fills the dialog, and Done is bound to it. */
+export function showChangeBowlerDialog(screen: HTMLElement, controller: ScoringController): void {
   controller.changeBowlerPageValues();
   const done = screen.querySelector<HTMLElement>('#btn-change-bowler-done');
   if (done) done.onclick = () => changeBowlerDone(controller, screen);

@@ -6,13 +6,13 @@ import { UserOptions } from '../model/records/userOptions';
 import { appPagesIfReady } from '../shell/appPages';
 import { captureDecision, type CaptureDecision } from './captureDecision';
 import { whole } from '../cricket/delivery';
-import type { ActionTracking } from './actionTracking';
+import type { ScoringController } from './scoringController';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 export const DISMISSAL_DIALOG = 'dismissal-type-popup';
 
 /** Opens a capture panel; false while the panels are not part of the app, so the delivery completes at once. */
-export let openCapturePanel: (decision: CaptureDecision, controller: ActionTracking) => boolean = () => false;
+export let openCapturePanel: (decision: CaptureDecision, controller: ScoringController) => boolean = () => false;
 
 /** For the capture panels, when they come: how a panel is opened. */
 export function useCapturePanels(open: typeof openCapturePanel): void {
@@ -32,7 +32,7 @@ export function closeDismissalDialog(): boolean {
   return true;
 }
 
-export function nextPageAction(controller: ActionTracking, ballId: number): void {
+export function nextPageAction(controller: ScoringController, ballId: number): void {
   const ball = new Ball(controller.iMatchID, 1, 1).get(ballId);
   if (!ball) return;
   const settings = new ApplicationConfig(controller.userId()).get();
@@ -41,7 +41,7 @@ export function nextPageAction(controller: ActionTracking, ballId: number): void
   completeAtOnce(controller, ball);
 }
 
-function completeAtOnce(controller: ActionTracking, ball: Ball): void {
+function completeAtOnce(controller: ScoringController, ball: Ball): void {
   ball.sync_status = false;
   ball.is_action_completed = true;
   ball.save();

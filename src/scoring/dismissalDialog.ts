@@ -9,8 +9,7 @@ import { __log } from '../shell/common/log';
 import { screenGlobals } from '../shell/screenGlobals';
 import { __validate } from '../shell/common/validate';
 import { $aDismissalMethods } from '../model/codeTables';
-import type { ActionTracking } from './actionTracking';
-import { ActionTracking as Controller } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { whole } from '../cricket/delivery';
 import type { DismissalDetails } from '../cricket/keyList';
 
@@ -30,7 +29,7 @@ function showRow(id: string, shown: boolean): void {
 }
 
 /** Whether a batter may come in: not at the crease, and not out in this innings by any method. */
-function availableToBat(controller: ActionTracking, playerId: number): boolean {
+function availableToBat(controller: ScoringController, playerId: number): boolean {
   const status = controller.$oMatchCurrentStatus;
   if (status && (whole(status.batter_id) === playerId || whole(status.batter_id_ns) === playerId)) return false;
   const number = status ? Number(status.innings_number) : 1;
@@ -39,7 +38,7 @@ function availableToBat(controller: ActionTracking, playerId: number): boolean {
   return !line || !(OFFERED_METHODS as readonly number[]).includes(whole(line.dismissal_id));
 }
 
-function fillAssisted(controller: ActionTracking, fielderId: number): void {
+function fillAssisted(controller: ScoringController, fielderId: number): void {
   const { bowling } = controller.getMatchTeamPlayers();
   fillSelect(
     field('assisted-fielder'),
@@ -56,13 +55,13 @@ function onMethodChange(method: number): void {
   showRow('assisted-fielder', method === RUN_OUT);
 }
 
-function onNewBatsmanChange(controller: ActionTracking, playerId: string): void {
+function onNewBatsmanChange(controller: ScoringController, playerId: string): void {
   const member = whole(playerId) !== 0 ? new Player(controller.iMatchID).get(whole(playerId)) : false;
   if (member) setFlipSwitch(field<HTMLInputElement>('change-batsman-batting_hand'), member.batting_hand);
 }
 
 /** Fills the dialog's fields from the live state and the two sides, and binds their changes. */
-export function fillDismissalDialog(controller: ActionTracking): void {
+export function fillDismissalDialog(controller: ScoringController): void {
   const status = controller.$oMatchCurrentStatus;
   const striker = status ? whole(status.batter_id) : 0;
   const nonStriker = status ? whole(status.batter_id_ns) : 0;
@@ -109,7 +108,7 @@ export function dismissalDetails(): DismissalDetails {
 }
 
 /** Done: checks the runs, records the wicket delivery, and keeps the incoming batsman's hand. */
-export function dismissalDone(controller: ActionTracking, screen: ParentNode = document): void {
+export function dismissalDone(controller: ScoringController, screen: ParentNode = document): void {
   if (!__validate(screen)) return;
   new UserOptions(controller.userId()).set('IS_WICKET_ACTION', true);
   const details = dismissalDetails();
@@ -128,25 +127,8 @@ export function dismissalDone(controller: ActionTracking, screen: ParentNode = d
   }
 }
 
-/** A controller for the dialog; none when the match's store cannot be opened (the scoring screen has said why). */
-function dialogController(): ActionTracking | null {
-  try {
-    return new Controller();
-  } catch (failure) {
-    __log('Dismissal dialog without a match:', failure instanceof Error ? failure.message : String(failure));
-    return null;
-  }
-}
-
-/** Initialise: a controller of its own, to which Done is bound. */
-export function dismissalDialogInit(screen: HTMLElement): void {
-  const controller = dialogController();
-  if (!controller) return;
+/** Initialise: Done is bound to the controller the dialog was opened from. */
+export function bindDismissalDone(screen: HTMLElement, controller: ScoringController): void {
   const done = screen.querySelector<HTMLElement>('#btn-dismissal-done');
   if (done) done.onclick = () => dismissalDone(controller, screen);
-}
-
-/** Show: another controller fills the fields. */
-export function dismissalDialogShow(): void {
-  dialogController()?.dismissalTypePageValues();
 }

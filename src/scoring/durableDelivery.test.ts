@@ -9,7 +9,8 @@ import { matchDatabase } from '../storage/matchDatabase';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, writeStartedMatch } from '../testing/startedMatch';
 import { newRun } from '../testing/storageTestRun';
-import { ActionTracking, liveScoring } from './actionTracking';
+import { ActionTracking } from './actionTracking';
+import { liveScoring } from './scoringController';
 import type { BallAction } from '../cricket/keyList';
 
 describe('the durable write of a delivery', () => {

@@ -10,7 +10,7 @@ import { storeOf } from '../model/records/stores';
 import { appPagesIfReady } from '../shell/appPages';
 import { __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
-import type { ActionTracking } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { whole } from '../cricket/delivery';
 import { inningsPerSide, inningsSummaryText, oversLimitReached, targetPassed, tenWicketsDown } from '../cricket/inningsEnd';
 
@@ -23,7 +23,7 @@ type PromptFlag = 'disp_wicket_popup' | 'disp_overs_limit_popup' | 'disp_on_run_
  * Asks once per innings order: the flag is cleared before the question is shown, so the prompt
  * never comes back for this innings order, whatever the answer. A missing flags row is created.
  */
-function promptOnce(controller: ActionTracking, flag: PromptFlag, condition: () => boolean): void {
+function promptOnce(controller: ScoringController, flag: PromptFlag, condition: () => boolean): void {
   const matchId = controller.iMatchID;
   const order = whole(controller.iInningsOrder);
   let ask: boolean;
@@ -56,18 +56,18 @@ function createFlags(matchId: number, order: number): MatchPopup {
   return flags;
 }
 
-function inningsOfOrder(controller: ActionTracking, order: number): Inning | false {
+function inningsOfOrder(controller: ScoringController, order: number): Inning | false {
   return new Inning(controller.iMatchID).getByInningOrder(order);
 }
 
-export function wicketEndPopup(controller: ActionTracking): void {
+export function wicketEndPopup(controller: ScoringController): void {
   promptOnce(controller, 'disp_wicket_popup', () => {
     const innings = inningsOfOrder(controller, whole(controller.iInningsOrder));
     return innings !== false && tenWicketsDown(innings.wickets);
   });
 }
 
-export function inningsOversEndPopup(controller: ActionTracking): void {
+export function inningsOversEndPopup(controller: ScoringController): void {
   promptOnce(controller, 'disp_overs_limit_popup', () => {
     const rules = controller.oMatchSettings;
     const innings = inningsOfOrder(controller, whole(controller.iInningsOrder));
@@ -75,7 +75,7 @@ export function inningsOversEndPopup(controller: ActionTracking): void {
   });
 }
 
-export function completedRunTargetPopup(controller: ActionTracking): void {
+export function completedRunTargetPopup(controller: ScoringController): void {
   promptOnce(controller, 'disp_on_run_target', () => {
     const order = whole(controller.iInningsOrder);
     const innings = inningsOfOrder(controller, order);
@@ -87,7 +87,7 @@ export function completedRunTargetPopup(controller: ActionTracking): void {
 }
 
 /** The innings' score and extras, as a question whose answers both do nothing. */
-export function showMatchSummary(controller: ActionTracking): void {
+export function showMatchSummary(controller: ScoringController): void {
   const innings = new Inning(controller.iMatchID).get(controller.iInningsNumber as number, controller.iInningsOrder as number) || new Inning(controller.iMatchID);
   __confirm(inningsSummaryText(innings));
 }

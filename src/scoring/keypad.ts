@@ -1,13 +1,10 @@
 // The scoring keypad: each tap adds a key press to the list of the delivery being entered, and a
 // single-step key hands the list over to be recorded.
-import { Ball } from '../model/records/ball';
-import { Inning } from '../model/records/inning';
-import { UserOptions } from '../model/records/userOptions';
 import { isSlidingOut, slideIn, slideOut } from '../platform/widgets/slidePanel';
 import { appPages } from '../shell/appPages';
+import { openEditBalls } from './editBallsOpening';
 import { screenGlobals, type BallAction } from '../shell/screenGlobals';
 import { currentActionTracking } from './actionTracking';
-import { splitOvers, whole } from '../cricket/delivery';
 import { showNewBowlerPanel } from './scoreboard';
 
 const RUN_KEYPAD = 'multistep-keypad';
@@ -33,30 +30,6 @@ function showByeKeys(list: readonly BallAction[]): void {
     const key = document.getElementById(id);
     if (key) key.hidden = hide;
   }
-}
-
-/**
- * The first over the Edit Balls screen shows, counted from 0: the over in progress, or the last
- * one bowled when the innings' overs are whole and the next over has no delivery yet.
- */
-export function editStartOver(oversBowled: unknown, nextOverHasDeliveries: (over: number) => boolean): number {
-  const { over, ball } = splitOvers(oversBowled);
-  const value = nextOverHasDeliveries(over) ? over + 1 : over + (ball > 0 ? 1 : 0);
-  return Math.ceil(value) - 1;
-}
-
-/** The Edit Balls screen on the live innings, from its newest over (also the scoring menu's "Edit Balls"). */
-export function openEditBalls(): void {
-  const controller = currentActionTracking();
-  const options = new UserOptions(controller.userId());
-  const number = whole(options.get('INNINGS_NUMBER'));
-  const order = whole(options.get('INNINGS_ORDER'));
-  const innings = new Inning(controller.iMatchID).get(number, order);
-  const balls = new Ball(controller.iMatchID, number, order);
-  screenGlobals.stovr = editStartOver(innings ? innings.overs_bowled : 0, (over) => balls.getOverBalls(over).length > 0);
-  screenGlobals.overDetailInningNumber = number;
-  screenGlobals.overDetailInningOrder = order;
-  appPages().changePage('over-details-page');
 }
 
 /** Whether the key's slide-up keypad is hidden or on its way out: its keys then do nothing. */
@@ -111,7 +84,7 @@ export function keypadTap(key: HTMLElement): void {
       showNewBowlerPanel(controller);
       return;
     case 'edit-overs-action':
-      openEditBalls();
+      openEditBalls(controller);
       return;
     case 'edit-settings-action':
       appPages().changePage('match-settings-page');

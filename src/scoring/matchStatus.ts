@@ -22,8 +22,7 @@ import { __alert } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
 import { Sync } from '../sync/sync';
-import type { ActionTracking } from './actionTracking';
-import { ActionTracking as Controller } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { raiseSyncEvent } from './completion';
 import { whole } from '../cricket/delivery';
 import { wholeOrNothing } from './wholeOrNothing';
@@ -99,7 +98,7 @@ export function readMatchStatusForm(): MatchStatusForm {
 }
 
 /** Fills the three lists: the breaks, the closures of an innings, and the match's final results. */
-export function setNotesPopupLayout(controller: ActionTracking): void {
+export function setNotesPopupLayout(controller: ScoringController): void {
   const list = (section: Section) => byId<HTMLSelectElement>(ELEMENTS[section].listId);
   const breaks = list('break');
   if (breaks) fillSelect(breaks, $aMatchBreaks.map((b) => ({ value: b.id, label: b.value })), PLEASE_SELECT);
@@ -272,7 +271,7 @@ function recordResult(context: SaveContext): void {
 }
 
 /** A not-out line for each batter at the crease who has none, striker first, numbered after the lines present. */
-export function saveBattingDetailsNotesPopup(controller: ActionTracking): void {
+export function saveBattingDetailsNotesPopup(controller: ScoringController): void {
   const status = new MatchCurrentStatus(controller.iMatchID).get();
   if (!status) return;
   const number = whole(status.innings_number);
@@ -289,7 +288,7 @@ export function saveBattingDetailsNotesPopup(controller: ActionTracking): void {
 }
 
 /** Save of the dialog: checks, asks about a final result, stores what is switched on, and leads on. */
-export function saveNotesPopupDetails(controller: ActionTracking): void {
+export function saveNotesPopupDetails(controller: ScoringController): void {
   const form = readMatchStatusForm();
   const matchId = controller.iMatchID;
   const context: SaveContext = { matchId, userId: controller.userId(), inningsNumber: whole(controller.iInningsNumber), inningsOrder: whole(controller.iInningsOrder), form };
@@ -323,20 +322,8 @@ export function saveNotesPopupDetails(controller: ActionTracking): void {
   if (status && !status.is_match_end) raiseSyncEvent();
 }
 
-/** A controller for the dialog; none when the match's store cannot be opened (the screen under it has said why). */
-function dialogController(): ActionTracking | null {
-  try {
-    return new Controller();
-  } catch (failure) {
-    __log('Match Status without a match:', failure instanceof Error ? failure.message : String(failure));
-    return null;
-  }
-}
-
 /** Show of `notes-break-popup`: fills the lists, starts them disabled, binds the switches and Save. */
-export function matchStatusDialogShow(screen: HTMLElement): void {
-  const controller = dialogController();
-  if (!controller) return;
+export function showMatchStatusDialog(screen: HTMLElement, controller: ScoringController): void {
   controller.setNotesPopupLayout();
   for (const section of Object.keys(ELEMENTS) as Section[]) {
     const list = byId<HTMLSelectElement>(ELEMENTS[section].listId);

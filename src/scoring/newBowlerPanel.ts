@@ -6,8 +6,8 @@ import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { setFlipSwitch } from '../platform/widgets/flipSwitch';
 import { fillSelect, selectByValue } from '../platform/widgets/selectMenu';
-import type { ActionTracking } from './actionTracking';
-import { liveScoring } from './actionTracking';
+import type { ScoringController } from './scoringController';
+import { liveScoring } from './scoringController';
 import { whole } from '../cricket/delivery';
 
 export const NEW_BOWLER_PANEL = 'select-new-bowler-popup';
@@ -40,7 +40,7 @@ export function proposedBowler(live: LiveOver): number | null {
 }
 
 /** The players a bowler list offers: the bowling side less the live bowler (ids compared as whole numbers). */
-export function offeredBowlers(controller: ActionTracking, liveBowler: number): Stored<PlayerRow>[] {
+export function offeredBowlers(controller: ScoringController, liveBowler: number): Stored<PlayerRow>[] {
   return controller.getMatchTeamPlayers().bowling.filter((p) => whole(p.player_id) !== liveBowler);
 }
 
@@ -52,7 +52,7 @@ export function showBowlingArm(matchId: number, switchId: string, playerId: unkn
 }
 
 /** Fills a bowler list with the offered players, proposes the usual next bowler, and follows the choice with the arm switch. */
-export function fillBowlerList(controller: ActionTracking, listId: string, switchId: string, withNA: boolean): number | null {
+export function fillBowlerList(controller: ScoringController, listId: string, switchId: string, withNA: boolean): number | null {
   const list = element<HTMLSelectElement>(listId);
   if (!list) return null;
   const status = new MatchCurrentStatus(controller.iMatchID).get();
@@ -66,7 +66,7 @@ export function fillBowlerList(controller: ActionTracking, listId: string, switc
 }
 
 /** Fills the panel each time it is shown; the proposal is remembered for the spell end at Done. */
-export function newBowlerPageValues(controller: ActionTracking): void {
+export function newBowlerPageValues(controller: ScoringController): void {
   const proposal = fillBowlerList(controller, LIST, ARM, true);
   if (proposal !== null) liveScoring.globalPlayerId = proposal;
 }

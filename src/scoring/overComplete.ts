@@ -11,7 +11,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import type { StoredRecord } from '../model/records/schema';
 import { __alert, __confirm } from '../shell/common/alert';
-import type { ActionTracking } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { raiseSyncEvent } from './completion';
 import { hideNewBowlerPanel, markSpellEnd, panelChoice } from './newBowlerPanel';
 import { playerPerfsOf } from './progressiveScore';
@@ -40,12 +40,12 @@ function fullName(matchId: number, playerId: number): string {
 }
 
 /** The player's bowling line in the controller's innings (the innings in progress), or false. */
-function controllerLine(controller: ActionTracking, playerId: number): Bowler | false {
+function controllerLine(controller: ScoringController, playerId: number): Bowler | false {
   if (playerId === 0) return false;
   return new Bowler(controller.iMatchID, whole(controller.iInningsNumber), whole(controller.iInningsOrder)).get(playerId);
 }
 
-function atLimit(controller: ActionTracking, line: Bowler): boolean {
+function atLimit(controller: ScoringController, line: Bowler): boolean {
   const limit = controller.oMatchSettings ? whole(controller.oMatchSettings.overs_per_bowler) : 0;
   return limit > 0 && parseFloat(String(line.overs)) >= limit;
 }
@@ -54,7 +54,7 @@ function atLimit(controller: ActionTracking, line: Bowler): boolean {
  * Asked before a bowler who has reached the overs-per-bowler limit is given the ball: only "Yes"
  * goes on. Below the limit, without a line or without a limit, it goes on at once.
  */
-export function askOversPerBowler(controller: ActionTracking, playerId: number, goOn: () => void): void {
+export function askOversPerBowler(controller: ScoringController, playerId: number, goOn: () => void): void {
   const line = controllerLine(controller, playerId);
   if (!line || !atLimit(controller, line)) {
     goOn();
@@ -66,7 +66,7 @@ export function askOversPerBowler(controller: ActionTracking, playerId: number, 
 }
 
 /** The notice that a bowler has reached the limit, once per bowling line. */
-export function oversPerBowlerLimit(controller: ActionTracking, playerId: unknown): true {
+export function oversPerBowlerLimit(controller: ScoringController, playerId: unknown): true {
   const line = controllerLine(controller, whole(playerId));
   if (line && atLimit(controller, line) && line.display_max_over_popup === true) {
     line.display_max_over_popup = false;
@@ -88,7 +88,7 @@ export function checkMaiden(matchId: number, _bowlerId: unknown, overNo: unknown
  * closes the over. The automatic close of an innings' last over or of its tenth wicket asks nothing
  * (`askLimit` false): no next over will be bowled, so the proposed bowler's limit does not matter.
  */
-export function overComplete(controller: ActionTracking, askLimit = true): false | undefined {
+export function overComplete(controller: ScoringController, askLimit = true): false | undefined {
   const over = liveOver(controller.iMatchID);
   if (!over || over.deliveries.length === 0) {
     hideNewBowlerPanel();
@@ -103,7 +103,7 @@ export function overComplete(controller: ActionTracking, askLimit = true): false
 }
 
 /** The close itself, with the bowler chosen in the panel; the screen follows once it is stored. */
-export function changeBowlerOnOverComplete(controller: ActionTracking): void {
+export function changeBowlerOnOverComplete(controller: ScoringController): void {
   const { bowlerId, arm } = panelChoice();
   const context = controller.recordingContext();
   const closed = wholeOrNothing(OVER_NOT_CLOSED_ALERT, () => {

@@ -13,7 +13,8 @@ import { KeyValueStoreBackend } from '../storage/keyValueStoreBackend';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home, startedMatch, type StartedMatch } from '../testing/startedMatch';
-import { ActionTracking, liveScoring } from './actionTracking';
+import { ActionTracking } from './actionTracking';
+import { liveScoring } from './scoringController';
 import {
   BREAK_ALERT,
   INNINGS_CLOSED_ALERT,

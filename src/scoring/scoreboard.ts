@@ -17,8 +17,8 @@ import { currentStatus, scoreRow, subHeader, type BowlerRowView, type SideScore 
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { __confirm } from '../shell/common/alert';
 import { __teamShortName } from '../shell/common/teamShortName';
-import type { ActionTracking } from './actionTracking';
-import { liveScoring } from './actionTracking';
+import type { ScoringController } from './scoringController';
+import { liveScoring } from './scoringController';
 import { ballChip } from '../cricket/ballChips';
 import { whole } from '../cricket/delivery';
 import { inningsPerSide } from '../cricket/inningsEnd';
@@ -81,7 +81,7 @@ function aggregate(rows: InningsRows, name: string): number {
 }
 
 /** Redraws the whole scoreboard from the stored rows, then runs the checks; nothing when the scoring screen is not loaded. */
-export function drawScoreboard(controller: ActionTracking): void {
+export function drawScoreboard(controller: ScoringController): void {
   const screen = element(SCORING_PAGE);
   if (!screen) return;
   const matchId = controller.iMatchID;
@@ -204,7 +204,7 @@ function followTurns(): void {
 }
 
 /** Each binding first drops the earlier handlers of its links. */
-function bindLinks(controller: ActionTracking): void {
+function bindLinks(controller: ScoringController): void {
   controller.changeBatsmanPopup();
   controller.batsmanWagonWheelPage();
   controller.bowlerBallSpotGraph();
@@ -213,7 +213,7 @@ function bindLinks(controller: ActionTracking): void {
 }
 
 /** The change-strike icon: the other batsman takes strike, and the screen is redrawn. */
-export function bindChangeStrike(controller: ActionTracking): void {
+export function bindChangeStrike(controller: ScoringController): void {
   const icon = element('change-strike');
   if (!icon) return;
   icon.onclick = (event) => {
@@ -224,7 +224,7 @@ export function bindChangeStrike(controller: ActionTracking): void {
   };
 }
 
-function runChecks(controller: ActionTracking, status: MatchCurrentStatus, rules: MatchSetting): void {
+function runChecks(controller: ScoringController, status: MatchCurrentStatus, rules: MatchSetting): void {
   const options = new UserOptions(controller.userId());
   const settings = new ApplicationConfig(controller.userId()).get();
   const captureOn = settings && (whole(settings.allow_bowling_spot) === 1 || whole(settings.allow_wagon_wheel) === 1);
@@ -243,7 +243,7 @@ function runChecks(controller: ActionTracking, status: MatchCurrentStatus, rules
 }
 
 /** Shows the Select New Bowler panel over the screen; its Done closes the over, its close leaves it open. */
-export function showNewBowlerPanel(controller: ActionTracking): void {
+export function showNewBowlerPanel(controller: ScoringController): void {
   const panel = element('select-new-bowler-popup');
   const overlay = element('customOverlay');
   if (!panel || !overlay) return;

@@ -9,8 +9,8 @@ import { __alert, __confirm } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { DemoMatch } from '../shell/demo/demoMatch';
 import { syncMatchByHand, unlockMatch } from '../sync/manualSync';
-import type { ActionTracking } from './actionTracking';
-import { openEditBalls } from './keypad';
+import type { ScoringController } from './scoringController';
+import { openEditBalls } from './editBallsOpening';
 import { whole } from '../cricket/delivery';
 
 export const RESET_DEMO_QUESTION = 'Are you sure you want to reset this match and all of its data?';
@@ -53,10 +53,10 @@ export function resetDemo(): void {
   });
 }
 
-const ENTRY_ACTIONS: Record<ScoringMenuEntryId, (controller: ActionTracking) => void> = {
+const ENTRY_ACTIONS: Record<ScoringMenuEntryId, (controller: ScoringController) => void> = {
   'btn-view-consolidated-score': () => open('consolidated-score-page'),
   'btn-view-score-card': () => open('score-card-update-page'),
-  'btn-view-overs': () => openEditBalls(),
+  'btn-view-overs': (controller) => openEditBalls(controller),
   'btn-view-graphs': () => open('reports-page'),
   'btn-view-match-teams': () => open('team-selection-page'),
   'btn-view-match-settings': () => open('match-settings-page'),
@@ -65,7 +65,7 @@ const ENTRY_ACTIONS: Record<ScoringMenuEntryId, (controller: ActionTracking) => 
 };
 
 /** The chevron, the menu's entries and the Reset link; first puts the view options on the live innings. */
-export function linkReports(controller: ActionTracking): void {
+export function linkReports(controller: ScoringController): void {
   controller.saveMatchSettingsInSession();
   if (typeof document === 'undefined') return;
   onTap(byId('btn-second-menu'), () => byId(MENU)?.classList.toggle(SHOWN));
@@ -73,7 +73,7 @@ export function linkReports(controller: ActionTracking): void {
   for (const reset of Array.from(document.querySelectorAll('.reset-demo-match'))) onTap(reset, resetDemo);
 }
 
-function openChart(controller: ActionTracking, page: string, playerId: number | undefined, partnership: boolean): void {
+function openChart(controller: ScoringController, page: string, playerId: number | undefined, partnership: boolean): void {
   const options = new UserOptions(controller.userId());
   if (playerId !== undefined) options.set('PLAYER_ID', playerId);
   options.set('PARTNERSHIP', partnership);
@@ -85,7 +85,7 @@ function rowPlayerId(link: HTMLElement): number {
 }
 
 /** The wagon-wheel icons: a batsman's shows his shots, the partnership's those of the pair at the crease. */
-export function batsmanWagonWheelPage(controller: ActionTracking): void {
+export function batsmanWagonWheelPage(controller: ScoringController): void {
   if (typeof document === 'undefined') return;
   for (const link of Array.from(document.querySelectorAll('.player-stats-link'))) {
     onTap(link, (element) => openChart(controller, 'wagon-wheel-page', rowPlayerId(element), false));
@@ -96,7 +96,7 @@ export function batsmanWagonWheelPage(controller: ActionTracking): void {
 }
 
 /** The pitch-map icons of the current and previous bowler. */
-export function bowlerBallSpotGraph(controller: ActionTracking): void {
+export function bowlerBallSpotGraph(controller: ScoringController): void {
   if (typeof document === 'undefined') return;
   for (const link of Array.from(document.querySelectorAll('.bowler-ball-spot-graph'))) {
     onTap(link, (element) => openChart(controller, 'ball-spot-graph-page', rowPlayerId(element), false));

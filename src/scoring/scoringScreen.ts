@@ -1,7 +1,5 @@
-// The page handlers of the scoring screen (`action-tracking-page`).
-import { captureDone } from '../charts/captureSlot';
-import { ManhattanChartTracking } from '../charts/manhattanChart';
-import { WormChartTracking } from '../charts/wormChart';
+// The page handlers of the scoring screen (`action-tracking-page`). The screen table builds the
+// screen with the panels beside the scoreboard, which every later redraw draws too.
 import { Inning } from '../model/records/inning';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
@@ -13,7 +11,7 @@ import { UnreadableDocumentError } from '../storage/matchDocumentFormat';
 import { reopenSelectedMatch, toMatchId } from '../storage/matchDatabase';
 import { ActionTracking } from './actionTracking';
 import { keypadTap } from './keypad';
-import { FullScoreCardTracking } from '../scorecards/fullScoreCardTrackingPanel';
+import { livePanels, useLivePanels, type LivePanels } from './livePanels';
 import { whole } from '../cricket/delivery';
 
 function reopen(commit: boolean): boolean {
@@ -32,7 +30,8 @@ function liveInnings(matchId: number) {
   return { status, innings };
 }
 
-export function scoringScreenInit(screen: HTMLElement): void {
+export function scoringScreenInit(screen: HTMLElement, panels: LivePanels): void {
+  useLivePanels(panels);
   if (!reopen(false)) return;
   const matchId = toMatchId(globals.$oLoggedInUser.selected_match_id);
   const { status, innings } = liveInnings(matchId);
@@ -55,7 +54,7 @@ export function scoringScreenInit(screen: HTMLElement): void {
   if (done) {
     done.onclick = (event) => {
       event.preventDefault();
-      captureDone();
+      livePanels().captureDone();
     };
   }
 }
@@ -65,11 +64,8 @@ export function scoringScreenShow(): void {
   const matchId = toMatchId(globals.$oLoggedInUser.selected_match_id);
   const { status, innings } = liveInnings(matchId);
   const number = status ? whole(status.innings_number) : 1;
-  new WormChartTracking().renderChart(number);
-  new ManhattanChartTracking().renderChart(number);
-  const scorecard = new FullScoreCardTracking();
-  scorecard.iInningsNumber = status ? status.innings_number : '';
-  scorecard.iInningsOrder = status ? status.innings_order : '';
-  scorecard.sSelectedTeam = innings ? innings.team_name : '';
-  scorecard.setPageLayout();
+  const panels = livePanels();
+  panels.drawWorm(number);
+  panels.drawManhattan(number);
+  panels.drawScorecard({ number: status ? status.innings_number : '', order: status ? status.innings_order : '', team: innings ? innings.team_name : '' });
 }

@@ -14,7 +14,7 @@ import { Partnership, type PartnershipRow } from '../model/records/partnership';
 import type { Stored } from '../model/records/record';
 import type { StoredRecord } from '../model/records/schema';
 import { __alert } from '../shell/common/alert';
-import type { ActionTracking } from './actionTracking';
+import type { ScoringController } from './scoringController';
 import { BowlingLines, handDelivery, refreshDelivery } from './bowlerHandover';
 import type { RecordingContext } from './recordDelivery';
 import { moveBowling } from '../cricket/bowlerMove';
@@ -208,7 +208,7 @@ export function undoLastDelivery(context: RecordingContext): boolean {
 }
 
 /** The undo key: the newest delivery back, or the scorer told there is nothing to take back. */
-export function undoAction(controller: ActionTracking): void {
+export function undoAction(controller: ScoringController): void {
   if (!new LastTrackedAction(controller.iMatchID).get()) {
     __alert(NO_ACTION_ALERT);
     return;

@@ -9,7 +9,7 @@ import { useDialogs } from '../platform/dialogs';
 import { PageFramework } from '../platform/pages';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
-import { liveScoring } from '../scoring/actionTracking';
+import { liveScoring } from '../scoring/scoringController';
 import { useAppPages } from '../shell/appPages';
 import { wirePageEvents } from '../shell/pageWiring';
 import { globals } from '../storage/globals';

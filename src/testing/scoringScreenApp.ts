@@ -8,7 +8,7 @@ import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
 import { PageFramework } from '../platform/pages';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
-import { liveScoring } from '../scoring/actionTracking';
+import { liveScoring } from '../scoring/scoringController';
 import { screens } from '../screens';
 import { useAppDevice } from '../shell/appDevice';
 import { useAppPages } from '../shell/appPages';

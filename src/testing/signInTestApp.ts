@@ -12,7 +12,7 @@ import type { PageFramework } from '../platform/pages';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { TestTabLocks } from '../platform/webLocks';
-import { liveScoring } from '../scoring/actionTracking';
+import { liveScoring } from '../scoring/scoringController';
 import { BattingMinutesClock, useBattingMinutesClock } from '../scoring/battingMinutes';
 import { SteppedTimer } from './steppedTimer';
 import { setWebServer } from '../storage/config';
