@@ -20,7 +20,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   plugins: [
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the app lets it take over at a safe moment (platform/serviceWorker.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: false,
       workbox: {

@@ -12,6 +12,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { mountBusyIndicator } from './platform/widgets/busyIndicator';
 import { screens } from './screens';
 import { followShellForScoring } from './scoring/shellEvents';
+import { followAppUpdates } from './shell/appUpdate';
 import { startApp } from './shell/startApp';
 import { startStorage } from './storage/startup';
 import { followShellForSync } from './sync/shellEvents';
@@ -42,4 +43,4 @@ startApp({
   storages: browserKeyValueStorages(),
   startStorage: () => startStorage(),
 });
-registerServiceWorker();
+followAppUpdates(registerServiceWorker());

@@ -8,6 +8,7 @@ import { teamWagonWheelShow } from './charts/teamWagonWheel';
 import { wagonWheelShow } from './charts/wagonWheel';
 import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
+import { lookForAppUpdate } from './shell/appUpdate';
 import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
 import { changeBatsmanDialogShow, changeBowlerDialogShow, dismissalDialogInit, dismissalDialogShow, matchStatusDialogShow } from './scoring/dialogScreens';
@@ -90,7 +91,7 @@ const scoringScreenPanels: LivePanels = {
 export const screens: Record<string, ScreenDefinition> = {
   'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
   'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
-  'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp },
+  'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp, show: lookForAppUpdate },
   'application-settings-page': { kind: 'page', marks: GS, layout: applicationSettingsLayout, show: applicationSettingsShow },
   'download-matches-page': { kind: 'page', marks: GS, layout: downloadMatchesLayout, init: downloadMatchesSetUp },
   'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },

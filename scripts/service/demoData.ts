@@ -202,7 +202,8 @@ export function demoData(today: Date, password: string): ServiceData {
     current_season_id: SEASON,
     current_season_name: '2024/2025',
   }));
-  const seasons = { [HOME_CLUB]: [{ Season_Id: 30, Season_Text: '2023/2024' }, { Season_Id: SEASON, Season_Text: '2024/2025' }] };
+  // The current season first: Download Matches opens on the first season, which must hold the demo matches.
+  const seasons = { [HOME_CLUB]: [{ Season_Id: SEASON, Season_Text: '2024/2025' }, { Season_Id: 30, Season_Text: '2023/2024' }] };
   return {
     entities,
     seasons,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { __overAndBalls } from './overs';
+import { __overAndBalls, typedOversText } from './overs';
 
 describe('__overAndBalls', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('__overAndBalls', () => {
   it('gives no number for a first part without digits', () => {
     expect(__overAndBalls('.5').over).toBeNaN();
     expect(__overAndBalls('.5').ball).toBe(5);
+  });
+});
+
+describe('overs text from the typed overs', () => {
+  it.each([
+    ['12.3', '12.3'],
+    ['12', '12'],
+    ['12.0', '12'],
+    ['0', '0'],
+    ['012.3', '12.3'],
+    ['007', '7'],
+    [' 7.2 ', '7.2'],
+  ])('%j is stored as %j', (typed, text) => {
+    expect(typedOversText(typed)).toBe(text);
   });
 });

@@ -21,6 +21,16 @@ export function __overAndBalls(overs: string | number): OversSplit {
 }
 
 /**
+ * Typed overs as overs text, the form every writer stores: whole overs, and a point with the balls
+ * of the over in progress when there are any ("12.3"; "12" for 12, 12.0 or 012).
+ */
+export function typedOversText(typed: string): string {
+  const { over, ball } = __overAndBalls(typed.trim());
+  const whole = Number.isFinite(over) ? over : 0;
+  return ball > 0 ? `${whole}.${ball}` : String(whole);
+}
+
+/**
  * The over-axis ticks of the charts for an over count: every over up to 20 overs, every 10 up to 100,
  * every 20 up to 200, every 30 up to 300, each list from the step itself up to the count.
  * Longer innings carry the same rule on (a step of 10 per started hundred overs), so the list stays short.

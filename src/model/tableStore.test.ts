@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { allOrNothingAtOnce } from './allOrNothing';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
-import type { ChangeSet, Row, StoreBackend, StoredStore } from './tableStore.types';
+import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
 /** A backend that keeps the stored form as text, as the device storages do. */
 class TextBackend implements StoreBackend {
@@ -17,6 +18,15 @@ class TextBackend implements StoreBackend {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push(JSON.parse(JSON.stringify(changes)));
     this.text = JSON.stringify(whole());
+  }
+
+  kept: string[] = [];
+
+  writeNow(changes: ChangeSet, whole: () => StoredStore): WrittenNow {
+    const previous = this.text;
+    this.write(changes, whole);
+    const text = this.text as string;
+    return { keep: () => this.kept.push(text), undo: () => (this.text = previous) };
   }
 }
 
@@ -482,5 +492,57 @@ describe('savepoints', () => {
     store.commit();
     expect(JSON.parse(backend.text!).data.balls['4'].match_id).toBe(8);
     expect(JSON.parse(backend.text!).data.balls['5']).toBeUndefined();
+  });
+
+  describe('written at once over two stores', () => {
+    function twoStores() {
+      const first = storeWithRows();
+      const second = storeWithRows();
+      return { first, second, stores: [first.store, second.store] };
+    }
+
+    const work = (stores: TableStore[]) => () => {
+      for (const store of stores) {
+        store.insert('balls', { match_id: 7, over_no: 4, runs: 6 });
+        store.commit();
+      }
+    };
+
+    it('keeps both, each in one write, once both storages took them', () => {
+      const { first, second, stores } = twoStores();
+      allOrNothingAtOnce(stores, work(stores));
+      for (const { backend, store, writes } of [first, second]) {
+        expect(backend.writes).toHaveLength(writes + 1);
+        expect(backend.kept).toEqual([backend.text]);
+        expect(store.hasUnsavedChanges()).toBe(false);
+      }
+    });
+
+    it.each([
+      ['the first', 'first'],
+      ['the second', 'second'],
+    ] as const)('takes both back when %s storage refuses: texts, rows and what was pending before', (_case, refusing) => {
+      const stores = twoStores();
+      const { first, second } = stores;
+      // A change of the first store that its storage did not take yet stays pending through it all.
+      first.backend.failWrites = true;
+      first.store.insert('balls', { match_id: 8, over_no: 1 });
+      expect(() => first.store.commit()).toThrow(StoreWriteError);
+      first.backend.failWrites = refusing === 'first';
+      second.backend.failWrites = refusing === 'second';
+      const rows = stores.stores.map((store) => store.query('balls'));
+
+      expect(() => allOrNothingAtOnce(stores.stores, work(stores.stores))).toThrow(StoreWriteError);
+      expect(stores.stores.map((store) => store.query('balls'))).toEqual(rows);
+      for (const { backend, text } of [first, second]) {
+        expect(backend.text).toBe(text);
+        expect(backend.kept).toEqual([]);
+      }
+      expect([first.store.hasUnsavedChanges(), second.store.hasUnsavedChanges()]).toEqual([true, false]);
+
+      first.backend.failWrites = false;
+      first.store.commit();
+      expect(Object.values(JSON.parse(first.backend.text!).data.balls).map((row) => (row as Row).match_id)).toEqual([7, 7, 7, 8]);
+    });
   });
 });

@@ -11,7 +11,7 @@ import { nextRevision } from './revisions';
 import { RowIndex } from './rowIndex';
 import { checkStoredStore } from './storedStoreCheck';
 import { StoreUnreadableError, StoreWriteError, describeFailure } from './storeErrors';
-import type { ChangeSet, Filter, Row, StoreBackend, StoredStore, TableMeta } from './tableStore.types';
+import type { ChangeSet, Filter, Row, StoreBackend, StoredStore, TableMeta, WrittenNow } from './tableStore.types';
 import { asNumber } from '../cricket/looseEquals';
 
 export { StoreUnreadableError, StoreWriteError } from './storeErrors';
@@ -47,6 +47,13 @@ export interface Savepoint {
   release(): void;
   /** puts every row and table back as it was at the savepoint; nothing of it was written */
   rollback(): void;
+  /**
+   * Ends the savepoint by writing its work to storage at once (`StoreBackend.writeNow`). When the
+   * storage cannot keep it, the store is put back as it was at the savepoint and a
+   * `StoreWriteError` is thrown; nothing is kept pending, nothing is reported. The write given
+   * back is kept, or taken back with the store's rows.
+   */
+  writeNow(): WrittenNow;
 }
 type Predicate = (row: Row) => boolean;
 
@@ -326,6 +333,39 @@ export class TableStore {
       },
       rollback: () => {
         ended();
+        this.restore(saved);
+      },
+      writeNow: () => {
+        ended();
+        return this.writeSavepointNow(saved);
+      },
+    };
+  }
+
+  private writeSavepointNow(saved: SavedState): WrittenNow {
+    if (!this.backend.writeNow) {
+      this.restore(saved);
+      throw new Error(`The store "${this.name}" cannot be written at once`);
+    }
+    if (!saved.commitAsked || (this.committed && !this.hasUnsavedChanges())) {
+      return { keep: () => undefined, undo: () => this.restore(saved) };
+    }
+    let written: WrittenNow;
+    try {
+      written = this.backend.writeNow(this.changeSet(), () => this.wholeState());
+    } catch (failure) {
+      this.restore(saved);
+      throw new StoreWriteError(this.name, failure);
+    }
+    this.committed = true;
+    this.failing = false;
+    this.changedMeta.clear();
+    this.putIds.clear();
+    this.removedIds.clear();
+    return {
+      keep: () => written.keep(),
+      undo: () => {
+        written.undo();
         this.restore(saved);
       },
     };

@@ -53,4 +53,18 @@ export interface StoreBackend {
    * whole state as it is when called. Throwing keeps the changes pending for the next commit.
    */
   write(changes: ChangeSet, whole: () => StoredStore): void;
+  /**
+   * Writes at once what `write` would, with every change gathered before it, so the caller learns
+   * whether the storage kept it: throws, changing nothing, when it did not. A backend without it
+   * can only gather its writes.
+   */
+  writeNow?(changes: ChangeSet, whole: () => StoredStore): WrittenNow;
+}
+
+/** A write made at once (`StoreBackend.writeNow`), which its caller still keeps or takes back. */
+export interface WrittenNow {
+  /** the write stands: what follows the storage (a durable copy) is handed it */
+  keep(): void;
+  /** puts the storage and the backend back as they were before the write */
+  undo(): void;
 }

@@ -10,6 +10,7 @@ export type MatchListKind = 'upcoming' | 'inprogress' | 'complete';
 
 export function matchesLayout(): TemplateResult {
   return html`${pageHeader({ title: 'Matches', left: 'menu' })}
+    <div id="app-update-notice" class="app-update-notice"></div>
     <div class="content match-lists">
       <section class="match-column">
         <h2 class="match-column-heading">Upcoming Matches</h2>
@@ -63,6 +64,11 @@ export function matchRow(view: MatchRowView): TemplateResult {
         ? html` <span class="MatchResult">${view.result}</span>`
         : nothing}</p>
   </li>`;
+}
+
+/** The match list's offer of a new version of the app, taken by a tap. */
+export function appUpdateNotice(onTap: () => void): TemplateResult {
+  return html`<button type="button" id="app-update-button" class="button primary app-update-button" @click=${onTap}>A new version is ready</button>`;
 }
 
 export function emptyMatchRow(text: string): TemplateResult {

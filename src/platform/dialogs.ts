@@ -25,6 +25,8 @@ export interface ModalDialogs {
   confirmNow(text: string): boolean;
   /** Closes the dialog in front, as a device back button does (a question answers 0); false when none is open. */
   dismissTop(): boolean;
+  /** Whether a dialog is on show (or waits to be) that the scorer has not closed yet. */
+  isOpen(): boolean;
 }
 
 let current: ModalDialogs | null = null;

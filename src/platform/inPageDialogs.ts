@@ -38,6 +38,10 @@ export class InPageDialogs implements ModalDialogs {
     return this.nativeConfirm(text);
   }
 
+  isOpen(): boolean {
+    return this.queue.length > 0;
+  }
+
   dismissTop(): boolean {
     if (this.queue.length === 0) return false;
     this.close(0);

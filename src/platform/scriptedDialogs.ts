@@ -61,6 +61,11 @@ export class ScriptedDialogs implements ModalDialogs {
     return this.blockingAnswers.shift() ?? false;
   }
 
+  /** Alerts close by themselves here; a question is open until it is answered. */
+  isOpen(): boolean {
+    return this.waiting.length > 0;
+  }
+
   dismissTop(): boolean {
     // The in-page dialogs show the oldest open question in front, so that is the one dismissed.
     const request = this.waiting.shift();

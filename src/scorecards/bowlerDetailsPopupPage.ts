@@ -4,6 +4,7 @@ import { Bowler } from '../model/records/bowler';
 import { appPages } from '../shell/appPages';
 import { __validate } from '../shell/common/validate';
 import { readWholeNumber } from '../cricket/wholeNumber';
+import { typedOversText } from '../cricket/overs';
 import { shownValue } from './figures';
 import { dialogInnings, dialogPlayer, type InningsView } from './batterDetailsPopupPage';
 import { part, screenById, selectedMatchId } from './scorecardView';
@@ -47,7 +48,8 @@ function saveBowlerDetails(view: InningsView): void {
   const line = blank.get(player.player_id) || Object.assign(blank, { player_id: player.player_id });
   const typed = (id: string) => part<HTMLInputElement>(screen, id)!.value.trim();
   for (const name of COUNTS) line[name] = readWholeNumber(typed(name)) ?? 0;
-  line.overs = typed('overs') === '' ? '0' : typed('overs');
+  // Overs text as every other writer stores it: "007" is 7 overs, as the innings totals form reads it.
+  line.overs = typedOversText(typed('overs'));
   line.sync_status = false;
   line.save();
   appPages().back();

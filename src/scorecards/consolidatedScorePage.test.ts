@@ -8,7 +8,6 @@ import { settleDialogs } from '../platform/scriptedDialogs';
 import { Sync } from '../sync/sync';
 import { AWAY, HOME, MATCH_ID, SCORER, innings, liveState } from '../testing/scorecardMatch';
 import { on, scorecardScreens, tap, type ScorecardScreens } from '../testing/scorecardScreens';
-import { typedOversText } from './consolidatedScorePage';
 
 let app: ScorecardScreens;
 let checked: ScorecardScreens | undefined;
@@ -147,18 +146,5 @@ describe('the innings totals form', () => {
     tap('ball-by-ball-tracking-btn');
     expect(stored().runs).toBe(60);
     expect(app.pages.activeId()).toBe('action-tracking-page');
-  });
-});
-
-describe('overs text from the typed overs', () => {
-  it.each([
-    ['12.3', '12.3'],
-    ['12', '12'],
-    ['12.0', '12'],
-    ['0', '0'],
-    ['012.3', '12.3'],
-    [' 7.2 ', '7.2'],
-  ])('%j is stored as %j', (typed, text) => {
-    expect(typedOversText(typed)).toBe(text);
   });
 });

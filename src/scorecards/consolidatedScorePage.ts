@@ -8,7 +8,7 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import type { Value } from '../model/tableStore.types';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { appPages } from '../shell/appPages';
-import { __overAndBalls } from '../cricket/overs';
+import { __overAndBalls, typedOversText } from '../cricket/overs';
 import { screenGlobals } from '../shell/screenGlobals';
 import { __setInningsTab, __setPageLayoutConsolidatesScore } from '../shell/setup/inningsTabs';
 import { __validate } from '../shell/common/validate';
@@ -32,16 +32,6 @@ const FIELDS = [
 ] as const;
 
 type CountColumn = Exclude<(typeof FIELDS)[number]['column'], 'overs_bowled'>;
-
-/**
- * The typed overs as overs text, the form every other writer stores: whole overs, and a point with
- * the balls of the over in progress when there are any ("12.3", "12" for 12 or 12.0).
- */
-export function typedOversText(typed: string): string {
-  const { over, ball } = __overAndBalls(typed.trim());
-  const whole = Number.isFinite(over) ? over : 0;
-  return ball > 0 ? `${whole}.${ball}` : String(whole);
-}
 
 export class ConsolidatedScore {
   match_id = 0;

@@ -204,6 +204,18 @@ describe('the bowler dialog', () => {
     expect(storedBowling(awayPlayer(1)).overs).toBe('4');
   });
 
+  it.each([
+    ['007', '7'],
+    ['04.3', '4.3'],
+    ['4.0', '4'],
+  ])('stores typed overs %j as the overs text %j, as the innings totals form reads them, and shows it so', async (overs, text) => {
+    await openBowlerDialog(awayPlayer(2));
+    type({ overs });
+    tap('save-bowler-details');
+    expect(storedBowling(awayPlayer(2)).overs).toBe(text);
+    expect(rowTexts('bowling-list')[1][2]).toBe(text);
+  });
+
   it('inserts a line for a member who has not bowled', async () => {
     await openBowlerDialog(awayPlayer(6));
     expect(field('overs').value).toBe('');

@@ -12,13 +12,13 @@
 
 import { createStoreTables } from '../model/createStoreTables';
 import { StoreUnreadableError, TableStore, type StoreWriteError } from '../model/tableStore';
-import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
+import type { ChangeSet, StoreBackend, StoredStore, WrittenNow } from '../model/tableStore.types';
 import { applicationStoreTables, sessionStoreTables } from '../model/tables';
 import { declareApplicationIndexes } from '../model/records/indexes';
 import { describeFailure } from '../model/storeErrors';
 import { browserKeyValueStorages, type KeyValueStorages } from '../platform/keyValueStorage';
 import type { DurableCopy } from './applicationCopy';
-import { KeyValueStoreBackend, type DurableCopyLink, type KeyValueStoreBackendOptions } from './keyValueStoreBackend';
+import { KEPT_IN_MEMORY, KeyValueStoreBackend, type DurableCopyLink, type KeyValueStoreBackendOptions } from './keyValueStoreBackend';
 import { reportStorageProblem } from './problems';
 
 /** Both stores are named "ferolan" and kept under this key, each in its own storage. */
@@ -345,5 +345,10 @@ class RefusingBackend implements StoreBackend {
 
   write(_changes: ChangeSet, _whole: () => StoredStore): void {
     throw new StoreKeptUntouchedError(this.kind);
+  }
+
+  /** The scorer was told at opening that nothing is saved: the work goes on in memory, as every write's does. */
+  writeNow(_changes: ChangeSet, _whole: () => StoredStore): WrittenNow {
+    return KEPT_IN_MEMORY;
   }
 }

@@ -8,7 +8,7 @@
 // texts carry a generation, one higher at every write, by which start-up takes the newer copy.
 
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
+import type { ChangeSet, StoreBackend, StoredStore, WrittenNow } from '../model/tableStore.types';
 import { applyChanges } from './matchDocumentFormat';
 
 /** Where a versioned store's texts go besides the key-value storage. */
@@ -31,6 +31,9 @@ export interface KeyValueStoreBackendOptions {
   /** the stored text to open from in place of the storage's (a durable copy being taken) */
   initialText?: string;
 }
+
+/** The write at once of a backend that saves nothing: the changes live in memory only. */
+export const KEPT_IN_MEMORY: WrittenNow = { keep: () => undefined, undo: () => undefined };
 
 /** Backends with a gathered write still to make, so a page that is leaving can make them now. */
 const waiting = new Set<KeyValueStoreBackend>();
@@ -142,19 +145,52 @@ export class KeyValueStoreBackend implements StoreBackend {
     });
   }
 
+  /**
+   * Writes the changes, with what was gathered before them, at once. When the storage refuses the
+   * text, the backend stays as it was and the failure is thrown: the durable copy is not handed a
+   * text that the storage did not take. A backend that refuses every write (the scorer was told
+   * why) takes the changes in memory only, as its gathered writes are.
+   */
+  writeNow(changes: ChangeSet, whole: () => StoredStore): WrittenNow {
+    if (this.refusal) return KEPT_IN_MEMORY;
+    if (this.held) throw new Error('The store waits for its durable copy and cannot be written yet');
+    const before = { state: this.state, generation: this.generation, dirty: this.dirty };
+    const next = copyOf(this.state ?? whole());
+    if (this.state !== null) applyChanges(next, changes);
+    const { generation, text } = this.textOf(next);
+    const previous = this.storage.getItem(this.key);
+    this.storage.setItem(this.key, text);
+    this.state = next;
+    this.generation = generation;
+    this.dirty = false;
+    this.failing = false;
+    waiting.delete(this);
+    return {
+      keep: () => this.link?.written(generation, text),
+      undo: () => {
+        ({ state: this.state, generation: this.generation, dirty: this.dirty } = before);
+        try {
+          // The earlier text was kept before, so it fits again in place of the new one.
+          if (previous === null) this.storage.removeItem(this.key);
+          else this.storage.setItem(this.key, previous);
+        } catch {
+          // The new text stays stored until the next write replaces it, under a newer generation.
+          this.generation = generation;
+          this.dirty = true;
+        }
+        if (this.dirty) waiting.add(this);
+      },
+    };
+  }
+
   /** Writes the gathered commits now; a failure keeps them for the next write. */
   flush(): void {
     if (!this.dirty || this.state === null || this.refusal || this.held) return;
-    let text: string;
-    let generation = this.generation;
+    const { generation, text } = this.textOf(this.state);
     if (this.options.versioned) {
-      generation += 1;
-      text = JSON.stringify({ generation, data: this.state.data, tables: this.state.tables });
       // Handed over first: when the device storage is full, the durable copy still keeps the changes.
       this.generation = generation;
       this.link?.written(generation, text);
-    } else {
-      text = JSON.stringify(this.state);
     }
     try {
       this.storage.setItem(this.key, text);
@@ -168,6 +204,13 @@ export class KeyValueStoreBackend implements StoreBackend {
     this.failing = false;
     this.dirty = false;
     waiting.delete(this);
+  }
+
+  /** The stored text of a state: a versioned one under the next generation. */
+  private textOf(state: StoredStore): { generation: number; text: string } {
+    if (!this.options.versioned) return { generation: this.generation, text: JSON.stringify(state) };
+    const generation = this.generation + 1;
+    return { generation, text: JSON.stringify({ generation, data: state.data, tables: state.tables }) };
   }
 
   /** Whether committed changes are still to be written. */

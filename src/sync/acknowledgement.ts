@@ -15,6 +15,9 @@ import { showSyncResult } from './syncResultText';
 export const SYNCED_MESSAGE = 'Match successfully synced';
 export const UNLOCKED_MESSAGE = 'Match unlocked successfully';
 export const REFUSED_MESSAGE = 'Error occured while syncing!';
+export const NOT_SYNCED_MESSAGE =
+  "The match was not synced: the Ferolan service's answer did not acknowledge it. Its changes are kept and go with the next upload.";
+export const NOT_UNLOCKED_MESSAGE = "The match was not unlocked: the Ferolan service's answer did not acknowledge it.";
 export const ROW_SYNCED = 'Synced Successfully.';
 export const ROW_REFUSED = 'Error occured!';
 
@@ -124,6 +127,8 @@ export function applyAcknowledgement(answer: SyncAnswer, upload: Upload): void {
   const lastMatch = withMatchStore(upload.matchId, () => applyEntries(upload, sent, entries));
   if (lastMatch !== undefined) showSyncResult(lastMatch, ROW_SYNCED);
   if (!upload.showAlerts) return;
-  if (upload.mode === 'manual') __alert(SYNCED_MESSAGE);
-  else if (upload.mode === 'unlock') __alert(UNLOCKED_MESSAGE);
+  // Only an entry for this match acknowledges it; one for another match leaves it unsynced.
+  const acknowledged = lastMatch !== undefined;
+  if (upload.mode === 'manual') __alert(acknowledged ? SYNCED_MESSAGE : NOT_SYNCED_MESSAGE);
+  else if (upload.mode === 'unlock') __alert(acknowledged ? UNLOCKED_MESSAGE : NOT_UNLOCKED_MESSAGE);
 }

@@ -88,21 +88,22 @@ describe('the Download Matches screen', () => {
     expect(screen.querySelector('.header-title')?.textContent).toBe('Download Matches');
     expect(screen.querySelector('#comode_filter')?.hasAttribute('hidden')).toBe(false);
     expect(screen.querySelector('#comode1GradeSelection')?.getAttribute('aria-pressed')).toBe('true');
-    expect(options('Season')).toEqual([{ value: '30', text: '2023/2024' }, { value: '31', text: '2024/2025' }]);
-    expect(select('Season').value).toBe('30');
-    expect(options('Grades')).toEqual([]);
+    // The current season comes first, so the first choice is the one with the club's grades.
+    expect(options('Season')).toEqual([{ value: '31', text: '2024/2025' }, { value: '30', text: '2023/2024' }]);
+    expect(select('Season').value).toBe('31');
+    expect(options('Grades')).toEqual([{ value: '101', text: 'A Grade' }, { value: '102', text: 'B Grade' }]);
     expect(options('Day').map((o) => o.text)).toEqual(['-3 Weeks', '-2 Weeks', '-1 Week', 'Today', '+1 Week', '+2 Weeks', '+3 Weeks']);
     expect(select('Day').value).toBe('0');
 
-    choose('Season', 31);
-    expect(options('Grades')).toEqual([{ value: '101', text: 'A Grade' }, { value: '102', text: 'B Grade' }]);
+    choose('Season', 30);
+    expect(options('Grades')).toEqual([]);
     (screen.querySelector('#comode0GradeSelection') as HTMLElement).click();
     expect(screen.querySelector('#comode1GradeSelection')?.getAttribute('aria-pressed')).toBe('false');
-    // A new kind starts again at the first season, which has no grades of that kind.
-    expect(select('Season').value).toBe('30');
-    expect(options('Grades')).toEqual([]);
-    choose('Season', 31);
+    // A new kind starts again at the first season.
+    expect(select('Season').value).toBe('31');
     expect(options('Grades')).toEqual([{ value: '201', text: 'Under 17 Rep' }]);
+    choose('Season', 30);
+    expect(options('Grades')).toEqual([]);
   });
 
   it('lists every grade of the season, whatever its kind, for an entity of type 1, which has no kind toggle', async () => {
@@ -115,8 +116,18 @@ describe('the Download Matches screen', () => {
     expect(options('Grades').map((o) => o.value)).toEqual(['101', '102', '201']);
   });
 
+  it('lists today\'s match of the club on the first Display Matches, with nothing chosen', async () => {
+    await signedIn();
+    document.getElementById('display-matches')?.click();
+    await settled();
+    expect(texts()).toEqual([]);
+    expect(requestsOf('matchList').map((r) => r.query)).toMatchObject([{ seasonid: '31', gradeid: '101', days: '0' }]);
+    expect(rows()).toEqual([expect.stringMatching(/^Kelmscott Cricket Club vs Riverton Cricket Club /)]);
+  });
+
   it('sends nothing without a grade, and says so', async () => {
     await signedIn();
+    choose('Season', 30);
     document.getElementById('display-matches')?.click();
     await settled();
     expect(texts()).toEqual(['Grade: Required.\n']);

@@ -9,7 +9,7 @@ import { isBusyShown, showBusy } from '../platform/widgets/busyIndicator';
 import { CONNECTION_MESSAGE } from '../shell/service/webServiceFailure';
 import { globals } from '../storage/globals';
 import { MATCH, SCORER, syncRun, syncServiceData, uploadsSettled, type SyncRun } from '../testing/syncTestRun';
-import { REFUSED_MESSAGE, SYNCED_MESSAGE, UNLOCKED_MESSAGE } from './acknowledgement';
+import { NOT_SYNCED_MESSAGE, NOT_UNLOCKED_MESSAGE, REFUSED_MESSAGE, SYNCED_MESSAGE, UNLOCKED_MESSAGE } from './acknowledgement';
 import {
   BAD_REQUEST_MESSAGE,
   DEMO_MATCH_MESSAGE,
@@ -311,6 +311,27 @@ describe('the acknowledgement', () => {
     service.answerNext('upload', { document: { response_message: 'OK', Messages: [{ obj_type: 'Ball', obj_id: 99_999 }, { obj_type: 'Match', obj_id: 1 }] } });
     await upload();
     expect(ball(id).sync_status).toBe(false);
+  });
+
+  it.each([
+    ['manual', NOT_SYNCED_MESSAGE],
+    ['unlock', NOT_UNLOCKED_MESSAGE],
+  ] as const)('a %s upload whose answer acknowledges only another match tells the scorer so, and its deliveries go with the next', async (mode, told) => {
+    const [id] = run.scored.scoreOvers(1);
+    const match = stored();
+    match.update_match = true;
+    match.save();
+    service.answerNext('upload', { document: { response_message: 'OK', Messages: [{ obj_type: 'Match', obj_id: MATCH + 1 }] } });
+    await upload(mode);
+    expect(run.dialogs.texts()).toEqual([told]);
+    expect(ball(id).sync_status).toBe(false);
+    expect(stored()).toMatchObject({ update_match: true });
+
+    // Nothing was lost: the next upload carries the delivery, and its answer marks it synced.
+    await upload(mode);
+    expect(uploads().at(-1)?.CBall.map((b) => b.ID)).toContain(id);
+    expect(ball(id).sync_status).toBe(true);
+    expect(run.dialogs.texts()).toEqual([told, mode === 'manual' ? SYNCED_MESSAGE : UNLOCKED_MESSAGE]);
   });
 
   it('covers only what the upload sent: an edit, a removal, a new delivery and a flag set while it was in flight go with the next', async () => {

@@ -17,7 +17,7 @@ for (const orientation of ORIENTATIONS) {
     await page.locator('#index-download-match').click();
     const screen = page.locator('#download-matches-page');
     await expect(screen.locator('#comode1GradeSelection')).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen.locator('#Season option')).toHaveText(['2023/2024', '2024/2025']);
+    await expect(screen.locator('#Season option')).toHaveText(['2024/2025', '2023/2024']);
     await screen.locator('#Season').selectOption({ label: '2024/2025' });
     await expect(screen.locator('#Grades option')).toHaveText(['A Grade', 'B Grade']);
     await expect(screen.locator('#Day')).toHaveValue('0');

@@ -1,4 +1,5 @@
 // A grade of a user's entity in a season (`match_grades`); `user_id` holds the entity id.
+import { looseEquals } from '../../cricket/looseEquals';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
@@ -41,5 +42,12 @@ export class Grade extends recordClass(gradeSchema) {
 
   save() {
     return this.saveByKey();
+  }
+
+  /** Removes the entity's grades that are not among the given season and grade ids; gives how many. */
+  removeUnlisted(grades: readonly Pick<GradeRow, 'season_id' | 'grade_id'>[]): number {
+    const key = (seasonId: unknown, gradeId: unknown) => `${Number(seasonId)} ${Number(gradeId)}`;
+    const listed = new Set(grades.map((grade) => key(grade.season_id, grade.grade_id)));
+    return this.deleteWhere((row) => looseEquals(row.user_id, this.user_id) && !listed.has(key(row.season_id, row.grade_id)));
   }
 }

@@ -1,4 +1,5 @@
 // A season of a user's entity (`seasons`); `user_id` holds the entity id.
+import { looseEquals } from '../../cricket/looseEquals';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
@@ -32,5 +33,11 @@ export class Season extends recordClass(seasonSchema) {
 
   save() {
     return this.saveByKey();
+  }
+
+  /** Removes the entity's seasons whose id is not among the given ones; gives how many. */
+  removeUnlisted(seasonIds: readonly number[]): number {
+    const listed = new Set(seasonIds);
+    return this.deleteWhere((row) => looseEquals(row.user_id, this.user_id) && !listed.has(Number(row.Season_Id)));
   }
 }

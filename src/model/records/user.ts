@@ -117,11 +117,24 @@ export class User extends recordClass(userSchema) {
   /** Writes the account on its user name (and demo flag); a new password set since loading becomes a fresh verifier first. */
   async save(): Promise<number> {
     this.toRow();
+    await this.preparePassword();
+    return this.saveNow();
+  }
+
+  /** Turns a new password set since loading into its fresh verifier, so that `saveNow` need not wait. */
+  async preparePassword(): Promise<void> {
+    if (this.#newPassword === null) return;
+    const password = this.#newPassword;
+    this.password = await makePasswordVerifier(password, this.#iterations);
+    this.#newPassword = null;
+  }
+
+  /** `save` without waiting: a new password must have been made its verifier first (`preparePassword`). */
+  saveNow(): number {
     if (this.#newPassword !== null) {
-      const password = this.#newPassword;
-      this.password = await makePasswordVerifier(password, this.#iterations);
-      this.#newPassword = null;
-    } else if (this.password !== '' && !isPasswordVerifier(this.password) && this.password !== this.#loadedPassword) {
+      throw new InvalidRecordError(this.table, 'password', 'is still to be made a verifier: call preparePassword first');
+    }
+    if (this.password !== '' && !isPasswordVerifier(this.password) && this.password !== this.#loadedPassword) {
       // Whatever was put straight into `password` would be stored readable.
       throw new InvalidRecordError(this.table, 'password', 'holds only a password verifier: give a new password with setNewPassword');
     }

@@ -7,7 +7,7 @@ import { SessionUser } from '../../model/records/sessionUser';
 import { User } from '../../model/records/user';
 import { isBusyShown } from '../../platform/widgets/busyIndicator';
 import { battingMinutesClock } from '../../scoring/battingMinutes';
-import { RESTORED_FROM_COPY_MESSAGE, WRITE_FAILED_MESSAGE } from '../../storage/database';
+import { RESTORED_FROM_COPY_MESSAGE } from '../../storage/database';
 import { globals } from '../../storage/globals';
 import { flushKeyValueStores } from '../../storage/keyValueStoreBackend';
 import { executeRaw, storedMatch } from '../../testing/storageTestRun';
@@ -16,7 +16,7 @@ import { TestTabLocks } from '../../platform/webLocks';
 import { Sync } from '../../sync/sync';
 import { DEMO_ENTITY_ID, DEMO_USER_ID } from '../demo/demoIds';
 import { DemoMatch } from '../demo/demoMatch';
-import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE } from './login';
+import { ANSWER_FAILED, REFUSED_OFFLINE, REFUSED_ONLINE, SIGN_IN_NOT_STORED } from './login';
 import { DEMO_BANNER } from '../sessionGate';
 import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../../testing/signInTestApp';
 import { setStorageReady } from '../storageReady';
@@ -74,6 +74,8 @@ function written() {
     matches: application.query('matches').length,
   };
 }
+
+const gradesIn = (text: string): number => Object.keys((JSON.parse(text) as { data: { match_grades: object } }).data.match_grades).length;
 
 const NOTHING = { accounts: 0, sessions: 0, seasons: 0, grades: 0, settings: 0, matches: 0 };
 
@@ -421,8 +423,6 @@ describe('a large sign-in answer', () => {
     return app;
   }
 
-  const gradesIn = (text: string): number => Object.keys((JSON.parse(text) as { data: { match_grades: object } }).data.match_grades).length;
-
   it('stores 20,000 grades in one write of the application store: each stored text holds all of them or none', async () => {
     await appWithGrades(20_000);
     await app.boot();
@@ -441,23 +441,88 @@ describe('a large sign-in answer', () => {
     expect(texts.map(gradesIn).filter((n) => n !== 0 && n !== 20_000)).toEqual([]);
     expect(texts.length).toBeLessThanOrEqual(3);
   });
+});
 
-  it('says so when a sign-in does not fit in the browser storage, which keeps its earlier text, and the copy kept with the matches keeps the sign-in whole', async () => {
-    await appWithGrades(2_000);
+describe('a sign-in answer the device cannot keep', () => {
+  const grades = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ Season_Id: 31, grade_id: 1000 + i, grade_name: `Grade ${i}`, round_list: '1,2,3,4,5,6,7,8,9,10', sort_order: i, comode: 1 }));
+
+  /** The service's answer for the club scorer, with some members made larger. */
+  function answerWith(members: Record<string, unknown>) {
+    const data = demoData(new Date(), SERVICE_PASSWORD);
+    return {
+      status: 200,
+      document: {
+        user_logon: 'scorer', user_id: 45, session_key: 'k', token: 't', user_roles: 0, user_name: 'Sam Scorer',
+        Entity: data.entities.find((entity) => entity.entity_id === 7), seasons: data.seasons[7], Grades: data.grades[7],
+        ...members,
+      },
+    };
+  }
+
+  const storedTexts = () => ({ local: app.storages.persistent.getItem('db_ferolan'), session: app.storages.perRun.getItem('db_ferolan') });
+
+  it.each([
+    ['2,000 grades, more than the browser storage holds', 'persistent', { Grades: grades(2_000) }],
+    ['a display name longer than the per-run storage holds', 'perRun', { user_name: 'S'.repeat(50_000) }],
+  ] as const)('%s: nothing is changed, the scorer is told so and stays signed out, and the next answer that fits signs in', async (_case, full, members) => {
     await app.boot();
-    app.storages.persistent.quota = (app.storages.persistent.getItem('db_ferolan')?.length ?? 0) + 5_000;
-    const before = app.storages.persistent.getItem('db_ferolan');
-    input('username').value = 'scorer';
-    input('password').value = SERVICE_PASSWORD;
-    click('login_btn');
-    await vi.waitFor(() => expect(booted().dialogs.texts()).toContain(WRITE_FAILED_MESSAGE), { timeout: 10_000 });
-    await vi.waitFor(() => expect(booted().pages.activeId()).toBe('main-menu-page'));
+    flushKeyValueStores();
     await app.saved();
-    expect(app.storages.persistent.getItem('db_ferolan')).toBe(before);
+    const storage = app.storages[full];
+    storage.quota = (storage.getItem('db_ferolan')?.length ?? 0) + 20_000;
+    const before = storedTexts();
+    app.service.answerNext('signIn', answerWith(members));
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([SIGN_IN_NOT_STORED]);
+    expect(booted().pages.activeId()).toBe('login-page');
+    expect(isBusyShown()).toBe(false);
+    expect(written()).toEqual(NOTHING);
+    flushKeyValueStores();
+    expect(storedTexts()).toEqual(before);
 
-    // The app is closed and started again: the copy kept with the matches is the newer one, and all of the sign-in is found.
+    // Nothing of it reached the copy kept with the matches either: the next start finds nothing.
+    await app.saved();
     await app.newRun().boot();
-    expect(written()).toMatchObject({ accounts: 1, grades: 2_000, settings: 1 });
+    expect(written()).toEqual(NOTHING);
+
+    // No failure stays behind: the service's own answer is kept, and nothing is reported.
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([]);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(written()).toMatchObject({ accounts: 1, sessions: 1, seasons: 2, grades: 3, settings: 1 });
+    await app.saved();
+    await app.newRun().boot();
+    expect(written()).toMatchObject({ accounts: 1, seasons: 2, grades: 3, settings: 1 });
+    expect(booted().dialogs.texts()).toEqual([]);
+  });
+
+  it('lets a device whose copy kept with the matches outgrew the browser storage come right at the next online sign-in', async () => {
+    await app.boot();
+    flushKeyValueStores();
+    const small = app.storages.persistent.getItem('db_ferolan') as string;
+    app.service.answerNext('signIn', answerWith({ Grades: grades(2_000) }));
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    logOut();
+    await app.saved();
+    // As an earlier version left such a device: the browser storage holds an older text and has no room for the newer one.
+    app.storages.persistent.setItem('db_ferolan', small);
+    app.storages.persistent.quota = small.length + 20_000;
+    await app.newRun().boot();
+    expect(written().grades).toBe(2_000);
+
+    // The answer lists the club's three grades: the 2,000 it no longer lists go, and the store fits again.
+    await logIn('scorer', SERVICE_PASSWORD);
+    expect(booted().dialogs.texts()).toEqual([]);
+    expect(booted().pages.activeId()).toBe('main-menu-page');
+    expect(written().grades).toBe(3);
+    flushKeyValueStores();
+    expect(gradesIn(app.storages.persistent.getItem('db_ferolan') as string)).toBe(3);
+    await app.saved();
+    await app.newRun().boot();
+    expect(written()).toMatchObject({ accounts: 1, grades: 3 });
+    expect(booted().dialogs.texts()).toEqual([]);
   });
 });
 

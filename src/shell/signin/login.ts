@@ -1,11 +1,13 @@
 // The sign-in: online against the scoring service, offline against the local accounts, and the
 // demo account of DEMO MODE. Nothing is written until a sign-in is known to succeed.
+import { allOrNothingAtOnce } from '../../model/allOrNothing';
 import { ApplicationConfig } from '../../model/records/applicationConfig';
 import { Grade } from '../../model/records/grade';
 import { Match } from '../../model/records/match';
 import { Season } from '../../model/records/season';
 import { SessionUser } from '../../model/records/sessionUser';
 import { User } from '../../model/records/user';
+import { StoreWriteError } from '../../model/tableStore';
 import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
 import { globals, type ApplicationMode } from '../../storage/globals';
 import { __alert } from '../common/alert';
@@ -24,6 +26,9 @@ export const REFUSED_ONLINE = 'Invalid Username or password!';
 export const REFUSED_OFFLINE = 'Invalid Username or password';
 export const ANSWER_FAILED = 'Error occuring while connecting with server!';
 export const SIGN_IN_BROKE = 'The sign-in could not be completed on this device. Please try again.';
+export const SIGN_IN_NOT_STORED =
+  "The sign-in could not be saved on this device (its storage is full, or the service's answer is too large for it). " +
+  'Nothing was changed, and you are not signed in.';
 
 /** The `Message` text of an error answer's JSON body; null when the body holds none. */
 function messageOf(responseText: string): string | null {
@@ -37,6 +42,22 @@ function messageOf(responseText: string): string | null {
     // not JSON: no message to show
   }
   return null;
+}
+
+/** The session row of an online sign-in. */
+function onlineSession(answer: SignInAnswer): SessionUser {
+  const session = new SessionUser();
+  session.username = answer.user_logon;
+  session.user_id = answer.user_id;
+  session.entity_id = answer.Entity.entity_id;
+  session.entity_type_id = answer.Entity.entity_type_id;
+  session.current_season_id = answer.Entity.current_season_id;
+  session.session_key = answer.session_key;
+  session.token = answer.token;
+  session.user_roles = answer.user_roles;
+  session.user_name = answer.user_name;
+  session.selected_match_id = 0;
+  return session;
 }
 
 /** Makes sure the signed-in scorer has settings: the defaults, written at the first sign-in. */
@@ -108,22 +129,7 @@ export class Login {
   async addValidateUser(online: boolean, answer: SignInAnswer | null): Promise<boolean> {
     if (online) {
       if (!answer) return false;
-      const account = new User();
-      account.username = this.sUsername;
-      account.setNewPassword(this.sPassword);
-      account.opt_for_remember_me = this.bOptForRememberMe;
-      account.entity_id = answer.Entity.entity_id;
-      account.entity_name = answer.Entity.entity_name;
-      account.entity_short_name = answer.Entity.entity_short_name;
-      account.current_season_id = answer.Entity.current_season_id;
-      account.current_season_name = answer.Entity.current_season_name;
-      account.user_id = answer.user_id;
-      account.user_roles = answer.user_roles;
-      account.user_name = answer.user_name;
-      account.last_login_time = Date.now();
-      account.is_demo_user = false;
-      await account.save();
-      ensureApplicationConfig(answer.user_id);
+      this.writeAccount(await this.preparedAccount(answer), answer);
       return true;
     }
     const account = await new User().get(this.sUsername, this.sPassword);
@@ -139,42 +145,88 @@ export class Login {
       return;
     }
     try {
-      await this.addValidateUser(true, answer);
+      const account = await this.preparedAccount(answer);
       this.forgetPassword();
-      const session = new SessionUser();
-      session.username = answer.user_logon;
-      session.user_id = answer.user_id;
-      session.entity_id = answer.Entity.entity_id;
-      session.entity_type_id = answer.Entity.entity_type_id;
-      session.current_season_id = answer.Entity.current_season_id;
-      session.session_key = answer.session_key;
-      session.token = answer.token;
-      session.user_roles = answer.user_roles;
-      session.user_name = answer.user_name;
-      session.selected_match_id = 0;
-      this.writeSession(session);
-      for (const entry of answer.seasons) {
-        const season = new Season(answer.Entity.entity_id);
-        season.Season_Id = entry.Season_Id;
-        season.Season_Text = entry.Season_Text;
-        season.save();
-      }
-      for (const entry of answer.Grades) {
-        const grade = new Grade(answer.Entity.entity_id);
-        grade.season_id = entry.Season_Id;
-        grade.grade_id = entry.grade_id;
-        grade.grade_name = entry.grade_name;
-        grade.round_list = entry.round_list;
-        grade.sort_order = entry.sort_order;
-        grade.comode = entry.comode;
-        grade.save();
-      }
+      if (!this.storeOnlineSignIn(answer, account)) return;
       await this.afterSignIn(true);
     } catch (failure) {
       this.broke(failure);
     } finally {
       this.forgetPassword();
     }
+  }
+
+  /** The local account of an online sign-in, its new password already made a verifier: writing it need not wait. */
+  private async preparedAccount(answer: SignInAnswer): Promise<User> {
+    const account = new User();
+    account.username = this.sUsername;
+    account.setNewPassword(this.sPassword);
+    account.opt_for_remember_me = this.bOptForRememberMe;
+    account.entity_id = answer.Entity.entity_id;
+    account.entity_name = answer.Entity.entity_name;
+    account.entity_short_name = answer.Entity.entity_short_name;
+    account.current_season_id = answer.Entity.current_season_id;
+    account.current_season_name = answer.Entity.current_season_name;
+    account.user_id = answer.user_id;
+    account.user_roles = answer.user_roles;
+    account.user_name = answer.user_name;
+    account.last_login_time = Date.now();
+    account.is_demo_user = false;
+    await account.preparePassword();
+    return account;
+  }
+
+  private writeAccount(account: User, answer: SignInAnswer): void {
+    account.saveNow();
+    ensureApplicationConfig(answer.user_id);
+  }
+
+  /**
+   * Writes what an online sign-in stores (account, settings, session, seasons, grades) to the
+   * device at once, all of it or none: an answer too large for the device's storage, or a full
+   * storage, changes nothing, the scorer stays signed out and is told. Gives whether it was kept.
+   */
+  private storeOnlineSignIn(answer: SignInAnswer, account: User): boolean {
+    const database = globals.$oDBSession;
+    if (!database) throw new Error('The stores are not open');
+    try {
+      allOrNothingAtOnce([database.ferolanDB, database.ferolanSessionDB], () => {
+        this.writeAccount(account, answer);
+        this.writeSession(onlineSession(answer));
+        const entity = answer.Entity.entity_id;
+        // The answer lists the entity's seasons and grades as they are now; those it no longer
+        // lists go, so the stored lists cannot grow past what one answer holds.
+        if (answer.seasons) {
+          new Season(entity).removeUnlisted(answer.seasons.map((entry) => entry.Season_Id));
+          for (const entry of answer.seasons) {
+            const season = new Season(entity);
+            season.Season_Id = entry.Season_Id;
+            season.Season_Text = entry.Season_Text;
+            season.save();
+          }
+        }
+        if (answer.Grades) {
+          new Grade(entity).removeUnlisted(answer.Grades.map((entry) => ({ season_id: entry.Season_Id, grade_id: entry.grade_id })));
+          for (const entry of answer.Grades) {
+            const grade = new Grade(entity);
+            grade.season_id = entry.Season_Id;
+            grade.grade_id = entry.grade_id;
+            grade.grade_name = entry.grade_name;
+            grade.round_list = entry.round_list;
+            grade.sort_order = entry.sort_order;
+            grade.comode = entry.comode;
+            grade.save();
+          }
+        }
+      });
+    } catch (failure) {
+      if (!(failure instanceof StoreWriteError)) throw failure;
+      hideBusy();
+      __log('Sign-in not stored:', failure.name);
+      __alert(SIGN_IN_NOT_STORED);
+      return false;
+    }
+    return true;
   }
 
   loginFailureCallback(): void {

@@ -11,6 +11,7 @@ import { __log } from '../common/log';
 import { Login, SIGN_IN_BROKE } from './login';
 import { DEMO_BANNER } from '../sessionGate';
 import { __validate } from '../common/validate';
+import { lookForAppUpdate } from '../appUpdate';
 
 const SIGN_IN_FIELDS = ['username', 'password'];
 const buttonHandlers = new WeakMap<Element, (event: Event) => void>();
@@ -143,7 +144,7 @@ export function loginSetUp(screen: HTMLElement): void {
   }
 }
 
-/** Show of `login-page`, every time: markers back on, error marks and the demo banner off, the password emptied. */
+/** Show of `login-page`, every time: markers back on, error marks and the demo banner off, the password emptied, a waiting new version taken. */
 export function loginShow(screen: HTMLElement): void {
   for (const id of SIGN_IN_FIELDS) {
     const input = field(screen, id);
@@ -152,4 +153,6 @@ export function loginShow(screen: HTMLElement): void {
   }
   emptyPassword(screen);
   for (const header of Array.from(document.querySelectorAll('[data-role="header"]'))) header.classList.remove(DEMO_BANNER);
+  // Nobody is signed in: a safe moment for a new version of the app to take over.
+  lookForAppUpdate();
 }

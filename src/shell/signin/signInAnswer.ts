@@ -32,8 +32,10 @@ export interface SignInAnswer {
   user_roles: number | string;
   user_name: string;
   Entity: SignInEntity;
-  seasons: SignInSeason[];
-  Grades: SignInGrade[];
+  /** the entity's seasons; null when the answer holds no list of them */
+  seasons: SignInSeason[] | null;
+  /** the entity's grades; null when the answer holds no list of them */
+  Grades: SignInGrade[] | null;
 }
 
 type Members = Record<string, unknown>;
@@ -66,9 +68,6 @@ export function textValue(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function readEntity(value: unknown): SignInEntity | null {
   if (!isRecord(value)) return null;
@@ -85,9 +84,10 @@ function readEntity(value: unknown): SignInEntity | null {
 }
 
 /** Seasons and grades without a usable id are left out; the rest of the answer still counts. */
-function readSeasons(value: unknown): SignInSeason[] {
+function readSeasons(value: unknown): SignInSeason[] | null {
+  if (!Array.isArray(value)) return null;
   const seasons: SignInSeason[] = [];
-  for (const entry of list(value)) {
+  for (const entry of value) {
     if (!isRecord(entry)) continue;
     const id = whole(entry.Season_Id);
     if (id === null) continue;
@@ -96,9 +96,10 @@ function readSeasons(value: unknown): SignInSeason[] {
   return seasons;
 }
 
-function readGrades(value: unknown): SignInGrade[] {
+function readGrades(value: unknown): SignInGrade[] | null {
+  if (!Array.isArray(value)) return null;
   const grades: SignInGrade[] = [];
-  for (const entry of list(value)) {
+  for (const entry of value) {
     if (!isRecord(entry)) continue;
     const season = whole(entry.Season_Id);
     const grade = whole(entry.grade_id);
