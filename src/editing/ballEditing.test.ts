@@ -23,7 +23,8 @@ import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { AWAY, AWAY_RESULT, MATCH, SCORER, away, home, startedMatch, writeStartedMatch } from '../testing/startedMatch';
 import { newRun } from '../testing/storageTestRun';
 import { addDeliveryAsIs, deleteDelivery, insertDelivery, saveEditedDelivery } from './ballEditing';
-import { InningsCorrection, playOrder, valuesOf, type DeliveryValues } from './deliveryChanges';
+import { playOrder, valuesOf, type DeliveryValues } from './deliveryChanges';
+import { InningsCorrection } from './inningsCorrection';
 
 const REF = { matchId: MATCH, inningsNumber: 1, inningsOrder: 1 };
 const all = () => new Ball(MATCH, 1, 1).getAll().sort(playOrder);

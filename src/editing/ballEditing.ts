@@ -1,5 +1,5 @@
 // The saves of the Edit Balls screen: an edited delivery, an inserted one, one added as it is,
-// a deleted one. Each is one correction of its innings (deliveryChanges.ts), written whole or
+// a deleted one. Each is one correction of its innings (inningsCorrection.ts), written whole or
 // not at all.
 import type { BallRow } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
@@ -8,7 +8,8 @@ import { Fielder } from '../model/records/fielder';
 import type { StoredRecord } from '../model/records/schema';
 import { progScorePlayers } from '../cricket/progScore';
 import { RUN_OUT, whole } from '../cricket/delivery';
-import { InningsCorrection, type DeliveryValues, type InningsRef } from './deliveryChanges';
+import type { DeliveryValues, InningsRef } from './deliveryChanges';
+import { InningsCorrection } from './inningsCorrection';
 
 /** The values as a delivery keeps them: no fielder on a not-out delivery, no assisting fielder but on a run out. */
 export function storedValues(values: DeliveryValues): DeliveryValues {

@@ -10,8 +10,9 @@ import { settleDialogs } from '../platform/scriptedDialogs';
 import { listedOverItems, openEditBalls, rowShown } from '../testing/editBallsApp';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
+import { selectionOf } from './ballSelection';
 import { playOrder } from './deliveryChanges';
-import { currentOverDetail, selectionOf, DELETE_QUESTION, PLAYERS_ALERT, RECALCULATE_QUESTION, SAME_BATSMEN_ALERT, WHOLE_OVER_QUESTION } from './overDetail';
+import { currentOverDetail, DELETE_QUESTION, PLAYERS_ALERT, RECALCULATE_QUESTION, SAME_BATSMEN_ALERT, WHOLE_OVER_QUESTION } from './overDetail';
 import { RESET_HEADER } from './overList';
 
 const KEYED = { overs: 4, seed: 5, openBalls: 2 };

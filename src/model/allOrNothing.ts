@@ -1,5 +1,6 @@
 // Work on several table stores that must reach storage whole or not at all.
-import type { Savepoint, TableStore } from './tableStore';
+import type { Savepoint } from './savepoint';
+import type { TableStore } from './tableStore';
 import type { WrittenNow } from './tableStore.types';
 
 /**

@@ -4,15 +4,19 @@
 // Stored rows are frozen plain values and every write replaces a row object instead of changing
 // it, so rows can be shared with the backend and with predicates without copying; only query
 // results are copied, and only the rows that match.
+//
+// A table and the rows a filter finds in it are in storeTable.ts, what is not yet written in
+// pendingChanges.ts, what a savepoint puts back in savepoint.ts.
 
-import { compileFilter, type CompiledFilter } from './rowFilter';
+import { PendingChanges } from './pendingChanges';
 import { copyStoredValue, mergeStoredRow, toStoredRow, toStoredValue } from './rowCopy';
 import { nextRevision } from './revisions';
 import { RowIndex } from './rowIndex';
+import { SavedState, type Savepoint } from './savepoint';
+import { checkColumnNames, checkTableName, matchingRows, rebuildIndexes, tableMeta, type Table } from './storeTable';
 import { checkStoredStore } from './storedStoreCheck';
 import { StoreUnreadableError, StoreWriteError, describeFailure } from './storeErrors';
-import type { ChangeSet, Filter, Row, StoreBackend, StoredStore, TableMeta, WrittenNow } from './tableStore.types';
-import { asNumber } from '../cricket/looseEquals';
+import type { Filter, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
 export { StoreUnreadableError, StoreWriteError } from './storeErrors';
 
@@ -27,55 +31,12 @@ export interface TableStoreOptions {
 
 type RowObject = object;
 
-/**
- * What a savepoint must put back: the rows and table meta as they were when it was taken (each
- * recorded the first time it changes), and the store's own record of what is not yet written.
- */
-interface SavedState {
-  rows: Map<string, Map<number, Row | undefined>>;
-  tables: Map<string, TableMeta | undefined>;
-  changedMeta: Set<string>;
-  putIds: Map<string, Set<number>>;
-  removedIds: Map<string, Set<number>>;
-  committed: boolean;
-  commitAsked: boolean;
-}
-
-/** A point a store can go back to; see `TableStore.savepoint`. */
-export interface Savepoint {
-  /** keeps every change since the savepoint and makes the store durable if a commit was asked for */
-  release(): void;
-  /** puts every row and table back as it was at the savepoint; nothing of it was written */
-  rollback(): void;
-  /**
-   * Ends the savepoint by writing its work to storage at once (`StoreBackend.writeNow`). When the
-   * storage cannot keep it, the store is put back as it was at the savepoint and a
-   * `StoreWriteError` is thrown; nothing is kept pending, nothing is reported. The write given
-   * back is kept, or taken back with the store's rows.
-   */
-  writeNow(): WrittenNow;
-}
-type Predicate = (row: Row) => boolean;
-
-interface Table {
-  columns: string[];
-  nextId: number;
-  rows: Map<number, Row>;
-  indexes: RowIndex[];
-  /** given anew whenever a row of the table changes; see `TableStore.revisionOf` */
-  revision: number;
-}
-
-const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
 export class TableStore {
   private readonly tables = new Map<string, Table>();
   private committed = false;
   private failing = false;
   // Changes since the last successful write; a failed write leaves them here for the next one.
-  private readonly changedMeta = new Set<string>();
-  private readonly putIds = new Map<string, Set<number>>();
-  private readonly removedIds = new Map<string, Set<number>>();
+  private readonly pending = new PendingChanges();
   private saved: SavedState | null = null;
 
   /** Opens the store from its backend; throws `StoreUnreadableError` when the stored form cannot be read. */
@@ -116,7 +77,7 @@ export class TableStore {
 
   /** Whether some change has not yet reached storage (a write failed, or no commit since). */
   hasUnsavedChanges(): boolean {
-    return !this.committed || this.changedMeta.size > 0 || this.putIds.size > 0 || this.removedIds.size > 0;
+    return !this.committed || !this.pending.isEmpty();
   }
 
   tableExists(table: string): boolean {
@@ -126,11 +87,11 @@ export class TableStore {
   /** Creates an empty table; an existing table keeps its columns and rows. */
   createTable(table: string, columns: readonly string[]): void {
     if (this.tables.has(table)) return;
-    if (!TABLE_NAME.test(table) || table === '__proto__') throw new Error(`"${table}" is not a valid table name`);
+    checkTableName(table);
     checkColumnNames(table, columns, []);
     this.rememberTable(table);
     this.tables.set(table, { columns: [...columns], nextId: 1, rows: new Map(), indexes: [], revision: nextRevision() });
-    this.changedMeta.add(table);
+    this.pending.markMeta(table);
   }
 
   columnExists(table: string, column: string): boolean {
@@ -145,17 +106,17 @@ export class TableStore {
     checkColumnNames(table, added, state.columns);
     this.rememberTable(table);
     state.columns.push(...added);
-    this.changedMeta.add(table);
+    this.pending.markMeta(table);
     if (state.rows.size === 0) return;
     const fill: Record<string, unknown> = {};
     for (const column of added) fill[column] = toStoredValue(values[column]) ?? null;
     for (const [id, row] of state.rows) {
       this.rememberRow(table, id, row);
       state.rows.set(id, mergeStoredRow(row, fill));
-      this.markPut(table, id);
+      this.pending.markPut(table, id);
     }
     state.revision = nextRevision();
-    this.rebuildIndexes(state);
+    rebuildIndexes(state);
   }
 
   /**
@@ -230,8 +191,8 @@ export class TableStore {
     state.nextId = id + 1;
     state.rows.set(id, stored);
     for (const index of state.indexes) index.add(stored);
-    this.changedMeta.add(table);
-    this.markPut(table, id);
+    this.pending.markMeta(table);
+    this.pending.markPut(table, id);
     state.revision = nextRevision();
     return id;
   }
@@ -287,7 +248,7 @@ export class TableStore {
       return;
     }
     if (this.committed && !this.hasUnsavedChanges()) return;
-    const changes = this.changeSet();
+    const changes = this.pending.changeSet(this.tables, !this.committed);
     try {
       this.backend.write(changes, () => this.wholeState());
     } catch (failure) {
@@ -301,9 +262,7 @@ export class TableStore {
     }
     this.committed = true;
     this.failing = false;
-    this.changedMeta.clear();
-    this.putIds.clear();
-    this.removedIds.clear();
+    this.pending.clear();
   }
 
   /**
@@ -312,15 +271,7 @@ export class TableStore {
    */
   savepoint(): Savepoint {
     if (this.saved) throw new Error(`The store "${this.name}" already has a savepoint`);
-    const saved: SavedState = {
-      rows: new Map(),
-      tables: new Map(),
-      changedMeta: new Set(this.changedMeta),
-      putIds: new Map([...this.putIds].map(([table, ids]) => [table, new Set(ids)])),
-      removedIds: new Map([...this.removedIds].map(([table, ids]) => [table, new Set(ids)])),
-      committed: this.committed,
-      commitAsked: false,
-    };
+    const saved = new SavedState(this.pending.copy(), this.committed);
     this.saved = saved;
     const ended = () => {
       if (this.saved !== saved) throw new Error(`The savepoint of "${this.name}" has already ended`);
@@ -352,16 +303,14 @@ export class TableStore {
     }
     let written: WrittenNow;
     try {
-      written = this.backend.writeNow(this.changeSet(), () => this.wholeState());
+      written = this.backend.writeNow(this.pending.changeSet(this.tables, !this.committed), () => this.wholeState());
     } catch (failure) {
       this.restore(saved);
       throw new StoreWriteError(this.name, failure);
     }
     this.committed = true;
     this.failing = false;
-    this.changedMeta.clear();
-    this.putIds.clear();
-    this.removedIds.clear();
+    this.pending.clear();
     return {
       keep: () => written.keep(),
       undo: () => {
@@ -382,34 +331,8 @@ export class TableStore {
     return state;
   }
 
-  /** The stored rows that match, ascending `ID`; uses the ID map or an index where the filter allows. */
   private matching(table: string, filter: Filter | undefined): Row[] {
-    const state = this.table(table);
-    if (filter === undefined) return [...state.rows.values()];
-    if (typeof filter === 'function') return this.scan(state, filter);
-    const compiled = compileFilter(filter);
-    if (compiled.columns.has('ID')) return this.byId(state, filter.ID, compiled);
-    const index = bestIndex(state.indexes, compiled);
-    if (!index) return this.scan(state, (row) => compiled.matches(row));
-    const found: Row[] = [];
-    for (const id of index.candidates(filter)) {
-      const row = state.rows.get(id) as Row;
-      if (compiled.matches(row)) found.push(row);
-    }
-    return found;
-  }
-
-  private scan(state: Table, accept: Predicate): Row[] {
-    const found: Row[] = [];
-    for (const row of state.rows.values()) if (accept(row)) found.push(row);
-    return found;
-  }
-
-  private byId(state: Table, wanted: unknown, compiled: CompiledFilter): Row[] {
-    // IDs are whole numbers above 0, so only a value that compares as one can name a row.
-    const id = asNumber(wanted);
-    const row = Number.isInteger(id) && id > 0 ? state.rows.get(id) : undefined;
-    return row && compiled.matches(row) ? [row] : [];
+    return matchingRows(this.table(table), filter);
   }
 
   private replace(table: string, state: Table, existing: Row, next: Row): void {
@@ -419,7 +342,7 @@ export class TableStore {
       index.add(next);
     }
     state.rows.set(existing.ID as number, next);
-    this.markPut(table, existing.ID as number);
+    this.pending.markPut(table, existing.ID as number);
     state.revision = nextRevision();
   }
 
@@ -429,115 +352,21 @@ export class TableStore {
     for (const index of state.indexes) index.remove(row);
     state.rows.delete(id);
     state.revision = nextRevision();
-    this.putIds.get(table)?.delete(id);
-    let removed = this.removedIds.get(table);
-    if (!removed) {
-      removed = new Set();
-      this.removedIds.set(table, removed);
-    }
-    removed.add(id);
+    this.pending.markRemoved(table, id);
   }
 
-  private markPut(table: string, id: number): void {
-    let put = this.putIds.get(table);
-    if (!put) {
-      put = new Set();
-      this.putIds.set(table, put);
-    }
-    put.add(id);
-  }
-
-  /** Keeps a table's meta as the savepoint found it (undefined when the table did not exist). */
   private rememberTable(table: string): void {
-    if (!this.saved || this.saved.tables.has(table)) return;
-    const state = this.tables.get(table);
-    this.saved.tables.set(table, state ? this.meta(state) : undefined);
+    this.saved?.rememberTable(table, this.tables.get(table));
   }
 
-  /** Keeps a row as the savepoint found it, the first time it changes (undefined: it did not exist). */
   private rememberRow(table: string, id: number, row: Row | undefined): void {
-    if (!this.saved) return;
-    let rows = this.saved.rows.get(table);
-    if (!rows) {
-      rows = new Map();
-      this.saved.rows.set(table, rows);
-    }
-    if (!rows.has(id)) rows.set(id, row);
+    this.saved?.rememberRow(table, id, row);
   }
 
   private restore(saved: SavedState): void {
-    for (const [name, rows] of saved.rows) {
-      const state = this.tables.get(name);
-      if (!state) continue;
-      let outOfOrder = false;
-      for (const [id, before] of rows) {
-        const now = state.rows.get(id);
-        if (now) for (const index of state.indexes) index.remove(now);
-        if (before) {
-          if (!now) outOfOrder = true;
-          state.rows.set(id, before);
-          for (const index of state.indexes) index.add(before);
-        } else {
-          state.rows.delete(id);
-        }
-      }
-      // A row put back after its removal went to the end of the map; stored order is ascending ID.
-      if (outOfOrder) state.rows = new Map([...state.rows].sort((a, b) => a[0] - b[0]));
-      state.revision = nextRevision();
-    }
-    for (const [name, meta] of saved.tables) {
-      if (!meta) {
-        this.tables.delete(name);
-        continue;
-      }
-      const state = this.tables.get(name);
-      if (!state) continue;
-      state.columns = [...meta.columns];
-      state.nextId = meta.nextId;
-    }
-    this.changedMeta.clear();
-    for (const name of saved.changedMeta) this.changedMeta.add(name);
-    this.putIds.clear();
-    for (const [name, ids] of saved.putIds) this.putIds.set(name, ids);
-    this.removedIds.clear();
-    for (const [name, ids] of saved.removedIds) this.removedIds.set(name, ids);
+    saved.restoreTables(this.tables);
+    this.pending.restore(saved.pending);
     this.committed = saved.committed;
-  }
-
-  private rebuildIndexes(state: Table): void {
-    for (const index of state.indexes) {
-      index.clear();
-      for (const row of state.rows.values()) index.add(row);
-    }
-  }
-
-  private meta(state: Table): TableMeta {
-    return { columns: [...state.columns], nextId: state.nextId };
-  }
-
-  private changeSet(): ChangeSet {
-    const changes: ChangeSet = { tables: {}, put: {}, removed: {} };
-    // A first write carries every table, so the stored form is complete from the start.
-    const metaTables = this.committed ? this.changedMeta : new Set(this.tables.keys());
-    for (const name of metaTables) {
-      const state = this.tables.get(name);
-      if (state) changes.tables[name] = this.meta(state);
-    }
-    for (const [name, ids] of this.putIds) {
-      const state = this.tables.get(name);
-      if (!state || ids.size === 0) continue;
-      const rows: Row[] = [];
-      for (const id of [...ids].sort((a, b) => a - b)) {
-        const row = state.rows.get(id);
-        if (row) rows.push(row);
-      }
-      changes.put[name] = rows;
-      changes.tables[name] ??= this.meta(state);
-    }
-    for (const [name, ids] of this.removedIds) {
-      if (ids.size > 0) changes.removed[name] = [...ids].sort((a, b) => a - b);
-    }
-    return changes;
   }
 
   /** The whole state as it is when called; rows are the store's own frozen objects. */
@@ -547,27 +376,8 @@ export class TableStore {
       const rows: Record<string, Row> = {};
       for (const [id, row] of state.rows) rows[id] = row;
       whole.data[name] = rows;
-      whole.tables[name] = this.meta(state);
+      whole.tables[name] = tableMeta(state);
     }
     return whole;
   }
-}
-
-function checkColumnNames(table: string, columns: readonly string[], existing: readonly string[]): void {
-  const seen = new Set(existing);
-  for (const column of columns) {
-    if (typeof column !== 'string' || column === '' || column === 'ID' || column === '__proto__' || seen.has(column)) {
-      throw new Error(`Table "${table}" cannot have the column "${String(column)}"`);
-    }
-    seen.add(column);
-  }
-}
-
-/** The index that covers the most filter columns, if any covers all of its own. */
-function bestIndex(indexes: readonly RowIndex[], compiled: CompiledFilter): RowIndex | undefined {
-  let best: RowIndex | undefined;
-  for (const index of indexes) {
-    if (index.covers(compiled.columns) && (!best || index.columns.length > best.columns.length)) best = index;
-  }
-  return best;
 }

@@ -9,7 +9,9 @@
 // The same flush writes the durable copy of the application store when it changed in that task
 // (applicationCopy.ts), so a scorer action that changes both stores is still one durable write.
 //
-// Reading is in matchDocumentReader.ts, the statements that write in matchDocumentWriter.ts.
+// Reading is in matchDocumentReader.ts, the statements that write in matchDocumentWriter.ts; the
+// first read that lets matches open is followed in storedMatchesRead.ts, the matches not yet
+// durable in unsavedMatches.ts.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
 import type { SqlStatement } from '../platform/sqliteProtocol';
@@ -22,6 +24,8 @@ import { reportStorageProblem } from './problems';
 import { DirtyKeys, UnreadableDocumentError, applyChanges } from './matchDocumentFormat';
 import { readStoredMatches, type ReadOptions } from './matchDocumentReader';
 import { CREATE_STATEMENTS, DATABASE_NAME, changedRowsWrite, removalWrite, wholeDocumentWrite } from './matchDocumentWriter';
+import { STORED_MATCHES_UNREADABLE, StoredMatchesRead } from './storedMatchesRead';
+import { UnsavedMatches } from './unsavedMatches';
 
 export { DATABASE_NAME } from './matchDocumentWriter';
 
@@ -53,16 +57,11 @@ export class MatchDocuments implements MatchDocumentsApp {
   /** the open database; null before `openDb` */
   db: SqlDatabase | null = null;
 
-  private documentsRead = false;
-  /** why the stored matches could not be read, while they never were */
-  private readFailure: Error | null = null;
+  private readonly firstRead = new StoredMatchesRead();
   private blocked: string | null = null;
-  private readonly readDone: Promise<boolean>;
-  private settleRead!: (read: boolean) => void;
   private readonly stored = new Map<number, StoredState>();
   private readonly unreadable = new Map<number, UnreadableDocumentError>();
-  private readonly dirty = new Map<number, DirtyKeys>();
-  private readonly inFlight = new Map<number, number>();
+  private readonly unsaved = new UnsavedMatches();
   private readonly writes = new Set<Promise<void>>();
   /** commits per match in this run: a read that began before one must not replace what it made */
   private readonly commits = new Map<number, number>();
@@ -81,9 +80,7 @@ export class MatchDocuments implements MatchDocumentsApp {
   /** the newest text of the application store not yet durable here */
   private applicationCopy: { generation: number; text: string } | null = null;
 
-  constructor(private readonly options: MatchDocumentsOptions) {
-    this.readDone = new Promise((resolve) => (this.settleRead = resolve));
-  }
+  constructor(private readonly options: MatchDocumentsOptions) {}
 
   /**
    * Keeps this page away from the database (another tab holds it, or the run may write nothing):
@@ -91,7 +88,7 @@ export class MatchDocuments implements MatchDocumentsApp {
    */
   block(reason: string): void {
     this.blocked = reason;
-    if (!this.documentsRead) this.settleRead(false);
+    this.firstRead.close();
   }
 
   /**
@@ -99,9 +96,7 @@ export class MatchDocuments implements MatchDocumentsApp {
    * so a tap waiting for it is told that the matches cannot be read instead of waiting on.
    */
   giveUpFirstRead(): void {
-    if (this.documentsRead || this.readFailure) return;
-    this.readFailure = new StoredMatchesUnreadableError();
-    this.settleRead(false);
+    this.firstRead.giveUp();
   }
 
   /**
@@ -151,10 +146,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     } catch (failure) {
       // When the database could not even be prepared, the scorer has been told already.
       if (!this.prepareFailed) this.options.report(STORED_MATCHES_UNREADABLE, reasonOf(failure));
-      if (!this.documentsRead) {
-        this.readFailure = new StoredMatchesUnreadableError();
-        this.settleRead(false);
-      }
+      this.firstRead.failed();
       return;
     }
     const changedSince = (matchId: number): boolean =>
@@ -180,21 +172,17 @@ export class MatchDocuments implements MatchDocumentsApp {
       map.delete(matchId);
       if (!known) this.options.report(error.scorerMessage, reason);
     }
-    if (!this.documentsRead) {
-      this.documentsRead = true;
-      this.readFailure = null;
-      this.settleRead(true);
-    }
+    this.firstRead.succeeded();
   }
 
   /** Settles once the stored documents have been read (true) or reading them failed (false). */
   whenDocumentsRead(): Promise<boolean> {
-    return this.readDone;
+    return this.firstRead.whenRead();
   }
 
   /** While the first read of the stored documents is under way, the promise that settles with it; else null. */
   firstReadUnderWay(): Promise<boolean> | null {
-    return this.documentsRead || this.readFailure || this.blocked ? null : this.readDone;
+    return this.blocked ? null : this.firstRead.underWay();
   }
 
   /** The durable side of the per-match store of `matchId`. */
@@ -214,7 +202,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   whyNotOpenable(matchId: number): Error | null {
     if (matchId === 0) return null;
     if (this.blocked) return new Error(this.blocked);
-    if (!this.documentsRead) return this.readFailure ?? new DocumentsNotReadError();
+    const notRead = this.firstRead.refusal();
+    if (notRead) return notRead;
     return this.unreadable.get(matchId) ?? this.removalFailed.get(matchId) ?? null;
   }
 
@@ -229,7 +218,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     if (known) return known;
     const error = new UnreadableDocumentError(matchId, reason);
     this.unreadable.set(matchId, error);
-    this.dirty.delete(matchId);
+    this.unsaved.forget(matchId);
     this.stored.delete(matchId);
     this.options.documents().delete(matchId);
     this.announcePending();
@@ -239,12 +228,11 @@ export class MatchDocuments implements MatchDocumentsApp {
 
   /** The matches whose committed changes are not yet durable. */
   unsavedMatches(): number[] {
-    const ids = new Set([...this.dirty.keys(), ...this.inFlight.keys()]);
-    return [...ids].sort((a, b) => a - b);
+    return this.unsaved.matches();
   }
 
   isUnsaved(matchId: number): boolean {
-    return this.dirty.has(matchId) || this.inFlight.has(matchId);
+    return this.unsaved.has(matchId);
   }
 
   /** Writes every committed change that is not yet durable, now, in one transaction. */
@@ -256,11 +244,11 @@ export class MatchDocuments implements MatchDocumentsApp {
       this.flushPlanned = null;
     }
     const copy = this.applicationCopy;
-    if (!this.db || (this.dirty.size === 0 && !copy)) return Promise.resolve();
+    if (!this.db || (!this.unsaved.hasMarked() && !copy)) return Promise.resolve();
     const map = this.options.documents();
     const statements: SqlStatement[] = [];
     const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean }>();
-    for (const [matchId, keys] of this.dirty) {
+    for (const [matchId, keys] of this.unsaved.marked()) {
       const document = map.get(matchId);
       if (!document || this.unreadable.has(matchId)) continue;
       const state = this.storedState(matchId);
@@ -276,10 +264,7 @@ export class MatchDocuments implements MatchDocumentsApp {
       this.applicationCopy = null;
     }
     if (statements.length === 0) return Promise.resolve();
-    for (const matchId of taken.keys()) {
-      this.dirty.delete(matchId);
-      this.startWrite(matchId);
-    }
+    for (const matchId of taken.keys()) this.unsaved.startWrite(matchId);
     return this.track(
       runWrite(this.requireDb(), statements).then(
         () => {
@@ -311,7 +296,7 @@ export class MatchDocuments implements MatchDocumentsApp {
   /** Removes everything stored of a match and its map entry (for the deletion of a match). */
   removeMatch(matchId: number): Promise<void> {
     this.removals.set(matchId, (this.removals.get(matchId) ?? 0) + 1);
-    this.dirty.delete(matchId);
+    this.unsaved.forget(matchId);
     this.options.documents().delete(matchId);
     this.unreadable.delete(matchId);
     this.stored.delete(matchId);
@@ -343,7 +328,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     this.options.documents().set(matchId, document);
     // A state of its own: a write of the earlier copy still on its way neither marks it stored nor queues again.
     this.stored.set(matchId, { hasDocument: false });
-    this.dirty.delete(matchId);
+    this.unsaved.forget(matchId);
     this.markDirty(matchId, new DirtyKeys());
     this.flushPlanned ??= setTimeout(() => void this.flush(), 0);
   }
@@ -384,9 +369,7 @@ export class MatchDocuments implements MatchDocumentsApp {
   }
 
   private markDirty(matchId: number, keys: DirtyKeys): void {
-    const existing = this.dirty.get(matchId);
-    if (existing) existing.merge(keys);
-    else this.dirty.set(matchId, keys);
+    this.unsaved.mark(matchId, keys);
     this.announcePending();
   }
 
@@ -417,14 +400,8 @@ export class MatchDocuments implements MatchDocumentsApp {
     return state;
   }
 
-  private startWrite(matchId: number): void {
-    this.inFlight.set(matchId, (this.inFlight.get(matchId) ?? 0) + 1);
-  }
-
   private endWrite(matchId: number): void {
-    const left = (this.inFlight.get(matchId) ?? 1) - 1;
-    if (left > 0) this.inFlight.set(matchId, left);
-    else this.inFlight.delete(matchId);
+    this.unsaved.endWrite(matchId);
     this.announcePending();
   }
 
@@ -441,26 +418,6 @@ export class MatchDocuments implements MatchDocumentsApp {
   private requireDb(): SqlDatabase {
     if (!this.db) throw new Error('The match database is not open.');
     return this.db;
-  }
-}
-
-/** Opening a stored match before the stored documents were read could write an empty match over it. */
-export class DocumentsNotReadError extends Error {
-  override readonly name = 'DocumentsNotReadError';
-
-  constructor() {
-    super('The stored matches have not been read yet, so no match can be opened.');
-  }
-}
-
-export const STORED_MATCHES_UNREADABLE = 'The stored matches cannot be read on this device, so no match can be opened.';
-
-/** The match database could not be read at all (a damaged file): waiting will not help. */
-export class StoredMatchesUnreadableError extends Error {
-  override readonly name = 'StoredMatchesUnreadableError';
-
-  constructor() {
-    super(STORED_MATCHES_UNREADABLE);
   }
 }
 

@@ -1,6 +1,8 @@
 // The Team Selection screen: both sides' members of the selected match, in batting order, with
 // captain, keeper, batting hand and bowling arm, and unknown players added by name. Nothing is
 // stored before Done, which rewrites each side whose members the screen has shown.
+// The controller holds the lists and the requests; the club players are read in clubPlayers.ts,
+// the selected rows made and read in selectedRows.ts, a side's members written in sideMembers.ts.
 import { render } from 'lit-html';
 import Sortable from 'sortablejs';
 import { Batter } from '../../model/records/batter';
@@ -10,57 +12,30 @@ import { Match } from '../../model/records/match';
 import { Player } from '../../model/records/player';
 import { Team } from '../../model/records/team';
 import { readWholeNumber, wholeNumber } from '../../cricket/wholeNumber';
-import { clubEntry, selectedRow, type Side } from '../../pages/teamSelectionPage';
+import { clubEntry, type Side } from '../../pages/teamSelectionPage';
 import { attachListFilter, refreshListView } from '../../platform/widgets/listView';
 import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
 import { selectTab } from '../../platform/widgets/tabBar';
 import { globals } from '../../storage/globals';
 import { __alert } from '../common/alert';
-import { announce } from '../appEvents';
 import { appPages } from '../appPages';
 import { __googleTrackPage } from '../common/googleTrackPage';
-import { __log } from '../common/log';
-import { __formatPlayerName, __formatPlayerName1 } from '../common/playerNames';
 import { screenGlobals } from '../screenGlobals';
 import { clubPlayersPath } from '../service/servicePaths';
 import { WebService, type RequestState } from '../service/webService';
 import { __webServiceFailureCallBack } from '../service/webServiceFailure';
-import { reopenForScreen, selectedMatchId, signedInUserId, storedText } from './selectedMatch';
+import { clubListOrder, demoClubPlayers, fillClubPlayers, type ClubPlayer } from './clubPlayers';
+import { reopenForScreen, selectedMatchId, signedInUserId } from './selectedMatch';
+import { enableRowSwipe, relabel, rowChoices, selectedRowElement, type SelectedPlayer } from './selectedRows';
+import { sideRewritten, writeMember, type StoredNames } from './sideMembers';
 
 export const OFFLINE_CLUB_PLAYERS = 'Application is in OFFLINE Mode. Please login in ONLINE Mode to view club players.';
 export const HOME_PLAYERS_FAILED = 'Unable to load Home Team Players!';
 export const AWAY_PLAYERS_FAILED = 'Unable to load Away Team Players!';
 export const PLAYER_HAS_STATS = 'Match contains stats for this player, you cannot remove.';
 export const DEMO_LOAD_DELAY_MS = 500;
-const SWIPE_PX = 10;
-
-/** A player as a row is added: id, list name, roles, hand and arm. */
-export interface SelectedPlayer {
-  id: number;
-  name: string;
-  captain: boolean;
-  keeper: boolean;
-  battingHand: string;
-  bowlingArm: string;
-}
-
-/** One club player of the service's answer. */
-export interface ClubPlayer {
-  id: unknown;
-  full_name: unknown;
-}
-
-/** Names that differ only in a trailing number sort by it: "Home Player 2" before "Home Player 10". */
-const nameOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 
 const SIDES: readonly Side[] = ['home', 'away'];
-
-/** The demo match's generated club lists: twenty a side, home ids 1 to 20 and away ids 21 to 40. */
-export function demoClubPlayers(side: Side): ClubPlayer[] {
-  const label = side === 'home' ? 'Home Player' : 'Away Player';
-  const first = side === 'home' ? 1 : 21;
-  return Array.from({ length: 20 }, (_, i) => ({ id: first + i, full_name: `${label} ${i + 1}` }));
-}
 
 export class TeamSelection {
   iMatchID = 0;
@@ -77,7 +52,7 @@ export class TeamSelection {
   /** sides whose stored members are on the screen: only these are rewritten by Done */
   private readonly shown: Record<Side, boolean> = { home: false, away: false };
   /** the short names of the stored members, kept when a member is saved again under his full name */
-  private readonly storedShortNames = new Map<number, { fullName: string; shortName: string }>();
+  private readonly storedShortNames = new Map<number, StoredNames>();
   private clubTaps = false;
   private readonly sortables: Sortable[] = [];
 
@@ -139,41 +114,7 @@ export class TeamSelection {
   /** Makes a row slide: a left swipe uncovers Keeper and Captain and closes every other open row; a right swipe closes it. */
   enableSwipe(playerId: number): void {
     const row = this.row(playerId);
-    const front = row?.querySelector<HTMLElement>('.row-front');
-    if (!row || !front || row.dataset.swipe === 'on') return;
-    row.dataset.swipe = 'on';
-    let start: number | null = null;
-    front.addEventListener('pointerdown', (event) => {
-      // The handle drags the row and the controls take their own taps.
-      start = (event.target as Element).closest('.drag-handle, button, input') ? null : event.clientX;
-    });
-    front.addEventListener('pointercancel', () => (start = null));
-    front.addEventListener('pointerup', (event) => {
-      if (start === null) return;
-      const moved = event.clientX - start;
-      start = null;
-      if (moved <= -SWIPE_PX) this.openRow(row);
-      else if (moved >= SWIPE_PX) this.closeRow(row);
-    });
-  }
-
-  private openRow(row: HTMLElement): void {
-    for (const open of Array.from(this.screen.querySelectorAll<HTMLElement>('.selected-row.open'))) if (open !== row) this.closeRow(open);
-    row.classList.add('open');
-  }
-
-  private closeRow(row: HTMLElement): void {
-    row.classList.remove('open');
-  }
-
-  /** The row's label: the list name, then " (c)" for the captain and " (wk)" for a keeper. */
-  private relabel(row: HTMLElement): void {
-    const id = row.dataset.playerId;
-    const name = row.querySelector<HTMLElement>('.player-name');
-    if (!name) return;
-    const captain = (this.screen.ownerDocument.getElementById(`captain_${id}`) as HTMLInputElement | null)?.checked === true;
-    const keeper = (this.screen.ownerDocument.getElementById(`wicket_keeper_${id}`) as HTMLInputElement | null)?.checked === true;
-    name.textContent = `${name.title}${captain ? ' (c)' : ''}${keeper ? ' (wk)' : ''}`;
+    if (row) enableRowSwipe(this.screen, row);
   }
 
   private setCaptain(side: Side, playerId: number | null): void {
@@ -185,23 +126,7 @@ export class TeamSelection {
     const list = this.list('player-list', side);
     // One row per player in the match: a player is in one side at a time.
     if (!list || !Number.isSafeInteger(player.id) || this.row(player.id)) return;
-    const row = document.createElement('li');
-    row.className = 'selected-row';
-    row.id = `selected_${player.id}`;
-    row.dataset.playerId = String(player.id);
-    render(
-      selectedRow({
-        playerId: player.id,
-        side,
-        listName: player.name,
-        label: player.name,
-        captain: player.captain,
-        keeper: player.keeper,
-        battingHand: player.battingHand === 'LHB' ? 'LHB' : 'RHB',
-        bowlingArm: player.bowlingArm === 'LAB' ? 'LAB' : 'RAB',
-      }),
-      row,
-    );
+    const row = selectedRowElement(player, side);
     list.append(row);
     row.querySelector('.remove-player')?.addEventListener('click', (event) => this.onRemovePlayer(event.currentTarget as HTMLElement));
     for (const input of Array.from(row.querySelectorAll<HTMLInputElement>('.keeper-box, .captain-choice'))) {
@@ -211,9 +136,9 @@ export class TeamSelection {
       const previous = side === 'home' ? this.iHomeCaptainId : this.iAwayCaptainId;
       this.setCaptain(side, player.id);
       const previousRow = previous === null ? null : this.row(previous);
-      if (previousRow) this.relabel(previousRow);
+      if (previousRow) relabel(this.screen.ownerDocument, previousRow);
     }
-    this.relabel(row);
+    relabel(this.screen.ownerDocument, row);
     this.renderClubLists();
     this.calculatePlayerCount(side);
     this.enableSwipe(player.id);
@@ -228,9 +153,9 @@ export class TeamSelection {
       const previous = side === 'home' ? this.iHomeCaptainId : this.iAwayCaptainId;
       const previousRow = previous === null ? null : this.row(previous);
       this.setCaptain(side, Number(row.dataset.playerId));
-      if (previousRow) this.relabel(previousRow);
+      if (previousRow) relabel(this.screen.ownerDocument, previousRow);
     }
-    this.relabel(row);
+    relabel(this.screen.ownerDocument, row);
   }
 
   onRemovePlayer(icon: HTMLElement): void {
@@ -325,17 +250,7 @@ export class TeamSelection {
   }
 
   createTeamMemberList(answer: readonly ClubPlayer[], side: Side): void {
-    const players = this.clubPlayers[side];
-    players.clear();
-    for (const entry of answer) {
-      const id = readWholeNumber(entry?.id);
-      // Only a whole-number id can name a player in an element id and a stored row.
-      if (id === undefined) {
-        __log('Club player without a whole-number id left out');
-        continue;
-      }
-      players.set(id, storedText(entry.full_name));
-    }
+    fillClubPlayers(this.clubPlayers[side], answer);
     this.renderClubLists();
   }
 
@@ -345,10 +260,7 @@ export class TeamSelection {
     for (const side of SIDES) {
       const list = this.list('member-list', side);
       if (!list) continue;
-      const entries = [...this.clubPlayers[side]]
-        .filter(([id]) => !selected.has(id))
-        .sort(([, a], [, b]) => nameOrder.compare(a, b))
-        .map(([id, name]) =>
+      const entries = clubListOrder(this.clubPlayers[side], selected).map(([id, name]) =>
           clubEntry({
             playerId: id,
             side,
@@ -434,23 +346,10 @@ export class TeamSelection {
     const team = this.team(side);
     new Player(this.iMatchID).deletePlayer(team.team_name);
     this.rows(side).forEach((row, index) => {
-      const id = Number(row.dataset.playerId);
-      const doc = this.screen.ownerDocument;
-      const captain = (doc.getElementById(`captain_${id}`) as HTMLInputElement | null)?.checked === true;
-      const keeper = (doc.getElementById(`wicket_keeper_${id}`) as HTMLInputElement | null)?.checked === true;
-      const hand = (doc.getElementById(`batting_hand${id}`) as HTMLInputElement | null)?.value ?? '';
-      const arm = (doc.getElementById(`bowling_arm${id}`) as HTMLInputElement | null)?.value ?? '';
-      const name = row.querySelector<HTMLElement>('.player-name')?.title ?? '';
-      this.savePlayerInDB(id, name, captain, keeper, index + 1, team.team_name, (captain ? 1 : 0) + (keeper ? 2 : 0), hand, arm);
+      const { listName, captain, keeper, battingHand, bowlingArm } = rowChoices(this.screen.ownerDocument, row);
+      this.savePlayerInDB(Number(row.dataset.playerId), listName, captain, keeper, index + 1, team.team_name, (captain ? 1 : 0) + (keeper ? 2 : 0), battingHand, bowlingArm);
     });
-    const match = new Match(signedInUserId()).get(this.iMatchID);
-    if (match) {
-      match.update_match = true;
-      // Whether the match may go to the service follows the members as they now stand.
-      match.send_to_ferolan = !new Player(this.iMatchID).unknownPlayersExists();
-      match.save();
-      if (wholeNumber(match.status_id) > 0) announce('uploadRequested', { matchId: this.iMatchID });
-    }
+    sideRewritten(this.iMatchID);
     hideBusy();
   }
 
@@ -465,34 +364,8 @@ export class TeamSelection {
     battingHand: string,
     bowlingArm: string,
   ): void {
-    const team = new Team(this.iMatchID);
-    team.get(sideName);
-    const stored = this.storedShortNames.get(playerId);
-    // A stored member is listed under his full name, whose short form would be the full name again.
-    const shortName = stored && stored.fullName === listName && !listName.includes(',') ? stored.shortName : __formatPlayerName(listName);
-    Object.assign(new Player(this.iMatchID), {
-      team_name: sideName,
-      player_id: playerId,
-      player_name: shortName,
-      full_name: __formatPlayerName1(listName),
-      is_captain: captain,
-      is_wkt_keeper: keeper,
-      sel_number: place,
-      result_id: team.result_id,
-      is_temp: playerId < 0,
-      player_flags: flags,
-      batting_hand: battingHand || 'RHB',
-      bowling_arm: bowlingArm || 'RAB',
-    }).save();
-    team.is_match_team_updated = true;
-    team.save();
-    if (playerId < 0) {
-      const match = new Match(signedInUserId()).get(this.iMatchID);
-      if (match) {
-        match.send_to_ferolan = false;
-        match.save();
-      }
-    }
+    const member = { playerId, listName, captain, keeper, place, sideName, flags, battingHand, bowlingArm };
+    writeMember(this.iMatchID, member, this.storedShortNames.get(playerId));
   }
 
   /** Adds the unknown player named in the dialog to the side on show, at the end of its list. */

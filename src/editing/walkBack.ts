@@ -1,0 +1,72 @@
+// The deliveries after a change carry the innings as it stood after each of them. Rather than
+// replaying the innings from its first delivery, they are walked from the last back to the change,
+// starting from the corrected totals: each gets the innings' runs and state after it, then its own
+// figures are taken away.
+import type { StoredRecord } from '../model/records/schema';
+import { applyBattingFigures, applyFigures, deliveryFacts, whole } from '../cricket/delivery';
+import { atOrAfter, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
+import type { InningsTotals, LineKind } from './inningsTotals';
+
+type Members = Record<string, unknown>;
+
+export interface WalkedDeliveries {
+  /** the walked deliveries with their new innings score and progressive score, from the last back */
+  rows: StoredDelivery[];
+  /** the player lines of each walked delivery's progressive score, by row id */
+  perfsAt: Map<number, Members[]>;
+}
+
+/** Walks `after` (in play order) from its last delivery back to `from`; the totals are read, never changed. */
+export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): WalkedDeliveries {
+  const running = { ...(totals.innings as unknown as Members) };
+  const copies = new Map<string, Members>();
+  const lineCopy = (kind: LineKind, id: number): Members | undefined => {
+    const key = `${kind}:${id}`;
+    let copy = copies.get(key);
+    if (!copy) {
+      const record = totals.existingLine(kind, id);
+      if (!record) return undefined;
+      copy = structuredClone({ ...(record as unknown as Members) });
+      copies.set(key, copy);
+    }
+    return copy;
+  };
+  const rows: StoredDelivery[] = [];
+  const perfsAt = new Map<number, Members[]>();
+  const walked = after.filter((r) => atOrAfter(r, from));
+  for (let i = walked.length - 1; i >= 0; i--) {
+    const row = walked[i];
+    const facts = deliveryFacts(row);
+    const perfs: Members[] = [];
+    const push = (kind: LineKind, id: number) => {
+      if (id === 0) return;
+      const copy = lineCopy(kind, id);
+      if (copy) perfs.push({ ...copy });
+    };
+    push('Batting', facts.batter_id);
+    push('Batting', facts.batter_id_ns);
+    push('Bowling', facts.bowler_id);
+    push('Fielding', facts.fielder_id);
+    push('Fielding', facts.assisted_fielder_id);
+    rows.push({
+      ...row,
+      innings_score: whole(running.runs),
+      ProgScore: { ...running, PlayerPerfs: perfs } as unknown as StoredRecord,
+      sync_status: false,
+      is_action_completed: true,
+    });
+    perfsAt.set(row.ID, perfs);
+    // Step back over this delivery.
+    const effect = effectOf(row);
+    applyFigures(running, effect.innings, -1);
+    const striker = lineCopy('Batting', facts.batter_id);
+    if (striker) applyBattingFigures(striker, effect.striker, -1);
+    const bowler = lineCopy('Bowling', facts.bowler_id);
+    if (bowler) applyFigures(bowler, effect.bowler, -1);
+    for (const credit of effect.fielders) {
+      const line = lineCopy('Fielding', credit.player_id);
+      if (line) applyFigures(line, credit.figures, -1);
+    }
+  }
+  return { rows, perfsAt };
+}
