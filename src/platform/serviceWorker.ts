@@ -5,6 +5,8 @@
 // which would swap the app's files under a scorer in the middle of an over. The app says when it
 // may (`AppUpdates.apply`): the waiting worker is asked to take over, and this page, and only
 // this page, reloads into the new version once it does.
+// The plugin's own registration (`virtual:pwa-register`) is not used for this: it reloads only a
+// page that was already controlled when it registered, which the first visit's sign-in document is not.
 
 /** A new version of the app, as the page sees it. */
 export interface AppUpdates {

@@ -1,6 +1,6 @@
 // The scoring keypad: each tap adds a key press to the list of the delivery being entered, and a
 // single-step key hands the list over to be recorded.
-import { isSlidingOut, slideIn, slideOut } from '../platform/widgets/slidePanel';
+import { slideIn, slideOut } from '../platform/widgets/slidePanel';
 import { appPages } from '../shell/appPages';
 import { openEditBalls } from './editBallsOpening';
 import { screenGlobals, type BallAction } from '../shell/screenGlobals';
@@ -32,15 +32,8 @@ function showByeKeys(list: readonly BallAction[]): void {
   }
 }
 
-/** Whether the key's slide-up keypad is hidden or on its way out: its keys then do nothing. */
-function onLeavingKeypad(key: HTMLElement): boolean {
-  const pad = key.closest<HTMLElement>('.slide-keypad');
-  return pad !== null && (pad.hidden || isSlidingOut(pad));
-}
-
 /** A tap on a key of one of the three keypads. */
 export function keypadTap(key: HTMLElement): void {
-  if (onLeavingKeypad(key)) return;
   const kind = key.getAttribute('rel');
   const name = key.dataset.actionName ?? '';
   const extra = key.dataset.isExtra;

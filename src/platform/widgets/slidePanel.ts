@@ -6,11 +6,6 @@ export const SLIDE_MS = 150;
 /** The hide each sliding-out panel is waiting for. */
 const pendingHides = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
-/** Whether a panel is on its way out: shown for the animation, but its keys must do nothing. */
-export function isSlidingOut(panel: HTMLElement): boolean {
-  return pendingHides.has(panel);
-}
-
 /** Shows a panel; one still sliding out stays shown, its pending hide cancelled. */
 export function slideIn(panel: HTMLElement, durationMs = SLIDE_MS): void {
   const pending = pendingHides.get(panel);
@@ -26,7 +21,7 @@ export function slideIn(panel: HTMLElement, durationMs = SLIDE_MS): void {
 /**
  * Slides a panel out, then hides it and calls `done`. The hiding runs on a timer rather than on the
  * animation's end, so it happens even where the animation never runs. While it slides, the panel
- * takes no taps: a tap meant for what lies beneath must not land on a key that is going away.
+ * is inert: a tap goes to what lies beneath, never to a key that is going away.
  */
 export function slideOut(panel: HTMLElement, done?: () => void, durationMs = SLIDE_MS): void {
   if (pendingHides.has(panel)) return;

@@ -6,7 +6,7 @@ import { checkedValue, radioGroup } from './choiceInputs';
 import { enableFlipSwitch, flipSwitch, setFlipSwitch } from './flipSwitch';
 import { attachListFilter, refreshListView } from './listView';
 import { fillSelect, onSelectChange, selectByValue } from './selectMenu';
-import { isSlidingOut, SLIDE_MS, slideIn, slideOut } from './slidePanel';
+import { SLIDE_MS, slideIn, slideOut } from './slidePanel';
 import { selectTab, tabBar } from './tabBar';
 
 let root: HTMLElement;
@@ -122,15 +122,15 @@ describe('keypad panel slide', () => {
       root.append(panel);
       slideIn(panel);
       slideOut(panel);
-      expect([isSlidingOut(panel), panel.inert]).toEqual([true, true]);
+      expect([panel.hidden, panel.inert]).toEqual([false, true]);
       vi.advanceTimersByTime(SLIDE_MS / 2);
       slideIn(panel);
-      expect([isSlidingOut(panel), panel.inert]).toEqual([false, false]);
+      expect([panel.hidden, panel.inert]).toEqual([false, false]);
       vi.advanceTimersByTime(SLIDE_MS * 2);
       expect(panel.hidden).toBe(false);
       slideOut(panel);
       vi.advanceTimersByTime(SLIDE_MS);
-      expect([panel.hidden, isSlidingOut(panel), panel.inert]).toEqual([true, false, false]);
+      expect([panel.hidden, panel.inert]).toEqual([true, false]);
     } finally {
       vi.useRealTimers();
     }
