@@ -20,6 +20,23 @@ export async function serveHarness() {
   };
 }
 
+const appRoot = fileURLToPath(new URL('../..', import.meta.url));
+const appOutDir = fileURLToPath(new URL('../dist-app', import.meta.url));
+
+/**
+ * The production build of the app itself (service worker included), built into bench/dist-app
+ * and served on a port the system picks; gives its address. For goals of the app as a scorer
+ * loads it: the first visit's bytes, a start with a season stored, the report pages.
+ */
+export async function serveApp() {
+  await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appOutDir, emptyOutDir: true } });
+  const server = await preview({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appOutDir }, preview: { port: 0 } });
+  return {
+    url: server.resolvedUrls.local[0],
+    close: () => new Promise((resolve) => server.httpServer.close(resolve)),
+  };
+}
+
 /**
  * Chromium on a fresh profile in a temporary folder on disk, so OPFS lives in files and every
  * durable write reaches the disk, as on a tablet. Removed again by `close`.
@@ -68,4 +85,14 @@ export async function benchPage(browser) {
 export async function openHarnessPage(page, harness, path) {
   await page.goto(`${harness.url}${path}`);
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+}
+
+/**
+ * Slows the page's CPU by the rate (4 stands for a mid-range tablet), through the DevTools
+ * protocol as Chromium's own throttling does; rate 1 puts it back.
+ */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }

@@ -145,6 +145,18 @@ describe('queries', () => {
     expect(store.query('balls').map((r) => r.runs)).toEqual([5, 6, 7]);
   });
 
+  it('read gives the stored rows themselves, frozen all the way down, and a write gives a new one', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 1, note: { PlayerPerfs: [{ runs: 4 }] } });
+    const [first] = store.read('balls');
+    expect(store.read('balls')[0]).toBe(first);
+    expect(Object.isFrozen(first) && Object.isFrozen((first.note as { PlayerPerfs: object[] }).PlayerPerfs[0])).toBe(true);
+    expect(() => ((first as Row).runs = 9)).toThrow(TypeError);
+    store.update('balls', { ID: 1 }, (row) => ({ ...row, runs: 2 }));
+    expect(store.read('balls')[0]).not.toBe(first);
+    expect([first.runs, store.read('balls')[0].runs]).toEqual([1, 2]);
+  });
+
   it('refuse a table the store lacks with a clear error', () => {
     expect(() => openStore().query('nothing')).toThrow('has no table "nothing"');
   });

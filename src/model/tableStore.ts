@@ -16,7 +16,7 @@ import { SavedState, type Savepoint } from './savepoint';
 import { checkColumnNames, checkTableName, matchingRows, rebuildIndexes, tableMeta, type Table } from './storeTable';
 import { checkStoredStore } from './storedStoreCheck';
 import { StoreUnreadableError, StoreWriteError, describeFailure } from './storeErrors';
-import type { Filter, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
+import type { DeepReadonly, Filter, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
 export { StoreUnreadableError, StoreWriteError } from './storeErrors';
 
@@ -179,6 +179,14 @@ export class TableStore {
     const result: T[] = [];
     for (const row of this.matching(table, filter)) result.push(copyStoredValue(row) as unknown as T);
     return result;
+  }
+
+  /**
+   * The matching rows themselves (as `query` finds them), frozen and typed read-only: for readers
+   * that only look, so a read of many rows copies nothing. A caller that changes a row uses `query`.
+   */
+  read<T extends RowObject = Row>(table: string, filter?: Filter): readonly DeepReadonly<T>[] {
+    return this.matching(table, filter) as unknown as readonly DeepReadonly<T>[];
   }
 
   /** Stores a new row and gives its `ID` (any `ID` the row carries is ignored). */

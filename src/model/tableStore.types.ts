@@ -9,6 +9,13 @@ export interface Row {
   [column: string]: unknown;
 }
 
+/** A stored row as readers see it: frozen all the way down, so the type says so too. */
+export type DeepReadonly<T> = T extends (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
 export type Filter = Record<string, unknown> | ((row: Row) => boolean);
 
 export interface TableMeta {

@@ -31,6 +31,23 @@ describe('Ball', () => {
     expect(new Ball(MATCH, 1, 1).get(3)).toBe(false);
   });
 
+  it('readAll reads as getAll does, without a copy: the same frozen rows until one is written', () => {
+    deliver({ over_no: 0, ball_no: 1, runs_bat: 4 });
+    deliver({ over_no: 0, ball_no: 2 });
+    // A figure stored as text (as older rows hold them) reads back as a number either way.
+    stores.match.update('action_tracking', { ID: 2 }, (row) => ({ ...row, runs_bat: '3' }));
+    const ball = new Ball(MATCH, 1, 1);
+    const read = ball.readAll();
+    expect(read).toEqual(ball.getAll());
+    expect(read[1].runs_bat).toBe(3);
+    expect(ball.readAll()[0]).toBe(read[0]);
+    expect(ball.readAll()[1]).toBe(read[1]);
+    expect(Object.isFrozen(read[1])).toBe(true);
+    Object.assign(new Ball(MATCH, 1, 1).get(1) as Ball, { runs_bat: 6 }).save();
+    expect(ball.readAll()[0]).not.toBe(read[0]);
+    expect(ball.readAll()[0].runs_bat).toBe(6);
+  });
+
   it('finds the deliveries of an over, the latest of an over, and none of an empty over', () => {
     deliver({ over_no: 0, ball_no: 1 });
     deliver({ over_no: 1, ball_no: 1 });

@@ -1,7 +1,7 @@
 // One delivery, extras included (`action_tracking`). A removed delivery is kept in
 // `match_deleted_balls` with a progressive score built afresh until the service acknowledges it.
 import { looseEquals } from '../../cricket/looseEquals';
-import type { Row } from '../tableStore.types';
+import type { DeepReadonly, Row } from '../tableStore.types';
 import { Batter } from './batter';
 import { Bowler } from './bowler';
 import { Fielder } from './fielder';
@@ -107,6 +107,11 @@ export class Ball extends recordClass(ballSchema) {
 
   getAll(): Stored<BallRow>[] {
     return this.rows(inningsFilter(this));
+  }
+
+  /** The innings' deliveries as `getAll` reads them, but the stored rows themselves, frozen: for readers that only look. */
+  readAll(): readonly DeepReadonly<Stored<BallRow>>[] {
+    return this.frozenRows(inningsFilter(this));
   }
 
   /** The over's deliveries in stored order, each with those columns alone: a light read for figures of many overs. */

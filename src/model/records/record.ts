@@ -1,6 +1,6 @@
 // The record pattern every table shares, once: a constructor with new-record values, loading
 // rows into the record, and the writes by natural key, by `ID` or as a new row, each committing.
-import type { Filter, Row } from '../tableStore.types';
+import type { DeepReadonly, Filter, Row } from '../tableStore.types';
 import { isMissing, readValue, storedValue } from './columnKinds';
 import { InvalidRecordError } from './invalidRecordError';
 import { requiredFields, type FieldSpec, type TableSchema } from './schema';
@@ -23,6 +23,32 @@ function readRow<R>(schema: TableSchema<R>, row: Row): Row {
     if (spec) row[column] = readValue(spec, row[column]);
   }
   return row;
+}
+
+/**
+ * Each stored row read in the fields' kinds, once: stored rows are frozen and replaced on every
+ * write, so a row object read before reads the same until the store holds another in its place.
+ */
+const readRows = new WeakMap<TableSchema<unknown>, WeakMap<Row, Row>>();
+
+function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
+  let cache = readRows.get(schema as TableSchema<unknown>);
+  if (!cache) readRows.set(schema as TableSchema<unknown>, (cache = new WeakMap()));
+  let read = cache.get(row);
+  if (read) return read;
+  const fields = schema.fields as Record<string, FieldSpec<unknown>>;
+  let copy: Row | undefined;
+  for (const column of Object.keys(row)) {
+    const spec = fields[column];
+    if (!spec) continue;
+    const value = readValue(spec, row[column]);
+    if (value === row[column] || (Number.isNaN(value) && Number.isNaN(row[column]))) continue;
+    copy ??= { ...row };
+    copy[column] = value;
+  }
+  read = copy ? Object.freeze(copy) : row;
+  cache.set(row, read);
+  return read;
 }
 
 export abstract class TableRecord<R extends object> {
@@ -49,6 +75,16 @@ export abstract class TableRecord<R extends object> {
   protected rows(filter?: Filter): Stored<R>[] {
     const found = filter === undefined ? this.store().query(this.table) : this.store().query(this.table, filter);
     return found.map((row) => readRow(this.#schema, row) as Stored<R>);
+  }
+
+  /**
+   * The matching rows in stored order, read in the fields' kinds, frozen and shared: for readers
+   * that only look (screens, charts, score sheets). Nothing is copied but a row whose stored
+   * values read as another kind, and that once per stored row.
+   */
+  protected frozenRows(filter?: Filter): readonly DeepReadonly<Stored<R>>[] {
+    const found = this.store().read(this.table, filter);
+    return found.map((row) => frozenReadRow(this.#schema, row as Row)) as unknown as readonly DeepReadonly<Stored<R>>[];
   }
 
   /** The named columns of the matching rows in stored order, read in the fields' kinds; for reads of many rows that need few columns. */
