@@ -1,5 +1,6 @@
 import './pages/app.css';
 import './platform/widgets/widgets.css';
+import { User } from './model/records/user';
 import { browserDevice } from './platform/device';
 import { browserDocumentLoader } from './platform/documents';
 import { browserFileStore, useFileStore } from './platform/fileStore';
@@ -12,7 +13,7 @@ import { mountBusyIndicator } from './platform/widgets/busyIndicator';
 import { signInScreens } from './signInScreens';
 import { followAppUpdates } from './shell/appUpdate';
 import { appPages } from './shell/appPages';
-import { useBehindSignIn } from './shell/behindSignIn';
+import { useBehindSignIn, whenBehindSignInLoaded } from './shell/behindSignIn';
 import { wireScreenHandlers } from './shell/pageWiring';
 import { startApp } from './shell/startApp';
 import { startStorage } from './storage/startup';
@@ -40,10 +41,11 @@ useSharingService(browserSharingService(window, files));
 const host = document.getElementById('app') as HTMLElement;
 mountBusyIndicator(document.body);
 
-startApp({
+const firstPage = document.body.dataset.firstPage ?? 'login-page';
+const pages = startApp({
   win: window,
   host,
-  firstPage: document.body.dataset.firstPage ?? 'login-page',
+  firstPage,
   screens,
   device: browserDevice(window),
   documents: browserDocumentLoader(window),
@@ -52,3 +54,16 @@ startApp({
   startStorage: () => startStorage(),
 });
 followAppUpdates(registerServiceWorker());
+
+// The sign-in screen shows a remembered scorer, who will sign in on this tablet again: the rest of
+// the app is loaded now, while the password is typed, and the sign-in does not wait for it. A first
+// visit has nobody remembered and loads only what signing in needs.
+if (pages && firstPage === 'login-page' && rememberedScorer()) void whenBehindSignInLoaded().catch(() => undefined);
+
+function rememberedScorer(): boolean {
+  try {
+    return new User().getLastRememberedUser() !== false;
+  } catch {
+    return false;
+  }
+}
