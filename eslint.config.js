@@ -9,7 +9,9 @@ const SUBSYSTEMS = ['scorecards', 'sync', 'editing', 'charts', 'reports'];
 // Bottom up; the subsystems of one floor may use each other.
 const SUBSYSTEM_FLOORS = [['sync'], ['scoring'], ['charts', 'editing', 'scorecards'], ['reports']];
 const folder = (name) => `(^|/)${name}(/|$)`;
-const ABOVE_SHELL = [folder('scoring'), ...SUBSYSTEMS.map(folder), '(^|/)screens$', '(^|/)main$'];
+// The app's entry (main.ts, with the screens of sign-in) and the part behind sign-in that it loads.
+const ENTRY = ['(^|/)screens$', '(^|/)main$', '(^|/)signInScreens$', '(^|/)signedInApp$'];
+const ABOVE_SHELL = [folder('scoring'), ...SUBSYSTEMS.map(folder), ...ENTRY];
 const APP = ['model', 'platform', 'storage', 'shell', 'pages'];
 const OUTSIDE_PRODUCT = [folder('testing'), folder('scripts'), '^vitest', '^@playwright/'];
 
@@ -53,10 +55,15 @@ const layers = [
   // scoring screen's panels come from the screen table and not from live scoring.
   ...SUBSYSTEM_FLOORS.flatMap((floor, i) =>
     floor.map((name) => layer(`src/${name}/`, [`src/${name}/**/*.ts`], [
-      ...SUBSYSTEM_FLOORS.slice(i + 1).flat().map(folder), '(^|/)screens$', '(^|/)main$', ...OUTSIDE_PRODUCT,
+      ...SUBSYSTEM_FLOORS.slice(i + 1).flat().map(folder), ...ENTRY, ...OUTSIDE_PRODUCT,
     ])),
   ),
-  layer('the app entry', ['src/main.ts', 'src/screens.ts'], OUTSIDE_PRODUCT),
+  layer('the app entry', ['src/screens.ts', 'src/signedInApp.ts'], OUTSIDE_PRODUCT),
+  // What a first visit loads before sign-in: no subsystem and not the whole screen table, which
+  // come with the part behind sign-in (a dynamic import of signedInApp.ts, which lint lets pass).
+  layer('the sign-in entry', ['src/main.ts', 'src/signInScreens.ts'], [
+    ...OUTSIDE_PRODUCT, ...['scoring', ...SUBSYSTEMS].map(folder), '(^|/)screens$', '(^|/)signedInApp$',
+  ]),
   layer('scripts/service/', ['scripts/**/*.ts'], [folder('src'), '^\\.\\./\\.\\./(?!src/)']),
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),

@@ -25,6 +25,10 @@ describe('the layer table', () => {
     ['live scoring', 'src/scoring/probe.ts', '../screens', 'src/scoring/'],
     ['match sync', 'src/sync/probe.ts', '../scoring/actionTracking', 'src/sync/'],
     ['the charts', 'src/charts/probe.ts', '../reports/scoreSheet', 'src/charts/'],
+    ['the entry before sign-in', 'src/main.ts', './screens', 'the sign-in entry'],
+    ['the entry before sign-in', 'src/main.ts', './charts/overChart', 'the sign-in entry'],
+    ['the entry before sign-in', 'src/signInScreens.ts', './reports/shareActions', 'the sign-in entry'],
+    ['the shell', 'src/shell/probe.ts', '../signedInApp', 'src/shell/'],
   ])('%s may not import %s: %s', async (_layer, file, from, layer) => {
     const messages = await layerMessages(file, from);
     expect(messages.length).toBeGreaterThan(0);

@@ -6,14 +6,13 @@ import { WormChartTracking } from './charts/wormChart';
 import { partnershipChartInit } from './charts/partnershipsChart';
 import { teamWagonWheelShow } from './charts/teamWagonWheel';
 import { wagonWheelShow } from './charts/wagonWheel';
-import { loginSetUp, loginShow } from './shell/signin/loginPage';
 import { matchesSetUp } from './shell/matches/matchesPage';
 import { lookForAppUpdate } from './shell/appUpdate';
-import { mainMenuSetUp } from './shell/menus';
 import { emptyCurrentBallAction } from './shell/screenGlobals';
 import { changeBatsmanDialogShow, changeBowlerDialogShow, dismissalDialogInit, dismissalDialogShow, matchStatusDialogShow } from './scoring/dialogScreens';
 import type { LivePanels } from './scoring/livePanels';
 import { scoringScreenInit, scoringScreenShow } from './scoring/scoringScreen';
+import { signInScreens } from './signInScreens';
 import { FullScoreCardTracking } from './scorecards/fullScoreCardTrackingPanel';
 import { actionTrackingLayout } from './pages/actionTrackingPage';
 import { changeBatsmanLayout } from './pages/changeBatsmanPopup';
@@ -35,8 +34,6 @@ import { ballSpotGraphLayout } from './pages/ballSpotGraphPage';
 import { manhattanChartLayout, partnershipsChartLayout, wormChartLayout } from './pages/chartPages';
 import { gettingStartedGuideLayout } from './pages/gettingStartedGuidePage';
 import { instructionsGuidelinesLayout } from './pages/instructionsGuidelinesPage';
-import { loginLayout } from './pages/loginPage';
-import { mainMenuLayout } from './pages/mainMenuPage';
 import { matchEndPopupLayout } from './pages/matchEndPopupPage';
 import { matchesLayout } from './pages/matchesPage';
 import { notesBreakPopupLayout } from './pages/notesBreakPopupPage';
@@ -89,8 +86,7 @@ const scoringScreenPanels: LivePanels = {
 };
 
 export const screens: Record<string, ScreenDefinition> = {
-  'login-page': { kind: 'page', marks: NONE, layout: loginLayout, init: loginSetUp, show: loginShow },
-  'main-menu-page': { kind: 'page', marks: G, layout: mainMenuLayout, init: mainMenuSetUp },
+  ...signInScreens,
   'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp, show: lookForAppUpdate },
   'application-settings-page': { kind: 'page', marks: GS, layout: applicationSettingsLayout, show: applicationSettingsShow },
   'download-matches-page': { kind: 'page', marks: GS, layout: downloadMatchesLayout, init: downloadMatchesSetUp },

@@ -11,6 +11,11 @@ import { sessionGateHandler } from './sessionGate';
 export function wirePageEvents(pages: PageFramework, screens: Record<string, ScreenDefinition>): void {
   pages.on('show', { className: 'hassidebar' }, fillSideMenu);
   pages.on('init', { className: 'forloggedinuseronly' }, sessionGateHandler);
+  wireScreenHandlers(pages, screens);
+}
+
+/** Binds each screen's own handlers by its page id; also for screens added to the table later (the part behind sign-in). */
+export function wireScreenHandlers(pages: PageFramework, screens: Record<string, ScreenDefinition>): void {
   for (const [id, screen] of Object.entries(screens)) {
     if (screen.init) pages.on('init', { id }, screen.init);
     if (screen.show) pages.on('show', { id }, screen.show);

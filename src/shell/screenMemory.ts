@@ -11,6 +11,7 @@ import { globals } from '../storage/globals';
 import { reopenSelectedMatch } from '../storage/matchDatabase';
 import { whenTabLockSettled } from '../storage/tabLock';
 import { announce } from './appEvents';
+import { whenBehindSignInLoaded } from './behindSignIn';
 import { __log } from './common/log';
 import { loggedIn } from './sessionGate';
 import { whenStorageReady } from './storageReady';
@@ -49,12 +50,15 @@ export function rememberedScreens(session: SessionUser, screens: Screens): strin
  */
 export async function resumeSession(pages: PageFramework, screens: Screens, session: SessionUser, isSignInDocument: boolean): Promise<void> {
   showBusy();
+  // Loaded beside the stored matches' read, and in before anything of the session is taken up.
+  const behindSignIn = whenBehindSignInLoaded();
   try {
     await whenStorageReady();
     if (!(await whenTabLockSettled())) {
       if (isSignInDocument) pages.changePage(SIGN_IN_PAGE);
       return;
     }
+    await behindSignIn;
     loggedIn();
     const matchId = readWholeNumber(globals.$oLoggedInUser.selected_match_id) ?? 0;
     if (matchId !== 0) {

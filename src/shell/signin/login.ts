@@ -13,6 +13,7 @@ import { globals, type ApplicationMode } from '../../storage/globals';
 import { __alert } from '../common/alert';
 import { announce } from '../appEvents';
 import { appPages } from '../appPages';
+import { whenBehindSignInLoaded } from '../behindSignIn';
 import { DemoMatch } from '../demo/demoMatch';
 import { __log } from '../common/log';
 import { signInPath, type ServicePath } from '../service/servicePaths';
@@ -296,6 +297,7 @@ export class Login {
    * up the upload online and scoring starts the clock), the main menu.
    */
   private async afterSignIn(online: boolean): Promise<void> {
+    await whenBehindSignInLoaded();
     loggedIn();
     await ensureDemoMatch();
     announce('signedIn', { online });
