@@ -81,7 +81,7 @@ function aggregate(rows: InningsRows, name: string): number {
 }
 
 /** Redraws the whole scoreboard from the stored rows, then runs the checks; nothing when the scoring screen is not loaded. */
-export function drawScoreboard(controller: ScoringController): void {
+export function drawScoreboard(controller: ScoringController, { checks = true }: { checks?: boolean } = {}): void {
   const screen = element(SCORING_PAGE);
   if (!screen) return;
   const matchId = controller.iMatchID;
@@ -171,7 +171,7 @@ export function drawScoreboard(controller: ScoringController): void {
   followTurns();
 
   bindLinks(controller);
-  runChecks(controller, status, rules);
+  if (checks) runChecks(controller, status, rules);
   if (match.is_demo_match === true) {
     const unlock = element('btn-unlock-match');
     if (unlock) unlock.hidden = true;
@@ -224,7 +224,13 @@ export function bindChangeStrike(controller: ScoringController): void {
   };
 }
 
-function runChecks(controller: ScoringController, status: MatchCurrentStatus, rules: MatchSetting): void {
+/** The end-of-over question or the end-of-innings prompts, as the live state stands; nothing when the scoring screen is not loaded. */
+export function runChecks(
+  controller: ScoringController,
+  status: MatchCurrentStatus = new MatchCurrentStatus(controller.iMatchID).get() || new MatchCurrentStatus(controller.iMatchID),
+  rules: MatchSetting = controller.oMatchSettings || new MatchSetting(controller.iMatchID),
+): void {
+  if (!element(SCORING_PAGE)) return;
   const options = new UserOptions(controller.userId());
   const settings = new ApplicationConfig(controller.userId()).get();
   const captureOn = settings && (whole(settings.allow_bowling_spot) === 1 || whole(settings.allow_wagon_wheel) === 1);
