@@ -10,7 +10,7 @@ import { captureDecision, type CaptureDecision } from './captureDecision';
 import { whole } from '../cricket/delivery';
 import type { ScoringController } from './scoringController';
 import { redrawInNextFrame } from './redrawFrame';
-import { drawScoreboard, runChecks } from './scoreboard';
+import { drawScoreboard, runChecks, scoringScreenLoaded } from './scoreboard';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 export const DISMISSAL_DIALOG = 'dismissal-type-popup';
@@ -65,8 +65,12 @@ function completeAtOnce(controller: ScoringController, ball: Ball): void {
   });
 }
 
-/** The write of what this task changed leaves now, not after the redraw. */
+/**
+ * The write of what this task changed leaves now, before the redraw, when there is a screen to
+ * redraw; without one (recording many deliveries in one go) the one write after the task takes it.
+ */
 function sendDurableWrite(): void {
+  if (!scoringScreenLoaded()) return;
   const documents = globals.app;
   if (documents instanceof MatchDocuments) void documents.flush();
 }

@@ -12,6 +12,8 @@ const nextFrame = (draw: () => void): void => {
 
 let scheduler: FrameScheduler = nextFrame;
 let pending: (() => void) | null = null;
+/** What reads the page's layout, kept for the end of the redraw under way: the page is laid out once. */
+let afterDrawing: (() => void)[] | null = null;
 
 /** Puts redraws off in that way from now on; a redraw still waiting is drawn first. */
 export function useFrameScheduler(given: FrameScheduler | 'next frame'): void {
@@ -26,7 +28,7 @@ export function useFrameScheduler(given: FrameScheduler | 'next frame'): void {
 export function redrawInNextFrame(draw: () => void): void {
   if (scheduler === 'at once') {
     drawPendingRedraw();
-    draw();
+    drawNow(draw);
     return;
   }
   const planned = pending !== null;
@@ -38,7 +40,28 @@ export function redrawInNextFrame(draw: () => void): void {
 export function drawPendingRedraw(): void {
   const draw = pending;
   pending = null;
-  draw?.();
+  if (draw) drawNow(draw);
+}
+
+function drawNow(draw: () => void): void {
+  const after: (() => void)[] = [];
+  afterDrawing = after;
+  try {
+    draw();
+  } finally {
+    afterDrawing = null;
+    for (const work of after) work();
+  }
+}
+
+/**
+ * Runs work that reads the layout (a scroll to the newest chip) once the redraw under way has
+ * changed everything it changes; outside a redraw, as the next frame starts.
+ */
+export function onceDrawn(work: () => void): void {
+  if (afterDrawing) afterDrawing.push(work);
+  else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else work();
 }
 
 /** Whether a redraw waits for its frame. */
