@@ -12,14 +12,14 @@ export const title = 'Scoring: recording a delivery and the scoring screen, real
 
 const deliveries = Number(process.env.BENCH_DELIVERIES ?? 2400);
 /** paced taps timed on each screen, at each CPU rate */
-const taps = Number(process.env.BENCH_TAPS ?? 30);
+const taps = Number(process.env.BENCH_TAPS ?? 20);
 /** taps each one as soon as the one before is painted, at the end of the long match */
 const quickTaps = Number(process.env.BENCH_QUICK_TAPS ?? 200);
 /** a CPU profile of the throttled taps at the end, written to this file when set */
 const profileTo = process.env.BENCH_PROFILE;
 const THROTTLE = 4;
 /** a scorer's pause between paced taps */
-const PAUSE_MS = 120;
+const PAUSE_MS = 80;
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
@@ -30,7 +30,9 @@ export async function run(harness) {
     const { page, pageErrors } = await benchPage(browser);
     await openHarnessPage(page, harness, 'scoring/index.html');
     const bench = (method, ...args) => page.evaluate(([m, a]) => window.kovraScoringBench[m](...a), [method, args]);
+    const phases = [['start', Date.now()]];
     const { buildUp, first, last, stored } = await bench('record', deliveries);
+    phases.push(['recording', Date.now()]);
 
     // The long match's screen starts before its end, so its timed taps lie about delivery 2,400.
     const lateFrom = Math.max(0, deliveries - Math.round(taps * 2 + quickTaps / 2));
@@ -58,7 +60,7 @@ export async function run(harness) {
 
     // The screen's code first runs on a match of its own, so no timed tap is its first ever.
     await open('warmUp');
-    await pacedTaps(20);
+    await pacedTaps(10);
     const shown = await bench('panelsShown');
 
     // Unthrottled: the taps go round in blocks on each screen, with one small durable transaction
@@ -73,6 +75,7 @@ export async function run(harness) {
       late.push(...(await pacedTaps(taps / 2, async () => small.push(await bench('smallTransaction')))));
     }
 
+    phases.push(['screens and unthrottled taps', Date.now()]);
     const cdp = await throttleCpu(page, THROTTLE);
     const slowEarly = [];
     const slowLate = [];
@@ -85,6 +88,7 @@ export async function run(harness) {
     // The scoreboard alone, the panels drawing nothing: what the panels add is the difference.
     await open('late', false);
     const boardOnly = await pacedTaps(taps / 2);
+    phases.push(['throttled taps', Date.now()]);
 
     await open('late');
     if (profileTo) {
@@ -100,6 +104,7 @@ export async function run(harness) {
       await writeFile(profileTo, JSON.stringify(profile));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    phases.push(['quick taps', Date.now()]);
     await bench('finish');
 
     const recorded = [...buildUp, ...last];
@@ -135,6 +140,7 @@ export async function run(harness) {
       `  one small durable transaction (2 KB), between those taps: p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)}, max ${ms(smallSpread.max)}`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
+    lines.push(`  time taken: ${phases.slice(1).map(([label, at], i) => `${label} ${((at - phases[i][1]) / 1000).toFixed(0)} s`).join(', ')}`);
     if (profileTo) lines.push(`  CPU profile of the quick taps written to ${profileTo}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
