@@ -22,6 +22,7 @@ import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { useLivePanels } from '../../src/scoring/livePanels';
+import { useFrameScheduler } from '../../src/scoring/redrawFrame';
 import { liveScoring } from '../../src/scoring/scoringController';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/cricket/keyList';
@@ -61,6 +62,8 @@ export interface TapSample {
   paintedMs: number;
   /** from the input tap until the delivery's write is durable */
   durableMs: number;
+  /** whether the write was sent before the redraw of the screen started */
+  sentBeforeRedraw: boolean;
   writes: number;
 }
 
@@ -241,18 +244,29 @@ async function open(which: 'early' | 'late' | 'warmUp', panels: boolean) {
 
 const nextDelivery = new Map<number, number>();
 
-/** The time of the last flush's durable end, kept by the counting flush below. */
-const durable = { at: 0 };
+/** When the tap's write was sent, when it was durable, and when the redraw of the screen started. */
+const durable = { sentAt: NaN, at: NaN, redrawAt: NaN };
 
 function timeFlushes(): void {
   const documents = currentMatchDocuments();
   const flush = documents.flush.bind(documents);
   documents.flush = () => {
     const writing = documents.unsavedMatches().length > 0;
+    const sentAt = performance.now();
     const done = flush();
-    if (writing) void done.then(() => (durable.at = performance.now()));
+    if (writing) {
+      if (Number.isNaN(durable.sentAt)) durable.sentAt = sentAt;
+      void done.then(() => (durable.at = performance.now()));
+    }
     return done;
   };
+  // The app's own next-frame redraw, its start noted.
+  useFrameScheduler((draw) =>
+    requestAnimationFrame(() => {
+      if (Number.isNaN(durable.redrawAt)) durable.redrawAt = performance.now();
+      draw();
+    }),
+  );
 }
 
 interface Armed {
@@ -282,7 +296,7 @@ function watchTaps(): void {
 /** Makes ready for the next input tap on the screen; gives the key to tap. */
 function arm(): string {
   const delivery = onShow.next;
-  durable.at = NaN;
+  Object.assign(durable, { sentAt: NaN, at: NaN, redrawAt: NaN });
   armed = { delivery, before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
   return TAP_KEYS[delivery % TAP_KEYS.length];
 }
@@ -294,7 +308,14 @@ async function tapped(): Promise<TapSample> {
   armed = null;
   const { start, handlerMs, painted: paintedAt } = await painted;
   await documents.whenSaved();
-  const sample = { delivery: delivery + 1, handlerMs, paintedMs: paintedAt - start, durableMs: durable.at - start, writes: writesSoFar() - before };
+  const sample = {
+    delivery: delivery + 1,
+    handlerMs,
+    paintedMs: paintedAt - start,
+    durableMs: durable.at - start,
+    sentBeforeRedraw: durable.sentAt < durable.redrawAt,
+    writes: writesSoFar() - before,
+  };
   between(delivery, onShow.matchId);
   await documents.whenSaved();
   onShow.next = delivery + 1;

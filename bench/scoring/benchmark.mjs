@@ -156,6 +156,8 @@ export async function run(harness) {
     goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 at the end`, slowLateTap.p95, 50, ' ms');
     goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 end / start`, slowLateTap.p95 / slowEarlyTap.p95, 1.3);
     goals.atMost(`long tasks over 50 ms in ${quickTaps} quick taps at the end, ${THROTTLE}x`, longTasks.length, 0);
+    const sentFirst = allTaps.filter((s) => s.sentBeforeRedraw).length;
+    goals.that('every tap sends its durable write before the redraw starts', sentFirst === allTaps.length, `${sentFirst} of ${allTaps.length} taps`);
     goals.atMost('tap to durable, p95 / p95 of one small durable transaction', toDurable.p95 / smallSpread.p95, 2);
     goals.atMost('durable writes per keyed delivery, at most', Math.max(...tapWrites), 1);
     return { lines, goals };
