@@ -1,6 +1,10 @@
 // The scoring benchmark page: a two-day match recorded through the scoring controller's
 // `addBall` on the real stores (per-match store, match documents, SQLite worker on OPFS), and the
-// scoring screen itself, timed from a key tap to the redrawn scoreboard.
+// scoring screen itself as a scorer has it (scoreboard, both small charts, the live scorecard),
+// timed from an input tap on a key to the painted frame that shows it and to its durable write.
+import '../../src/pages/app.css';
+import '../../src/platform/widgets/widgets.css';
+import { ApplicationConfig } from '../../src/model/records/applicationConfig';
 import { Inning } from '../../src/model/records/inning';
 import { Match } from '../../src/model/records/match';
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
@@ -14,7 +18,11 @@ import { useDialogs } from '../../src/platform/dialogs';
 import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { PageFramework } from '../../src/platform/pages';
 import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
+import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
+import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
+import { useLivePanels } from '../../src/scoring/livePanels';
+import { useFrameScheduler } from '../../src/scoring/redrawFrame';
 import { liveScoring } from '../../src/scoring/scoringController';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/cricket/keyList';
@@ -28,6 +36,7 @@ import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { startStorage } from '../../src/storage/startup';
 import { countWrites, cycleKeys, writesSoFar } from '../lib/keyedDeliveries';
+import { afterPaint, LongTasks } from '../lib/pageTiming';
 
 const SCORER = 9001;
 const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104, fresh: 990105 };
@@ -47,10 +56,14 @@ export interface DeliverySample {
 
 export interface TapSample {
   delivery: number;
-  /** the tap's handler: recording, completion and the redraw */
-  tapMs: number;
-  /** from the tap until the next frame shows the redrawn scoreboard */
-  frameMs: number;
+  /** the key's handler alone, on the page's thread */
+  handlerMs: number;
+  /** from the input tap until the frame showing the redrawn screen is painted */
+  paintedMs: number;
+  /** from the input tap until the delivery's write is durable */
+  durableMs: number;
+  /** whether the write was sent before the redraw of the screen started */
+  sentBeforeRedraw: boolean;
   writes: number;
 }
 
@@ -180,8 +193,9 @@ async function recordMatch(deliveries: number) {
   return { buildUp, first, last, stored: { fresh: stored(MATCHES.fresh), recorded: stored(MATCHES.recorded) } };
 }
 
-/** The scoring screen of the match, on the app's own screens. */
-function openScreen(host: HTMLElement, matchId: number): void {
+
+/** The scoring screen of the match, on the app's own screens, with the panels the screen table gives it or none. */
+function openScreen(host: HTMLElement, matchId: number, panels: boolean): void {
   host.replaceChildren();
   globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: matchId };
   const session = new SessionUser().get() as SessionUser;
@@ -191,63 +205,176 @@ function openScreen(host: HTMLElement, matchId: number): void {
   useAppPages(pages);
   wirePageEvents(pages, screens);
   pages.start('action-tracking-page', { stays: false });
+  // The scoreboard alone: the screen keeps its panels' places, nothing draws into them.
+  if (!panels) useLivePanels({ drawWorm() {}, drawManhattan() {}, drawScorecard() {}, captureDone() {} });
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The match on show and its next delivery's number (from 0). */
+const onShow = { matchId: 0, next: 0 };
 
-/** One tap on the scoring screen of the match, timed to the redrawn scoreboard and to the next frame. */
-async function tapOnce(matchId: number, k: number): Promise<TapSample> {
+/** Where each key the taps use is on the page, for the input events the benchmark sends. */
+function keyBoxes(): Record<string, { x: number; y: number }> {
+  const boxes: Record<string, { x: number; y: number }> = {};
+  for (const name of TAP_KEYS) {
+    const box = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${name}"]`)!.getBoundingClientRect();
+    boxes[name] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  return boxes;
+}
+
+const TAP_KEYS = ['dot', 'one', 'four', 'two'] as const;
+
+/** What the screen shows beside the scoreboard: both small charts drawn and the live scorecard's lines. */
+function panelsShown(): { worm: boolean; manhattan: boolean; scorecardLines: number } {
+  return {
+    worm: document.querySelector('#chartContainer-Worm svg.over-chart') !== null,
+    manhattan: document.querySelector('#chartContainer-Manhatten svg.over-chart') !== null,
+    scorecardLines: document.querySelectorAll('#batting-list tr').length + document.querySelectorAll('#bowling-list tr').length,
+  };
+}
+
+/** Opens the screen of a match (`early`, `late`, `warmUp`) and gives where its keys are. */
+async function open(which: 'early' | 'late' | 'warmUp', panels: boolean) {
+  onShow.matchId = MATCHES[which];
+  onShow.next = nextDelivery.get(onShow.matchId) ?? 0;
+  openScreen(document.getElementById('app')!, onShow.matchId, panels);
+  await afterPaint();
+  return { keys: keyBoxes(), key: TAP_KEYS[onShow.next % TAP_KEYS.length] };
+}
+
+const nextDelivery = new Map<number, number>();
+
+/** When the tap's write was sent, when it was durable, and when the redraw of the screen started. */
+const durable = { sentAt: NaN, at: NaN, redrawAt: NaN };
+
+function timeFlushes(): void {
   const documents = currentMatchDocuments();
-  const key = document.querySelector<HTMLElement>(`#main-keypad [data-action-name="${['dot', 'one', 'four', 'two'][k % 4]}"]`)!;
-  const before = writesSoFar();
-  const start = performance.now();
-  key.click();
-  const tapMs = performance.now() - start;
-  await frame();
-  const frameMs = performance.now() - start;
+  const flush = documents.flush.bind(documents);
+  documents.flush = () => {
+    const writing = documents.unsavedMatches().length > 0;
+    const sentAt = performance.now();
+    const done = flush();
+    if (writing) {
+      if (Number.isNaN(durable.sentAt)) durable.sentAt = sentAt;
+      void done.then(() => (durable.at = performance.now()));
+    }
+    return done;
+  };
+  // The app's own next-frame redraw, its start noted.
+  useFrameScheduler((draw) =>
+    requestAnimationFrame(() => {
+      if (Number.isNaN(durable.redrawAt)) durable.redrawAt = performance.now();
+      draw();
+    }),
+  );
+}
+
+interface Armed {
+  delivery: number;
+  /** the writes counted before the tap */
+  before: number;
+  painted: Promise<{ start: number; handlerMs: number; painted: number }>;
+}
+
+let armed: Armed | null = null;
+let resolveTap: ((value: { start: number; handlerMs: number; painted: number }) => void) | null = null;
+
+/** The tap's start as the browser stamped its input, the key handler's own time, and the paint after it. */
+function watchTaps(): void {
+  let handlerStart = 0;
+  document.addEventListener('click', () => (handlerStart = performance.now()), true);
+  // Heard on the way back up, after the key's own handler: the frame after it is the one that shows the tap.
+  document.addEventListener('click', (event) => {
+    const resolve = resolveTap;
+    if (!resolve) return;
+    resolveTap = null;
+    const handlerMs = performance.now() - handlerStart;
+    void afterPaint().then((painted) => resolve({ start: event.timeStamp, handlerMs, painted }));
+  });
+}
+
+/** Makes ready for the next input tap on the screen; gives the key to tap. */
+function arm(): string {
+  const delivery = onShow.next;
+  Object.assign(durable, { sentAt: NaN, at: NaN, redrawAt: NaN });
+  armed = { delivery, before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
+  return TAP_KEYS[delivery % TAP_KEYS.length];
+}
+
+/** After the input tap: its figures once painted and durable; then the match goes on (overs closed, innings started). */
+async function tapped(): Promise<TapSample> {
+  const documents = currentMatchDocuments();
+  const { delivery, painted, before } = armed!;
+  armed = null;
+  const { start, handlerMs, painted: paintedAt } = await painted;
   await documents.whenSaved();
-  const sample = { delivery: k + 1, tapMs, frameMs, writes: writesSoFar() - before };
-  between(k, matchId);
+  const sample = {
+    delivery: delivery + 1,
+    handlerMs,
+    paintedMs: paintedAt - start,
+    durableMs: durable.at - start,
+    sentBeforeRedraw: durable.sentAt < durable.redrawAt,
+    writes: writesSoFar() - before,
+  };
+  between(delivery, onShow.matchId);
   await documents.whenSaved();
+  onShow.next = delivery + 1;
+  nextDelivery.set(onShow.matchId, onShow.next);
   return sample;
 }
 
-async function run(deliveries: number, taps: number) {
-  await prepare();
-  const recorded = await recordMatch(deliveries);
-  const host = document.getElementById('app')!;
+/** One small durable transaction (2 KB into a table of its own), timed, as the storage benchmark takes it. */
+async function smallTransaction(): Promise<number> {
+  const db = browserSqlite().openDatabase({ name: 'Bench.db' });
+  const start = performance.now();
+  await runWrite(db, [
+    { sql: 'CREATE TABLE IF NOT EXISTS probe(id INTEGER PRIMARY KEY, data TEXT)', params: [] },
+    { sql: 'INSERT OR REPLACE INTO probe(id, data) VALUES (?, ?)', params: [Math.floor(Math.random() * 64), 'x'.repeat(2048)] },
+  ]);
+  return performance.now() - start;
+}
 
-  // A match just started, and one holding all but the last deliveries of a two-day match.
+/** A match just started, one holding `lateFrom` deliveries of a two-day match, and one to warm the screen's code up on. */
+async function buildScreens(lateFrom: number): Promise<void> {
+  // As a scorer scores tap by tap: the capture panels are off, so each tap completes its delivery.
+  Object.assign(new ApplicationConfig(SCORER), { allow_wagon_wheel: 0, allow_bowling_spot: 0 }).save();
   startMatch(MATCHES.early);
   startMatch(MATCHES.late);
   const controller = new ActionTracking();
-  for (let k = 0; k < deliveries - taps; k++) {
+  for (let k = 0; k < lateFrom; k++) {
     controller.addBall(keysFor(k, MATCHES.late));
     between(k, MATCHES.late);
   }
-  await currentMatchDocuments().whenSaved();
-
-  // The screen's code first runs on a match of its own, so no timed tap is its first ever.
+  nextDelivery.set(MATCHES.late, lateFrom);
   startMatch(MATCHES.warmUp);
   await currentMatchDocuments().whenSaved();
-  openScreen(host, MATCHES.warmUp);
-  for (let k = 0; k < 20; k++) await tapOnce(MATCHES.warmUp, k);
-
-  // The taps go round, one on each match's screen, so both meet the machine at the same time.
-  const early: TapSample[] = [];
-  const late: TapSample[] = [];
-  for (let i = 0; i < taps; i++) {
-    openScreen(host, MATCHES.early);
-    await frame();
-    early.push(await tapOnce(MATCHES.early, i));
-    openScreen(host, MATCHES.late);
-    await frame();
-    late.push(await tapOnce(MATCHES.late, deliveries - taps + i));
-  }
-
-  for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
-  return { ...recorded, early, late };
 }
 
-Object.assign(window, { kovraScoringBench: { run } });
+const longTasks = new LongTasks();
+
+async function finish(): Promise<void> {
+  for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
+}
+
+async function record(deliveries: number) {
+  await prepare();
+  timeFlushes();
+  watchTaps();
+  return recordMatch(deliveries);
+}
+
+Object.assign(window, {
+  kovraScoringBench: {
+    record,
+    buildScreens,
+    open,
+    arm,
+    tapped,
+    panelsShown,
+    smallTransaction,
+    startLongTasks: () => longTasks.start(),
+    stopLongTasks: () => longTasks.stop(),
+    finish,
+  },
+});
 document.getElementById('state')!.textContent = 'ready';

@@ -1,25 +1,111 @@
 // The scoring benchmark: a two-day match of 2,400 deliveries recorded through the scoring
 // controller's `addBall` on the real stores, on a disk-backed profile, with the durable writes of
-// each delivery; and the scoring screen itself, timed from a key tap to the redrawn scoreboard
-// early in a match and at its end.
-import { benchPage, launchDiskProfile, openHarnessPage } from '../lib/harness.mjs';
+// each delivery; and the scoring screen itself as a scorer has it (scoreboard, both small charts,
+// the live scorecard), tapped with input events early in a match and at its end, timed to the
+// painted frame and to the durable write, unthrottled and with the CPU throttled 4x.
+import { writeFile } from 'node:fs/promises';
+import { benchPage, launchDiskProfile, openHarnessPage, throttleCpu } from '../lib/harness.mjs';
 import { Goals, median, ms, spread } from '../lib/report.mjs';
 
 export const name = 'scoring';
 export const title = 'Scoring: recording a delivery and the scoring screen, real OPFS SQLite on disk in Chromium';
 
 const deliveries = Number(process.env.BENCH_DELIVERIES ?? 2400);
-/** taps timed around delivery 10 (the first ones) and up to the last delivery */
-const taps = Number(process.env.BENCH_TAPS ?? 40);
+/** paced taps timed on each screen, at each CPU rate */
+const taps = Number(process.env.BENCH_TAPS ?? 20);
+/** taps each one as soon as the one before is painted, at the end of the long match */
+const quickTaps = Number(process.env.BENCH_QUICK_TAPS ?? 200);
+/** a CPU profile of the throttled taps at the end, written to this file when set */
+const profileTo = process.env.BENCH_PROFILE;
+const THROTTLE = 4;
+/** a scorer's pause between paced taps */
+const PAUSE_MS = 80;
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
 
 export async function run(harness) {
   const browser = await launchDiskProfile();
   try {
     const { page, pageErrors } = await benchPage(browser);
     await openHarnessPage(page, harness, 'scoring/index.html');
-    const { buildUp, first, last, stored, early, late } = await page.evaluate(([count, tapCount]) => window.kovraScoringBench.run(count, tapCount), [deliveries, taps]);
+    const bench = (method, ...args) => page.evaluate(([m, a]) => window.kovraScoringBench[m](...a), [method, args]);
+    const phases = [['start', Date.now()]];
+    const { buildUp, first, last, stored } = await bench('record', deliveries);
+    phases.push(['recording', Date.now()]);
+
+    // The long match's screen starts before its end, so its timed taps lie about delivery 2,400.
+    const lateFrom = Math.max(0, deliveries - Math.round(taps * 2 + quickTaps / 2));
+    await bench('buildScreens', lateFrom);
+
+    let keys = {};
+    const open = async (which, panels = true) => {
+      keys = (await bench('open', which, panels)).keys;
+    };
+    /** One input tap on the key the page names, timed to its paint and its durable write. */
+    const tap = async () => {
+      const key = await bench('arm');
+      await page.mouse.click(keys[key].x, keys[key].y);
+      return bench('tapped');
+    };
+    const pacedTaps = async (count, between) => {
+      const samples = [];
+      for (let i = 0; i < count; i++) {
+        await sleep(PAUSE_MS);
+        samples.push(await tap());
+        if (between) await between();
+      }
+      return samples;
+    };
+
+    // The screen's code first runs on a match of its own, so no timed tap is its first ever.
+    await open('warmUp');
+    await pacedTaps(10);
+    const shown = await bench('panelsShown');
+
+    // Unthrottled: the taps go round in blocks on each screen, with one small durable transaction
+    // after each tap of the long match, so all of them meet the machine at the same time.
+    const early = [];
+    const late = [];
+    const small = [];
+    for (let round = 0; round < 2; round++) {
+      await open('early');
+      early.push(...(await pacedTaps(taps / 2)));
+      await open('late');
+      late.push(...(await pacedTaps(taps / 2, async () => small.push(await bench('smallTransaction')))));
+    }
+
+    phases.push(['screens and unthrottled taps', Date.now()]);
+    const cdp = await throttleCpu(page, THROTTLE);
+    const slowEarly = [];
+    const slowLate = [];
+    for (let round = 0; round < 2; round++) {
+      await open('early');
+      slowEarly.push(...(await pacedTaps(taps / 2)));
+      await open('late');
+      slowLate.push(...(await pacedTaps(taps / 2)));
+    }
+    // The scoreboard alone, the panels drawing nothing: what the panels add is the difference.
+    await open('late', false);
+    const boardOnly = await pacedTaps(taps / 2);
+    phases.push(['throttled taps', Date.now()]);
+
+    await open('late');
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    await bench('startLongTasks');
+    const quick = [];
+    for (let i = 0; i < quickTaps; i++) quick.push(await tap());
+    const longTasks = await bench('stopLongTasks');
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await writeFile(profileTo, JSON.stringify(profile));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    phases.push(['quick taps', Date.now()]);
+    await bench('finish');
 
     const recorded = [...buildUp, ...last];
     // Medians: a disk's own hiccups hit single deliveries, not the cost of recording one.
@@ -28,21 +114,34 @@ export async function run(harness) {
     const firstCpu = median(first.map((s) => s.addBallMs));
     const lastCpu = median(last.map((s) => s.addBallMs));
     const writes = recorded.map((s) => s.writes);
-    const tapWrites = [...early, ...late].map((s) => s.writes);
-    const earlyTap = spread(early.map((s) => s.tapMs));
-    const lateTap = spread(late.map((s) => s.tapMs));
-    const earlyFrame = spread(early.map((s) => s.frameMs));
-    const lateFrame = spread(late.map((s) => s.frameMs));
+    const allTaps = [...early, ...late, ...slowEarly, ...slowLate, ...boardOnly, ...quick];
+    const tapWrites = allTaps.map((s) => s.writes);
+    const painted = (samples) => spread(samples.map((s) => s.paintedMs));
+    const handler = (samples) => spread(samples.map((s) => s.handlerMs));
+    const [earlyTap, lateTap, slowEarlyTap, slowLateTap, boardTap, quickTap] = [early, late, slowEarly, slowLate, boardOnly, quick].map(painted);
+    const toDurable = spread(late.map((s) => s.durableMs));
+    const smallSpread = spread(small);
+    const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
+    const at = (samples) => `${samples[0].delivery}-${samples[samples.length - 1].delivery}`;
 
     const lines = [
       `  per delivery, durable, first 100 of a match just started, taken in turns with the last 100`,
       `                                         median ${ms(firstMs)}, mean ${ms(mean(first.map((s) => s.durableMs)))} (addBall alone: median ${ms(firstCpu)})`,
       `  per delivery, durable, last 100       median ${ms(lastMs)}, mean ${ms(mean(last.map((s) => s.durableMs)))} (addBall alone: median ${ms(lastCpu)})`,
       `  durable writes per delivery           ${mean(writes).toFixed(2)} on average, at most ${Math.max(...writes)}`,
-      `  key tap to redrawn scoreboard, ~10    p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}; to the next frame p50 ${ms(earlyFrame.p50)}`,
-      `  key tap to redrawn scoreboard, ~${deliveries}  p50 ${ms(lateTap.p50)}, p95 ${ms(lateTap.p95)}; to the next frame p50 ${ms(lateFrame.p50)}`,
+      `  the scoring screen: input taps on its keys, the small worm and Manhattan charts ${shown.worm && shown.manhattan ? 'drawn' : 'NOT drawn'}, the live scorecard with ${shown.scorecardLines} lines`,
+      `  tap to painted, 1x, deliveries ${at(early)}      p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}, max ${ms(earlyTap.max)} (handler p50 ${ms(handler(early).p50)})`,
+      `  tap to painted, 1x, deliveries ${at(late)}  p50 ${ms(lateTap.p50)}, p95 ${ms(lateTap.p95)}, max ${ms(lateTap.max)} (handler p50 ${ms(handler(late).p50)})`,
+      `  tap to painted, ${THROTTLE}x, deliveries ${at(slowEarly)}      p50 ${ms(slowEarlyTap.p50)}, p95 ${ms(slowEarlyTap.p95)}, max ${ms(slowEarlyTap.max)} (handler p50 ${ms(handler(slowEarly).p50)})`,
+      `  tap to painted, ${THROTTLE}x, deliveries ${at(slowLate)}  p50 ${ms(slowLateTap.p50)}, p95 ${ms(slowLateTap.p95)}, max ${ms(slowLateTap.max)} (handler p50 ${ms(handler(slowLate).p50)})`,
+      `  the same, scoreboard alone (panels off) p50 ${ms(boardTap.p50)}, p95 ${ms(boardTap.p95)}: the panels add about ${ms(slowLateTap.p50 - boardTap.p50)} at p50`,
+      `  ${quickTaps} quick taps, ${THROTTLE}x, deliveries ${at(quick)}: painted p50 ${ms(quickTap.p50)}, p95 ${ms(quickTap.p95)}, max ${ms(quickTap.max)}; long tasks over 50 ms: ${longTasks.length}, the longest ${ms(longest)}`,
+      `  tap to durable, 1x, deliveries ${at(late)}  p50 ${ms(toDurable.p50)}, p95 ${ms(toDurable.p95)}, max ${ms(toDurable.max)}`,
+      `  one small durable transaction (2 KB), between those taps: p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)}, max ${ms(smallSpread.max)}`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
+    lines.push(`  time taken: ${phases.slice(1).map(([label, at], i) => `${label} ${((at - phases[i][1]) / 1000).toFixed(0)} s`).join(', ')}`);
+    if (profileTo) lines.push(`  CPU profile of the quick taps written to ${profileTo}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
     const goals = new Goals();
@@ -50,8 +149,16 @@ export async function run(harness) {
     goals.atMost('cost per delivery, last 100 / first 100 (durable)', lastMs / firstMs, 1.3);
     goals.atMost('cost per delivery, last 100 / first 100 (addBall alone)', lastCpu / firstCpu, 1.3);
     goals.atMost('durable writes per delivery, at most', Math.max(...writes), 1);
-    goals.atMost('key tap to redrawn scoreboard, end / start, p50', lateTap.p50 / earlyTap.p50, 1.3);
-    goals.atMost('key tap to redrawn scoreboard, end / start, p95', lateTap.p95 / earlyTap.p95, 1.3);
+    goals.that('the screen shows both small charts and the live scorecard', shown.worm && shown.manhattan && shown.scorecardLines > 0, `worm ${shown.worm}, Manhattan ${shown.manhattan}, ${shown.scorecardLines} scorecard lines`);
+    goals.atMost('key tap to painted scoreboard, end / start, p50', lateTap.p50 / earlyTap.p50, 1.3);
+    goals.atMost('key tap to painted scoreboard, end / start, p95', lateTap.p95 / earlyTap.p95, 1.3);
+    goals.atMost(`key tap to painted scoreboard, 1x, p95 at the end`, lateTap.p95, 16, ' ms');
+    goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 at the end`, slowLateTap.p95, 50, ' ms');
+    goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 end / start`, slowLateTap.p95 / slowEarlyTap.p95, 1.3);
+    goals.atMost(`long tasks over 50 ms in ${quickTaps} quick taps at the end, ${THROTTLE}x`, longTasks.length, 0);
+    const sentFirst = allTaps.filter((s) => s.sentBeforeRedraw).length;
+    goals.that('every tap sends its durable write before the redraw starts', sentFirst === allTaps.length, `${sentFirst} of ${allTaps.length} taps`);
+    goals.atMost('tap to durable, p95 / p95 of one small durable transaction', toDurable.p95 / smallSpread.p95, 2);
     goals.atMost('durable writes per keyed delivery, at most', Math.max(...tapWrites), 1);
     return { lines, goals };
   } finally {

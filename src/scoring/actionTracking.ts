@@ -9,6 +9,7 @@ import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import { UserOptions } from '../model/records/userOptions';
+import type { Value } from '../model/tableStore.types';
 import { globals } from '../storage/globals';
 import { matchDatabase, toMatchId } from '../storage/matchDatabase';
 import { addBattingMinute, battingMinutesClock } from './battingMinutes';
@@ -96,10 +97,14 @@ export class ActionTracking implements ScoringController {
     // Options belong to a signed-in scorer; without one there is nothing to put them on.
     if (!status || this.userId() === 0) return;
     const options = this.$oUserOptions ?? new UserOptions(this.userId());
-    options.set('INNINGS_NUMBER', status.innings_number);
-    options.set('INNINGS_ORDER', status.innings_order);
+    // Every redraw comes here: an option that already holds its value is not written again.
+    const put = (key: string, value: Value) => {
+      if (options.get(key) !== value) options.set(key, value);
+    };
+    put('INNINGS_NUMBER', status.innings_number);
+    put('INNINGS_ORDER', status.innings_order);
     const batting = new Team(this.iMatchID).getBattingTeam(status.innings_order);
-    if (batting) options.set('SELECTED_TEAM', batting.team_name);
+    if (batting) put('SELECTED_TEAM', batting.team_name);
   }
 
   /** The members of the side batting in the controller's innings and of the other side, in team-list order. */

@@ -4,9 +4,13 @@ import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball } from '../model/records/ball';
 import { UserOptions } from '../model/records/userOptions';
 import { appPagesIfReady } from '../shell/appPages';
+import { globals } from '../storage/globals';
+import { MatchDocuments } from '../storage/matchDocuments';
 import { captureDecision, type CaptureDecision } from './captureDecision';
 import { whole } from '../cricket/delivery';
 import type { ScoringController } from './scoringController';
+import { redrawInNextFrame } from './redrawFrame';
+import { drawScoreboard, runChecks, scoringScreenLoaded } from './scoreboard';
 
 export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 export const DISMISSAL_DIALOG = 'dismissal-type-popup';
@@ -52,6 +56,21 @@ function completeAtOnce(controller: ScoringController, ball: Ball): void {
   // holds back: the flag goes now, and the end of the over is asked after a wicket too.
   new UserOptions(controller.userId()).set('IS_WICKET_ACTION', false);
   if (whole(ball.dismissal_type) > 1 && closeDismissalDialog()) return;
-  controller.displayLayout('Next Page Action Function');
-  controller.updateChartsScoreCard();
+  // The checks may write (an end-of-innings prompt's flag), so they go with the delivery's write.
+  runChecks(controller);
+  sendDurableWrite();
+  redrawInNextFrame(() => {
+    drawScoreboard(controller, { checks: false });
+    controller.updateChartsScoreCard();
+  });
+}
+
+/**
+ * The write of what this task changed leaves now, before the redraw, when there is a screen to
+ * redraw; without one (recording many deliveries in one go) the one write after the task takes it.
+ */
+function sendDurableWrite(): void {
+  if (!scoringScreenLoaded()) return;
+  const documents = globals.app;
+  if (documents instanceof MatchDocuments) void documents.flush();
 }

@@ -1,24 +1,26 @@
 // The live scoreboard of the scoring screen, rebuilt from the stored rows at every redraw, and
 // the checks that follow it: the end-of-over question or the end-of-innings prompts.
-import { render } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import { ApplicationConfig } from '../model/records/applicationConfig';
 import { Ball, type BallRow } from '../model/records/ball';
 import { Batter } from '../model/records/batter';
 import { Bowler } from '../model/records/bowler';
 import { Inning, type InningRow } from '../model/records/inning';
 import { Match } from '../model/records/match';
-import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
+import { MatchCurrentStatus, type MatchCurrentStatusRow } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import type { DeepReadonly } from '../model/tableStore.types';
 import { UserOptions } from '../model/records/userOptions';
-import { currentStatus, scoreRow, subHeader, type BowlerRowView, type SideScore } from '../pages/scoreboardView';
+import { currentStatus, scoreRow, subHeader, type BowlerRowView, type CurrentStatusView, type SideScore } from '../pages/scoreboardView';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { __confirm } from '../shell/common/alert';
 import { __teamShortName } from '../shell/common/teamShortName';
 import type { ScoringController } from './scoringController';
 import { liveScoring } from './scoringController';
+import { onceDrawn } from './redrawFrame';
 import { ballChip } from '../cricket/ballChips';
 import { whole } from '../cricket/delivery';
 import { inningsPerSide } from '../cricket/inningsEnd';
@@ -44,7 +46,7 @@ interface Named {
 
 /** A member, or the stand-in "NA" with id 0 for a player who is not chosen or not found. */
 function memberOf(matchId: number, playerId: unknown): Named {
-  const member = whole(playerId) !== 0 ? new Player(matchId).get(whole(playerId)) : false;
+  const member = whole(playerId) !== 0 ? new Player(matchId).read(whole(playerId)) : false;
   return member ? member : { player_id: 0, player_name: 'NA' };
 }
 
@@ -52,10 +54,15 @@ function element(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
 }
 
-type InningsRows = Stored<InningRow>[];
+export function scoringScreenLoaded(): boolean {
+  return element(SCORING_PAGE) !== null;
+}
+
+type InningsRow = DeepReadonly<Stored<InningRow>>;
+type InningsRows = readonly InningsRow[];
 
 /** A side's innings of that number (the first row, as the lookup by team name gives it). */
-function sideInnings(rows: InningsRows, name: string, inningsNumber: number): Stored<InningRow> | undefined {
+function sideInnings(rows: InningsRows, name: string, inningsNumber: number): InningsRow | undefined {
   return rows.find((row) => row.team_name === name && whole(row.innings_number) === inningsNumber);
 }
 
@@ -80,14 +87,33 @@ function aggregate(rows: InningsRows, name: string): number {
   return rows.filter((row) => row.team_name === name).reduce((sum, row) => sum + whole(row.runs), 0);
 }
 
-/** Redraws the whole scoreboard from the stored rows, then runs the checks; nothing when the scoring screen is not loaded. */
-export function drawScoreboard(controller: ScoringController): void {
+/**
+ * What each part of the scoreboard was last drawn from, by its element: a part whose figures are
+ * the same is left as it is, and lit-html changes only the cells of a part that differ. Kept by
+ * element, so a scoring screen built afresh (another visit, a dialog closed over it) draws whole.
+ */
+const drawnFrom = new WeakMap<Element, string>();
+
+/** Renders the part into its element unless it shows these very figures already. */
+function renderPart(target: HTMLElement, figures: unknown, template: () => TemplateResult): void {
+  const key = JSON.stringify(figures);
+  if (drawnFrom.get(target) === key && target.childNodes.length > 0) return;
+  render(template(), target);
+  drawnFrom.set(target, key);
+}
+
+/**
+ * Redraws the scoreboard from the stored rows, read as stored (frozen, never copied), each part
+ * only where its figures changed; then runs the checks unless told not to. Nothing when the
+ * scoring screen is not loaded.
+ */
+export function drawScoreboard(controller: ScoringController, { checks = true }: { checks?: boolean } = {}): void {
   const screen = element(SCORING_PAGE);
   if (!screen) return;
   const matchId = controller.iMatchID;
   showBusy();
-  const status = new MatchCurrentStatus(matchId).get() || new MatchCurrentStatus(matchId);
-  const match = new Match(controller.userId()).get(matchId) || new Match(controller.userId());
+  const status = new MatchCurrentStatus(matchId).read() || new MatchCurrentStatus(matchId);
+  const match = new Match(controller.userId()).read(matchId) || new Match(controller.userId());
   const rules = controller.oMatchSettings || new MatchSetting(matchId);
   const ballsPerOver = whole(rules.balls_per_over) || 6;
   const rulesOvers = whole(rules.overs);
@@ -97,7 +123,7 @@ export function drawScoreboard(controller: ScoringController): void {
   const homeName = String(match.home_name ?? '');
   const awayName = String(match.away_name ?? '');
   // The match's innings are read once; every figure below comes from these rows.
-  const inningsRows = new Inning(matchId).getAll();
+  const inningsRows = new Inning(matchId).readAll();
   const live = inningsRows.find((row) => whole(row.innings_number) === number && whole(row.innings_order) === order);
   const battingName = live ? live.team_name : '';
 
@@ -115,22 +141,22 @@ export function drawScoreboard(controller: ScoringController): void {
   const nonStrikerMember = memberOf(matchId, status.batter_id_ns);
   const bowlerMember = memberOf(matchId, status.bowler_id);
   const batsman = (member: Named, onStrike: boolean) => {
-    const line = member.player_id !== 0 ? new Batter(matchId, number, order).get(member.player_id) : false;
+    const line = member.player_id !== 0 ? new Batter(matchId, number, order).read(member.player_id) : false;
     const runs = line ? whole(line.runs) : 0;
     const balls = line ? whole(line.balls) : 0;
     return { playerId: member.player_id, name: member.player_name, onStrike, runs, balls, fours: line ? whole(line.fours) : 0, sixes: line ? whole(line.sixes) : 0, strikeRate: strikeRate(runs, balls) };
   };
-  const partnership = new Partnership(matchId, number, order).get(status.batter_id, status.batter_id_ns);
+  const partnership = new Partnership(matchId, number, order).read(status.batter_id, status.batter_id_ns);
   const bowlerRow = (member: Named, current: boolean): BowlerRowView => {
-    const line = member.player_id !== 0 ? new Bowler(matchId, number, order).get(member.player_id) : false;
+    const line = member.player_id !== 0 ? new Bowler(matchId, number, order).read(member.player_id) : false;
     const runs = line ? whole(line.runs) : 0;
     const overs = line ? line.overs : 0;
     return { playerId: member.player_id, name: member.player_name, current, overs: String(overs), maidens: line ? whole(line.maidens) : 0, runs, wickets: line ? whole(line.wickets) : 0, economy: economy(runs, overs, ballsPerOver) };
   };
   const overNo = whole(status.over_no);
   const balls = new Ball(matchId, number, order);
-  const thisOver = balls.getOverBalls(overNo).sort((a, b) => a.ID - b.ID);
-  const previous: Stored<BallRow>[] = overNo > 0 ? balls.getOverBalls(overNo - 1) : [];
+  const thisOver = [...balls.readOverBalls(overNo)].sort((a, b) => a.ID - b.ID);
+  const previous: readonly DeepReadonly<Stored<BallRow>>[] = overNo > 0 ? balls.readOverBalls(overNo - 1) : [];
   const bowlers = [bowlerRow(bowlerMember, true)];
   const previousBowler = [...previous].sort((a, b) => whole(a.ball_no_disp) - whole(b.ball_no_disp))[0];
   if (previousBowler && whole(previousBowler.bowler_id) !== whole(status.bowler_id)) bowlers.push(bowlerRow(memberOf(matchId, previousBowler.bowler_id), false));
@@ -139,10 +165,8 @@ export function drawScoreboard(controller: ScoringController): void {
   if (label) label.textContent = inningsLabel(inningCount, number, shortName);
   const scores = element('scoreTable');
   if (scores) {
-    render(
-      scoreRow(sideScore(inningsRows, homeName, number, battingName, inningCount, true), sideScore(inningsRows, awayName, number, battingName, inningCount, false)),
-      scores,
-    );
+    const sides = [sideScore(inningsRows, homeName, number, battingName, inningCount, true), sideScore(inningsRows, awayName, number, battingName, inningCount, false)] as const;
+    renderPart(scores, sides, () => scoreRow(...sides));
   }
   const rateText = element('trailBy');
   if (rateText) {
@@ -150,8 +174,7 @@ export function drawScoreboard(controller: ScoringController): void {
   }
   const statusArea = element('action-tracking-current-status');
   if (statusArea) {
-    render(
-      currentStatus({
+    const view: CurrentStatusView = {
         batsmen: [batsman(strikerMember, true), batsman(nonStrikerMember, false)],
         partnership: partnership
           ? { runs: whole(partnership.total_runs), balls: whole(partnership.total_balls), fours: whole(partnership.total_4s), sixes: whole(partnership.total_6s), rate: partnershipRate(whole(partnership.total_runs), whole(partnership.total_balls), ballsPerOver) }
@@ -159,19 +182,19 @@ export function drawScoreboard(controller: ScoringController): void {
         thisOver: thisOver.map((ball) => ballChip(ball, rules)),
         previousOver: overNo > 0 ? [...previous].sort((a, b) => whole(a.ball_no) - whole(b.ball_no)).map((ball) => ballChip(ball, rules)) : null,
         bowlers,
-      }),
-      statusArea,
-    );
+    };
+    renderPart(statusArea, view, () => currentStatus(view));
   }
   const heading = element('subHeader');
-  if (heading) render(subHeader(homeName, awayName, match.is_demo_match === true), heading);
+  const demo = match.is_demo_match === true;
+  if (heading) renderPart(heading, [homeName, awayName, demo], () => subHeader(homeName, awayName, demo));
   hideBusy();
   const chips = element('this-over');
   if (chips) scrollToEnd(chips);
   followTurns();
 
   bindLinks(controller);
-  runChecks(controller, status, rules);
+  if (checks) runChecks(controller, status, rules);
   if (match.is_demo_match === true) {
     const unlock = element('btn-unlock-match');
     if (unlock) unlock.hidden = true;
@@ -179,16 +202,14 @@ export function drawScoreboard(controller: ScoringController): void {
 }
 
 /**
- * Shows the newest chip of the over. Its width is read as the next frame starts, once the charts
- * and the live scorecard have changed the page too, so the page is laid out once for the tap and
- * not also in the middle of the redraw; the frame shows it scrolled all the same.
+ * Shows the newest chip of the over. Its width is read once the charts and the live scorecard
+ * have changed the page too (at the end of the frame's redraw, or as the next frame starts), so
+ * the page is laid out once for the tap and not also in the middle of the redraw.
  */
 function scrollToEnd(chips: HTMLElement): void {
-  const scroll = () => {
+  onceDrawn(() => {
     chips.scrollLeft = chips.scrollWidth;
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
-  else scroll();
+  });
 }
 
 let followingTurns = false;
@@ -224,7 +245,13 @@ export function bindChangeStrike(controller: ScoringController): void {
   };
 }
 
-function runChecks(controller: ScoringController, status: MatchCurrentStatus, rules: MatchSetting): void {
+/** The end-of-over question or the end-of-innings prompts, as the live state stands; nothing when the scoring screen is not loaded. */
+export function runChecks(
+  controller: ScoringController,
+  status: Readonly<Pick<MatchCurrentStatusRow, 'ball_no' | 'innings_number' | 'innings_order'>> = new MatchCurrentStatus(controller.iMatchID).read() || new MatchCurrentStatus(controller.iMatchID),
+  rules: MatchSetting = controller.oMatchSettings || new MatchSetting(controller.iMatchID),
+): void {
+  if (!element(SCORING_PAGE)) return;
   const options = new UserOptions(controller.userId());
   const settings = new ApplicationConfig(controller.userId()).get();
   const captureOn = settings && (whole(settings.allow_bowling_spot) === 1 || whole(settings.allow_wagon_wheel) === 1);

@@ -8,6 +8,7 @@ import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
 import { PageFramework } from '../platform/pages';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
+import { useFrameScheduler } from '../scoring/redrawFrame';
 import { liveScoring } from '../scoring/scoringController';
 import { screens } from '../screens';
 import { useAppDevice } from '../shell/appDevice';
@@ -53,6 +54,8 @@ export async function screenTestBase(): Promise<ScreenTestBase> {
   globals.$oDB = new matchDatabase(MATCH);
   liveScoring.dbVar = 1;
   liveScoring.$oActionTracking = undefined;
+  // No frame is ever painted here: a tap's redraw is drawn at once, so a test reads it straight after.
+  useFrameScheduler('at once');
   const dialogs = new ScriptedDialogs();
   useDialogs(dialogs);
   useAppDevice(new TestDevice(), new RecordingDocumentLoader());

@@ -143,6 +143,11 @@ export class Ball extends recordClass(ballSchema) {
     return this.rows({ ...inningsFilter(this), over_no: over });
   }
 
+  /** The over's deliveries as `getOverBalls` reads them, but the stored rows themselves, frozen: for readers that only look. */
+  readOverBalls(over: number | string): readonly DeepReadonly<Stored<BallRow>>[] {
+    return this.frozenRows({ ...inningsFilter(this), over_no: over });
+  }
+
   getAllBallsByBowler(playerId: number | string): Stored<BallRow>[] {
     return this.rows({ ...inningsFilter(this), bowler_id: playerId });
   }

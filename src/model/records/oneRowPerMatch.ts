@@ -1,5 +1,6 @@
 // The records a match has exactly one row of, found by the match alone and saved on it: the live
 // state and the match rules. Neither keeps a row id.
+import type { DeepReadonly } from '../tableStore.types';
 import { TableRecord } from './record';
 import type { TableSchema } from './schema';
 
@@ -13,6 +14,11 @@ export abstract class OneRowPerMatch<R extends MatchOwned> extends TableRecord<R
   /** The match's row; false when it has none. */
   get(): this | false {
     return this.load({ match_id: this.match_id });
+  }
+
+  /** The match's row as stored, frozen: for readers that only look; false when it has none. */
+  read(): DeepReadonly<R> | false {
+    return (this.frozenRows({ match_id: this.match_id })[0] as DeepReadonly<R> | undefined) ?? false;
   }
 
   /** Writes the match's row, replacing any earlier one. */

@@ -1,7 +1,7 @@
 // One partnership of an innings (`match_partnership`). Every save adds a row: a pair that comes
 // together again (a retired batter returning beside the same partner) starts a new partnership.
 import { looseEquals } from '../../cricket/looseEquals';
-import type { Row } from '../tableStore.types';
+import type { DeepReadonly, Row } from '../tableStore.types';
 import type { InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
@@ -63,6 +63,15 @@ export class Partnership extends recordClass(partnershipSchema) {
       .query(this.table, { match_id: wholeNumber(this.match_id), innings_order: wholeNumber(this.innings_order) })
       .filter((row) => this.ofInningsOrder(row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns));
     return found.length === 0 ? false : this.setProperty(found[found.length - 1]);
+  }
+
+  /** The pair's newest partnership as `get` reads it, but the stored row itself, frozen: for readers that only look. */
+  read(a: number | string, b: number | string): DeepReadonly<Stored<PartnershipRow>> | false {
+    const isOneOf = (id: unknown) => looseEquals(id, a) || looseEquals(id, b);
+    const found = this.frozenRows({ match_id: wholeNumber(this.match_id), innings_order: wholeNumber(this.innings_order) }).filter(
+      (row) => this.ofInningsOrder(row as Row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns),
+    );
+    return found.length === 0 ? false : found[found.length - 1];
   }
 
   getPartnershipByDissmissedBatterId(batter: number | string): this | false {

@@ -1,5 +1,6 @@
 // What the batting, bowling and fielding lines share: each belongs to one player in one innings,
 // named by match, innings number and innings order, and is found, saved and removed the same way.
+import type { DeepReadonly } from '../tableStore.types';
 import { looseEquals } from '../../cricket/looseEquals';
 import { TableRecord, type Stored } from './record';
 import { inningsOwnerFields, type Fields, type TableSchema } from './schema';
@@ -36,6 +37,11 @@ export abstract class PerformanceLine<R extends PlayerLine> extends TableRecord<
   /** The player's first line of the innings in stored order. */
   get(playerId: number | string): this | false {
     return this.load({ ...inningsFilter(this), player_id: playerId });
+  }
+
+  /** The player's line as `get` reads it, but the stored row itself, frozen: for readers that only look. */
+  read(playerId: number | string): DeepReadonly<Stored<R>> | false {
+    return this.frozenRows({ ...inningsFilter(this), player_id: playerId })[0] ?? false;
   }
 
   /** The player's lines of every innings of the match; the record's innings is not used. */

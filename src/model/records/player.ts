@@ -1,5 +1,6 @@
 // One member of a side (`match_team_members`). A member added on the device by name alone is an
 // unknown player: a negative `player_id` (minus its creation time) and `is_temp` true.
+import type { DeepReadonly } from '../tableStore.types';
 import { looseEquals } from '../../cricket/looseEquals';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
@@ -63,6 +64,11 @@ export class Player extends recordClass(playerSchema) {
   /** The member with that id in either side; false for an id no member has (0 included). */
   get(playerId: number | string): this | false {
     return this.load({ match_id: this.match_id, player_id: playerId });
+  }
+
+  /** The member as `get` reads him, but the stored row itself, frozen: for readers that only look. */
+  read(playerId: number | string): DeepReadonly<Stored<PlayerRow>> | false {
+    return this.frozenRows({ match_id: this.match_id, player_id: playerId })[0] ?? false;
   }
 
   getAll(teamName: string): Stored<PlayerRow>[] {
