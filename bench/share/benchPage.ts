@@ -128,18 +128,25 @@ async function prepare(): Promise<void> {
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
 }
 
+let pages: PageFramework | null = null;
+
 /** The score sheet of the match on the app's own screens, as Reports > Score Sheet opens it. */
-async function openScoreSheet(host: HTMLElement, matchId: number): Promise<void> {
-  host.replaceChildren();
+async function openScoreSheet(matchId: number): Promise<void> {
   globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, user_name: 'Bench Scorer', selected_match_id: matchId };
   globals.$oDB = new matchDatabase(matchId);
   const session = new SessionUser().get() as SessionUser;
   session.selected_match_id = matchId;
   session.save();
-  const pages = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(pages);
-  wirePageEvents(pages, screens);
-  pages.start('reports-page', { stays: false });
+  if (!pages) {
+    pages = new PageFramework(document.getElementById('app')!, { layouts: (screen) => screenLayoutIn(screens, screen) });
+    useAppPages(pages);
+    wirePageEvents(pages, screens);
+    pages.start('reports-page', { stays: false });
+  } else {
+    // The share dialog of the last share is closed, as its close control does.
+    if (pages.isDialogOpen()) pages.back();
+    pages.changePage('reports-page');
+  }
   pages.changePage('score-sheet-page');
   await afterPaint();
 }
@@ -191,14 +198,12 @@ async function setUp(): Promise<void> {
 
 /** A share of another match first, so the timed one is not the first run of its code. */
 async function warmUp(): Promise<void> {
-  const host = document.getElementById('app')!;
-  await openScoreSheet(host, MATCHES.warmUp);
+  await openScoreSheet(MATCHES.warmUp);
   await shareOnce();
 }
 
 async function timed(): Promise<ShareSample & { innings: number; elements: number }> {
-  const host = document.getElementById('app')!;
-  await openScoreSheet(host, MATCHES.timed);
+  await openScoreSheet(MATCHES.timed);
   const innings = document.querySelectorAll('#main-body .innings-sheet').length;
   const elements = document.querySelectorAll('#main-body *').length;
   const sample = await shareOnce();
