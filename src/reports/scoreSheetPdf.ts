@@ -15,6 +15,7 @@ import { fileStore } from '../platform/fileStore';
 import { resultText } from '../shell/matches/matchesPage';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
+import { withMatchStore } from '../storage/matchDatabase';
 import { extrasRuns } from './extras';
 import { FullScoreCard } from '../scorecards/fullScoreCardPage';
 import {
@@ -181,8 +182,12 @@ interface SheetContents {
   sheets: PrintedInningsSheet[];
 }
 
-/** Reads everything the sheet prints of the selected match, at once. Writes the bowlers' numbers to their lines. */
-function sheetContents(): SheetContents {
+/**
+ * Reads everything the sheet prints of the selected match, an innings' batting and then its
+ * bowling a step; each step yields the match's id, whose store the next step reads (a sheet is
+ * never made of two matches). Writes the bowlers' numbers to their lines.
+ */
+function* sheetContents(): Generator<number, SheetContents> {
   const session = globals.$oLoggedInUser;
   const userId = readWholeNumber(session.user_id) ?? 0;
   const found = new Match(userId).get(session.selected_match_id ?? 0);
@@ -195,7 +200,9 @@ function sheetContents(): SheetContents {
   const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, overs: undefined };
   const noBallRun = readWholeNumber(rules.no_ball_default_run) ?? 0;
   const layout = bowlingLayout(rules.overs);
-  const sheets = inningsInOrder(matchId).map((row): PrintedInningsSheet => {
+  const sheets: PrintedInningsSheet[] = [];
+  for (const row of inningsInOrder(matchId)) {
+    yield matchId;
     const printed: PrintedInnings = {
       matchId,
       inningsNumber: readWholeNumber(row.innings_number) ?? 0,
@@ -204,15 +211,16 @@ function sheetContents(): SheetContents {
     const inningsRecord = new Inning(matchId).get(printed.inningsNumber, printed.inningsOrder);
     const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
     const batters = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, true), printed, 'match_batting');
-    const bowlers = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, false), printed, 'match_bowling');
     const batting = battingRows(printed, batters);
     const fallOfWickets = fallOfWicketRows(printed);
     const deliveries = new Ball(matchId, printed.inningsNumber, printed.inningsOrder).getAll();
     const extras = extrasRuns(innings, rules, deliveries);
+    yield matchId;
+    const bowlers = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, false), printed, 'match_bowling');
     const bowling = buildBowlingRows(printed, bowlers, layout, noBallRun);
     const blocks = drawnBlocks(overByOverBlocks(printed, innings.overs_bowled, layout), innings.overs_bowled);
-    return { innings, batting, fallOfWickets, extras, bowling, blocks };
-  });
+    sheets.push({ innings, batting, fallOfWickets, extras, bowling, blocks });
+  }
   return { matchId, fileName, result, header: headerTexts(match, session.user_name), layout, sheets };
 }
 
@@ -250,11 +258,18 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Builds the PDF of the selected match in memory, in slices so the page never freezes: the
- * records are read at once (the sheet is of one moment; the bowlers' numbers are written to their
- * lines), then each page is drawn in a task of its own, and the file put together in the last.
+ * records are read an innings' half a task (the bowlers' numbers are written to their lines),
+ * then each page is drawn in a task of its own, and the file put together in the last.
  */
 export async function buildScoreSheetPdf(): Promise<ScoreSheetDocument> {
-  const contents = sheetContents();
+  const reading = sheetContents();
+  let read = reading.next();
+  while (!read.done) {
+    await nextTask();
+    // The match in use may have changed meanwhile; the sheet's own match is read.
+    read = withMatchStore(read.value, () => reading.next());
+  }
+  const contents = read.value;
   await nextTask();
   const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true }) as Doc;
   for (const _ of drawnPages(doc, contents)) await nextTask();
