@@ -200,6 +200,7 @@ function* sheetContents(): Generator<number, SheetContents> {
   const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, overs: undefined };
   const noBallRun = readWholeNumber(rules.no_ball_default_run) ?? 0;
   const layout = bowlingLayout(rules.overs);
+  const header = headerTexts(match, session.user_name);
   const sheets: PrintedInningsSheet[] = [];
   for (const row of inningsInOrder(matchId)) {
     yield matchId;
@@ -221,7 +222,7 @@ function* sheetContents(): Generator<number, SheetContents> {
     const blocks = drawnBlocks(overByOverBlocks(printed, innings.overs_bowled, layout), innings.overs_bowled);
     sheets.push({ innings, batting, fallOfWickets, extras, bowling, blocks });
   }
-  return { matchId, fileName, result, header: headerTexts(match, session.user_name), layout, sheets };
+  return { matchId, fileName, result, header, layout, sheets };
 }
 
 /** Draws the sheet page by page: each step draws one page (or a table's run-on pages). */
