@@ -68,7 +68,7 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts'] }),
   // The editing benchmark records an innings with live scoring and edits it with ball editing.
   layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
@@ -77,6 +77,10 @@ const layers = [
   // The scoring benchmark times the scoring screen itself, so it builds the app's screens.
   layer('bench/scoring/benchPage.ts', ['bench/scoring/benchPage.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
+  ]),
+  // The share benchmark shares the score sheet's report from the app's screens, as a scorer does.
+  layer('bench/share/benchPage.ts', ['bench/share/benchPage.ts'], [
+    '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.filter((name) => name !== 'reports').join('|')})(/|$)`,
   ]),
 ];
 

@@ -15,6 +15,7 @@ import { fileStore } from '../platform/fileStore';
 import { resultText } from '../shell/matches/matchesPage';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
+import { withMatchStore } from '../storage/matchDatabase';
 import { extrasRuns } from './extras';
 import { FullScoreCard } from '../scorecards/fullScoreCardPage';
 import {
@@ -162,8 +163,31 @@ export interface ScoreSheetDocument {
   pages: number;
 }
 
-/** Builds the PDF of the selected match in memory. Writes the bowlers' numbers to their lines. */
-export function buildScoreSheetPdf(): ScoreSheetDocument {
+/** What one innings prints, read from the stored records before anything is drawn. */
+interface PrintedInningsSheet {
+  innings: InningRow;
+  batting: ReturnType<typeof battingRows>;
+  fallOfWickets: ReturnType<typeof fallOfWicketRows>;
+  extras: ReturnType<typeof extrasRuns>;
+  bowling: ReturnType<typeof buildBowlingRows>;
+  blocks: ReturnType<typeof overByOverBlocks>;
+}
+
+interface SheetContents {
+  matchId: number;
+  fileName: string;
+  result: string;
+  header: { x: number; y: number; text: string }[];
+  layout: ReturnType<typeof bowlingLayout>;
+  sheets: PrintedInningsSheet[];
+}
+
+/**
+ * Reads everything the sheet prints of the selected match, an innings' batting and then its
+ * bowling a step; each step yields the match's id, whose store the next step reads (a sheet is
+ * never made of two matches). Writes the bowlers' numbers to their lines.
+ */
+function* sheetContents(): Generator<number, SheetContents> {
   const session = globals.$oLoggedInUser;
   const userId = readWholeNumber(session.user_id) ?? 0;
   const found = new Match(userId).get(session.selected_match_id ?? 0);
@@ -176,9 +200,10 @@ export function buildScoreSheetPdf(): ScoreSheetDocument {
   const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, overs: undefined };
   const noBallRun = readWholeNumber(rules.no_ball_default_run) ?? 0;
   const layout = bowlingLayout(rules.overs);
-
-  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true }) as Doc;
-  inningsInOrder(matchId).forEach((row, index) => {
+  const header = headerTexts(match, session.user_name);
+  const sheets: PrintedInningsSheet[] = [];
+  for (const row of inningsInOrder(matchId)) {
+    yield matchId;
     const printed: PrintedInnings = {
       matchId,
       inningsNumber: readWholeNumber(row.innings_number) ?? 0,
@@ -186,21 +211,31 @@ export function buildScoreSheetPdf(): ScoreSheetDocument {
     };
     const inningsRecord = new Inning(matchId).get(printed.inningsNumber, printed.inningsOrder);
     const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
-    if (index > 0) doc.addPage();
-    const header = headerTexts(match, session.user_name);
     const batters = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, true), printed, 'match_batting');
-    const bowlers = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, false), printed, 'match_bowling');
     const batting = battingRows(printed, batters);
     const fallOfWickets = fallOfWicketRows(printed);
     const deliveries = new Ball(matchId, printed.inningsNumber, printed.inningsOrder).getAll();
     const extras = extrasRuns(innings, rules, deliveries);
+    yield matchId;
+    const bowlers = orderedPlayers(matchId, sideName(matchId, printed.inningsOrder, false), printed, 'match_bowling');
     const bowling = buildBowlingRows(printed, bowlers, layout, noBallRun);
     const blocks = drawnBlocks(overByOverBlocks(printed, innings.overs_bowled, layout), innings.overs_bowled);
+    sheets.push({ innings, batting, fallOfWickets, extras, bowling, blocks });
+  }
+  return { matchId, fileName, result, header, layout, sheets };
+}
 
+/** Draws the sheet page by page: each step draws one page (or a table's run-on pages). */
+function* drawnPages(doc: Doc, contents: SheetContents): Generator<void> {
+  const { header, layout, result } = contents;
+  for (const [index, sheet] of contents.sheets.entries()) {
+    const { innings, bowling } = sheet;
+    if (index > 0) doc.addPage();
     pageTemplate(doc, header, innings);
-    autoTable1(doc, battingColumns, batting, battingOptions);
-    autoTable4(doc, fallOfWicketColumns, fallOfWickets, fallOfWicketOptions);
-    boxesOfPageOne(doc, innings, extras, result);
+    autoTable1(doc, battingColumns, sheet.batting, battingOptions);
+    autoTable4(doc, fallOfWicketColumns, sheet.fallOfWickets, fallOfWicketOptions);
+    boxesOfPageOne(doc, innings, sheet.extras, result);
+    yield;
 
     doc.addPage();
     pageTemplate(doc, header, innings);
@@ -212,11 +247,34 @@ export function buildScoreSheetPdf(): ScoreSheetDocument {
       autoTable150a(doc, nameColumns, bowling.bowlername120, nameOptions);
       autoTable150b(doc, totalsColumns, bowling.bowlingDeatilaArr, totalsOptions);
     }
-    blocks.forEach((block, k) => autoTableOverByOver(doc, overByOverColumns, block, overByOverOptions(layout, k)));
+    sheet.blocks.forEach((block, k) => autoTableOverByOver(doc, overByOverColumns, block, overByOverOptions(layout, k)));
     // A table that ran on to a further page leaves the next innings to start after it.
     doc.setPage(doc.getNumberOfPages());
-  });
-  return { matchId, fileName, bytes: new Uint8Array(doc.output('arraybuffer')), pages: doc.getNumberOfPages() };
+    yield;
+  }
+}
+
+/** Lets the page paint and answer taps between two slices of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Builds the PDF of the selected match in memory, in slices so the page never freezes: the
+ * records are read an innings' half a task (the bowlers' numbers are written to their lines),
+ * then each page is drawn in a task of its own, and the file put together in the last.
+ */
+export async function buildScoreSheetPdf(): Promise<ScoreSheetDocument> {
+  const reading = sheetContents();
+  let read = reading.next();
+  while (!read.done) {
+    await nextTask();
+    // The match in use may have changed meanwhile; the sheet's own match is read.
+    read = withMatchStore(read.value, () => reading.next());
+  }
+  const contents = read.value;
+  await nextTask();
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true }) as Doc;
+  for (const _ of drawnPages(doc, contents)) await nextTask();
+  return { matchId: contents.matchId, fileName: contents.fileName, bytes: new Uint8Array(doc.output('arraybuffer')), pages: doc.getNumberOfPages() };
 }
 
 /**
@@ -225,25 +283,27 @@ export function buildScoreSheetPdf(): ScoreSheetDocument {
  * rejects and leaves the address of any earlier file as it was.
  */
 export function generatePdf(): Promise<string> {
-  let built: ScoreSheetDocument;
-  try {
-    built = buildScoreSheetPdf();
-  } catch (failure) {
-    __log('score sheet not built', failure);
-    return Promise.reject(failure);
-  }
-  __log('file system...');
-  const writing = fileStore()
-    .writeFile(built.fileName, built.bytes, 'application/pdf')
-    .then((address) => {
-      shareFiles.fileStoragePdfUrl = address;
-      __log('write success');
-      return address;
-    })
-    .catch((failure: unknown) => {
-      __log('score sheet not written', failure);
-      throw failure;
-    })
+  const writing = buildScoreSheetPdf()
+    .then(
+      (built) => {
+        __log('file system...');
+        return fileStore()
+          .writeFile(built.fileName, built.bytes, 'application/pdf')
+          .then((address) => {
+            shareFiles.fileStoragePdfUrl = address;
+            __log('write success');
+            return address;
+          })
+          .catch((failure: unknown) => {
+            __log('score sheet not written', failure);
+            throw failure;
+          });
+      },
+      (failure: unknown) => {
+        __log('score sheet not built', failure);
+        throw failure;
+      },
+    )
     .finally(() => {
       if (shareFiles.pdfWriting === writing) shareFiles.pdfWriting = null;
     });

@@ -142,6 +142,9 @@ for (const orientation of ORIENTATIONS) {
     const width = await sheet.locator('#main-body').evaluate((body) => body.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(768);
     await page.screenshot({ path: testInfo.outputPath(`${orientation.name}-score-sheet.png`), fullPage: true });
+    // What of the sheet the screen shows, for the report's picture to be held against.
+    const box = (await sheet.locator('#main-body').boundingBox())!;
+    const shown = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: orientation.height - box.y } });
 
     // The share action: no screen shows its button, so the test taps the element by its id.
     await page.evaluate(() => document.getElementById('socialShare')!.click());
@@ -156,6 +159,27 @@ for (const orientation of ORIENTATIONS) {
         return root.getFileHandle(file).then((handle) => handle.getFile()).then((found) => found.size, () => 0);
       }, name);
     await expect.poll(() => stored(`Report-${DEMO_MATCH}.png`), { timeout: 20_000 }).toBeGreaterThan(1000);
+    // The picture is the whole sheet, and where the screen shows it, it looks as the screen does.
+    const likeness = await page.evaluate(
+      async ({ file, screen }) => {
+        const root = await navigator.storage.getDirectory();
+        const picture = await createImageBitmap(await (await root.getFileHandle(file)).getFile());
+        const shot = await createImageBitmap(await (await fetch(`data:image/png;base64,${screen}`)).blob());
+        const pixels = (image: ImageBitmap) => {
+          const context = new OffscreenCanvas(shot.width, shot.height).getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, shot.width, shot.height).data;
+        };
+        const [a, b] = [pixels(picture), pixels(shot)];
+        let unlike = 0;
+        for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) unlike += 1;
+        return { width: picture.width, height: picture.height, unlike: unlike / (shot.width * shot.height) };
+      },
+      { file: `Report-${DEMO_MATCH}.png`, screen: shown.toString('base64') },
+    );
+    expect(Math.abs(likeness.width - box.width)).toBeLessThan(1);
+    expect(Math.abs(likeness.height - box.height)).toBeLessThan(1);
+    expect(likeness.unlike).toBeLessThan(0.0002);
 
     const pdf = await page.evaluate(async (name) => {
       const root = await navigator.storage.getDirectory();
