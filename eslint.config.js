@@ -61,7 +61,7 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'] }),
   // The editing benchmark records an innings with live scoring and edits it with ball editing.
   layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
@@ -69,6 +69,10 @@ const layers = [
   ]),
   // The scoring benchmark times the scoring screen itself, so it builds the app's screens.
   layer('bench/scoring/benchPage.ts', ['bench/scoring/benchPage.ts'], [
+    '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
+  ]),
+  // The report pages benchmark opens the app's screens on a match scored through live scoring.
+  layer('bench/pages/benchPage.ts', ['bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
   ]),
 ];
