@@ -29,6 +29,8 @@ export interface Opening {
   screen: string;
   /** from the opening (or the tab's tap) until the screen is painted */
   paintedMs: number;
+  /** until the screen shows all it is to show (the score sheet adds its later innings a frame at a time) */
+  completeMs: number;
   /** the long tasks meanwhile, their durations */
   longTasks: number[];
   /** what the screen shows, so the benchmark can tell that it drew the match */
@@ -83,7 +85,8 @@ function selectMatch(matchId: number): PageFramework {
   return framework;
 }
 
-async function timed(screen: string, act: () => void, shown: () => number): Promise<Opening> {
+/** Times an opening to its first painted frame and to the painted frame that shows it whole (`done`). */
+async function timed(screen: string, act: () => void, shown: () => number, done: () => boolean = () => true): Promise<Opening> {
   const tasks = new LongTasks();
   tasks.start();
   // The opening runs in a task of its own, as a tap's does (the benchmark's own call is no task the page reports).
@@ -91,12 +94,14 @@ async function timed(screen: string, act: () => void, shown: () => number): Prom
   const start = performance.now();
   act();
   const painted = await afterPaint();
-  // What a slice left for later frames belongs to the opening too: wait until the screen has settled.
+  let complete = painted;
+  for (let frames = 0; !done() && frames < 100; frames++) complete = await afterPaint();
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return { screen, paintedMs: painted - start, longTasks: await tasks.stop(), shown: shown() };
+  return { screen, paintedMs: painted - start, completeMs: complete - start, longTasks: await tasks.stop(), shown: shown() };
 }
 
 const sheetRows = () => document.querySelectorAll('#main-body .innings-sheet').length;
+const INNINGS = 4;
 const scorecardRows = () => document.querySelectorAll('#full-score-card-page #batting-list tr').length;
 const tab = (selector: string) => document.querySelector<HTMLElement>(`#full-score-card-page ${selector}`)!;
 
@@ -115,7 +120,7 @@ async function warmUp(): Promise<void> {
 async function open(): Promise<Opening[]> {
   const openings: Opening[] = [];
   pages = selectMatch(MATCHES.long);
-  openings.push(await timed('Score Sheet', () => pages!.start('score-sheet-page', { stays: false }), sheetRows));
+  openings.push(await timed('Score Sheet', () => pages!.start('score-sheet-page', { stays: false }), sheetRows, () => sheetRows() === INNINGS));
   pages = selectMatch(MATCHES.long);
   openings.push(await timed('Full Scorecard, 1st innings', () => pages!.start('full-score-card-page', { stays: false }), scorecardRows));
   openings.push(await timed('Full Scorecard, away 1st innings tab', () => tab('[data-team="away"]').click(), scorecardRows));

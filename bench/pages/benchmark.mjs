@@ -38,13 +38,16 @@ export async function run(harness) {
       const of = openings.filter((o) => o.screen === screen);
       const painted = of.map((o) => o.paintedMs);
       const longest = Math.max(0, ...of.flatMap((o) => o.longTasks));
-      lines.push(`  ${screen.padEnd(38)} painted ${painted.map(ms).join(', ')}; longest task ${ms(longest)}`);
+      const whole = of.some((o) => o.completeMs > o.paintedMs) ? `; whole ${of.map((o) => ms(o.completeMs)).join(', ')}` : '';
+      lines.push(`  ${screen.padEnd(38)} painted ${painted.map(ms).join(', ')}${whole}; longest task ${ms(longest)}`);
     }
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
     const goals = new Goals();
     goals.that('the match scored whole', stored === deliveries, `${stored} of ${deliveries} deliveries stored`);
-    goals.that('every screen drew the match', openings.every((o) => o.shown > 0), openings.map((o) => `${o.screen}: ${o.shown}`).join('; '));
+    const sheetsShown = openings.filter((o) => o.screen === 'Score Sheet').map((o) => o.shown);
+    const rowsShown = openings.filter((o) => o.screen !== 'Score Sheet').map((o) => o.shown);
+    goals.that('every screen drew the match', sheetsShown.every((n) => n === 4) && rowsShown.every((n) => n > 0), `innings sheets ${sheetsShown.join(', ')} (of 4); batting rows ${rowsShown.join(', ')}`);
     for (const [label, of] of [['Score Sheet', openings.filter((o) => o.screen === 'Score Sheet')], ['Full Scorecard', openings.filter((o) => o.screen !== 'Score Sheet')]]) {
       goals.atMost(`${label} at 4x, opened to painted, slowest`, Math.max(...of.map((o) => o.paintedMs)), 300, ' ms');
       goals.atMost(`${label} at 4x, longest task`, Math.max(0, ...of.flatMap((o) => o.longTasks)), 100, ' ms');

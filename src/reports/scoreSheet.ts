@@ -1,5 +1,7 @@
 // The score-sheet screen's controller: every innings of the selected match, in innings order, as
-// a paper score sheet, read from the stored records at the moment the screen opens.
+// a paper score sheet read from the stored records. The first innings is shown as the screen
+// opens and each further one after the frame before it is painted, so a long match never holds
+// the screen in one long task; what the sheet finally shows is the same.
 import { render } from 'lit-html';
 import { dismissalMethodById, matchFormatById } from '../model/codeTables';
 import { Ball, type BallRow } from '../model/records/ball';
@@ -11,6 +13,8 @@ import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import type { DeepReadonly } from '../model/tableStore.types';
+import { looseEquals, looseKey } from '../cricket/looseEquals';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
@@ -61,11 +65,51 @@ export function bowlingBallLine(deliveries: readonly Parameters<typeof screenBow
   return text;
 }
 
+type SheetBall = DeepReadonly<Stored<BallRow>>;
+
+/**
+ * The deliveries of each player in that column, in stored order: what a filter on the column
+ * finds, the player's id compared as the store compares it, without a read per player.
+ */
+function byPlayer(deliveries: readonly SheetBall[], column: 'batter_id' | 'bowler_id'): (playerId: unknown) => SheetBall[] {
+  const buckets = new Map<string, SheetBall[]>();
+  for (const delivery of deliveries) {
+    const key = looseKey(delivery[column]);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(delivery);
+    else buckets.set(key, [delivery]);
+  }
+  return (playerId) => (buckets.get(looseKey(playerId)) ?? []).filter((delivery) => looseEquals(delivery[column], playerId));
+}
+
+/** Runs the work in a task after the next frame is painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Resolves once the sheet on show holds every innings (or was left before); at once when none is being built. */
+export function scoreSheetComplete(): Promise<void> {
+  return scoreSheetGlobals.$oScoreSheet?.complete ?? Promise.resolve();
+}
+
+/** Builds at once the innings still to come on the sheet on show, for a picture of the whole sheet. */
+export function completeScoreSheet(): void {
+  scoreSheetGlobals.$oScoreSheet?.buildRest();
+}
+
 export class ScoreSheet {
   $oMatch: Match | null = null;
   private readonly views: InningsSheetView[] = [];
+  /** Resolves once every innings is on the sheet, or the screen was left before. */
+  readonly complete: Promise<void>;
+  private finish: () => void = () => undefined;
+  /** the innings still to be built, in innings order */
+  private readonly toCome: Stored<InningRow>[] = [];
 
   constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
+    this.complete = new Promise((resolve) => {
+      this.finish = resolve;
+    });
     this.init();
   }
 
@@ -80,11 +124,38 @@ export class ScoreSheet {
     const session = globals.$oLoggedInUser;
     const found = new Match(readWholeNumber(session.user_id) ?? 0).get(session.selected_match_id ?? 0);
     this.$oMatch = found || null;
-    if (!found) return;
+    if (!found) {
+      this.finish();
+      return;
+    }
     const innings = [...new Inning(found.match_id).getAll()].sort(
       (a, b) => (readWholeNumber(a.innings_order) ?? 0) - (readWholeNumber(b.innings_order) ?? 0),
     );
-    for (const row of innings) this.createInning(row);
+    this.toCome.push(...innings);
+    // Without a body nothing is painted: every innings at once.
+    if (!this.body) {
+      this.buildRest();
+      return;
+    }
+    const build = () => {
+      const row = this.toCome.shift();
+      // A newer sheet or a left screen stops the building.
+      if (row === undefined || scoreSheetGlobals.$oScoreSheet !== this || !this.body?.isConnected) {
+        this.toCome.length = 0;
+        this.finish();
+        return;
+      }
+      this.createInning(row);
+      if (this.toCome.length > 0) afterNextPaint(build);
+      else this.finish();
+    };
+    build();
+  }
+
+  /** Builds every innings still to come at once. */
+  buildRest(): void {
+    for (let row = this.toCome.shift(); row !== undefined; row = this.toCome.shift()) this.createInning(row);
+    this.finish();
   }
 
   /** The sheets built so far, one per innings. */
@@ -107,7 +178,10 @@ export class ScoreSheet {
     const scorecard = new FullScoreCard();
     scorecard.iInningsNumber = number;
     scorecard.iInningsOrder = order;
-    const balls = new Ball(matchId, number, order);
+    // Every delivery of the innings read once, the stored rows themselves, and sorted to their batters and bowlers.
+    const deliveries = new Ball(matchId, number, order).readAll();
+    const byBatter = byPlayer(deliveries, 'batter_id');
+    const byBowler = byPlayer(deliveries, 'bowler_id');
     const member = (id: unknown): PlayerRow | false => {
       const playerId = readWholeNumber(id);
       if (playerId === undefined || playerId === 0) return false;
@@ -121,7 +195,7 @@ export class ScoreSheet {
       const view: BattingRowView = { sr: i + 1, name: shown(player.full_name) };
       const line = new Batter(matchId, number, order).get(player.player_id);
       if (!line) return view;
-      const faced = inSheetOrder(balls.getAllBallsByBatter(player.player_id));
+      const faced = inSheetOrder(byBatter(player.player_id));
       ballsReceived += faced.length;
       batsmenTotal += readWholeNumber(line.runs) ?? 0;
       const dismissal = readWholeNumber(line.dismissal_id) ?? 0;
@@ -162,7 +236,7 @@ export class ScoreSheet {
     const inningsRecord = new Inning(matchId).get(number, order);
     const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
     const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, inning_count: 0 };
-    const runs = extrasRuns(innings, rules, balls.getAll());
+    const runs = extrasRuns(innings, rules, deliveries);
     const firstInnings = new Inning(matchId).getByInningOrder(1);
     const target = readWholeNumber(rules.inning_count) === 1 && order === 2 && firstInnings ? shown(firstInnings.runs) : '-';
 
@@ -173,7 +247,7 @@ export class ScoreSheet {
     scorecard.sortPlayers(new Player(matchId).getAll(bowlingName), 'match_bowling').forEach((player, i) => {
       const line = new Bowler(matchId, number, order).get(player.player_id);
       if (!line) return;
-      const bowled = inSheetOrder(balls.getAllBallsByBowler(player.player_id));
+      const bowled = inSheetOrder(byBowler(player.player_id));
       deliveriesBowled += bowled.length;
       maidens += readWholeNumber(line.maidens) ?? 0;
       bowling.push({
