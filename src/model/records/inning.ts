@@ -1,4 +1,5 @@
 // The totals of one innings (`match_innings`), named by innings number and order.
+import type { DeepReadonly } from '../tableStore.types';
 import { recordClass, type Stored } from './record';
 import { inningsOwnerFields, type TableSchema } from './schema';
 
@@ -68,6 +69,11 @@ export class Inning extends recordClass(inningSchema) {
   /** Every innings of the match, as plain rows in the order they were started. */
   getAll(): Stored<InningRow>[] {
     return this.rows({ match_id: this.match_id });
+  }
+
+  /** Every innings of the match as `getAll` reads them, but the stored rows themselves, frozen: for readers that only look. */
+  readAll(): readonly DeepReadonly<Stored<InningRow>>[] {
+    return this.frozenRows({ match_id: this.match_id });
   }
 
   save() {

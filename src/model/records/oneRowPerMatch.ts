@@ -1,5 +1,6 @@
 // The records a match has exactly one row of, found by the match alone and saved on it: the live
 // state and the match rules. Neither keeps a row id.
+import type { DeepReadonly } from '../tableStore.types';
 import { TableRecord } from './record';
 import type { TableSchema } from './schema';
 
@@ -13,6 +14,12 @@ export abstract class OneRowPerMatch<R extends MatchOwned> extends TableRecord<R
   /** The match's row; false when it has none. */
   get(): this | false {
     return this.load({ match_id: this.match_id });
+  }
+
+  /** The match's row as `get` finds it, but the stored row itself, frozen: for readers that only look. */
+  read(): DeepReadonly<R> | false {
+    const [row] = this.frozenRows({ match_id: this.match_id });
+    return row ?? false;
   }
 
   /** Writes the match's row, replacing any earlier one. */

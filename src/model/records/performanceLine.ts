@@ -1,6 +1,7 @@
 // What the batting, bowling and fielding lines share: each belongs to one player in one innings,
 // named by match, innings number and innings order, and is found, saved and removed the same way.
 import { looseEquals } from '../../cricket/looseEquals';
+import type { DeepReadonly } from '../tableStore.types';
 import { TableRecord, type Stored } from './record';
 import { inningsOwnerFields, type Fields, type TableSchema } from './schema';
 
@@ -36,6 +37,11 @@ export abstract class PerformanceLine<R extends PlayerLine> extends TableRecord<
   /** The player's first line of the innings in stored order. */
   get(playerId: number | string): this | false {
     return this.load({ ...inningsFilter(this), player_id: playerId });
+  }
+
+  /** Every line of the record's innings in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readAll(): readonly DeepReadonly<Stored<R>>[] {
+    return this.frozenRows(inningsFilter(this));
   }
 
   /** The player's lines of every innings of the match; the record's innings is not used. */

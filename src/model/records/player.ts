@@ -1,6 +1,7 @@
 // One member of a side (`match_team_members`). A member added on the device by name alone is an
 // unknown player: a negative `player_id` (minus its creation time) and `is_temp` true.
 import { looseEquals } from '../../cricket/looseEquals';
+import type { DeepReadonly } from '../tableStore.types';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
@@ -67,6 +68,11 @@ export class Player extends recordClass(playerSchema) {
 
   getAll(teamName: string): Stored<PlayerRow>[] {
     return this.rows({ match_id: this.match_id, team_name: teamName });
+  }
+
+  /** The side's members as `getAll` reads them, but the stored rows themselves, frozen: for readers that only look. */
+  readAll(teamName: string): readonly DeepReadonly<Stored<PlayerRow>>[] {
+    return this.frozenRows({ match_id: this.match_id, team_name: teamName });
   }
 
   save() {

@@ -1,0 +1,22 @@
+// Lookups in rows read once, frozen, as the stores' own filters find them: each member compared
+// by the stores' loose equality, the first match in stored order. A screen that draws often reads
+// a table once and looks up in it, instead of a read per player.
+import { looseEquals, looseKey } from '../cricket/looseEquals';
+
+/** The first row whose columns loosely equal every member of the filter; false when none does. */
+export function firstWhere<R extends object>(rows: readonly R[], filter: Readonly<Record<string, unknown>>): R | false {
+  const members = Object.entries(filter);
+  return rows.find((row) => members.every(([column, value]) => looseEquals((row as Record<string, unknown>)[column], value))) ?? false;
+}
+
+/** Each player's first row in stored order, found by the rows' `player_id` as a filter on it would. */
+export function firstByPlayer<R extends { readonly player_id: unknown }>(rows: readonly R[]): (playerId: unknown) => R | false {
+  const buckets = new Map<string, R[]>();
+  for (const row of rows) {
+    const key = looseKey(row.player_id);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(row);
+    else buckets.set(key, [row]);
+  }
+  return (playerId) => buckets.get(looseKey(playerId))?.find((row) => looseEquals(row.player_id, playerId)) ?? false;
+}
