@@ -1,6 +1,10 @@
 // Lookups in rows read once, frozen, as the stores' own filters find them: each member compared
 // by the stores' loose equality, the first match in stored order. A screen that draws often reads
 // a table once and looks up in it, instead of a read per player.
+import type { InningRow } from '../model/records/inning';
+import type { Stored } from '../model/records/record';
+import type { TeamRow } from '../model/records/team';
+import type { DeepReadonly } from '../model/tableStore.types';
 import { looseEquals, looseKey } from '../cricket/looseEquals';
 
 /** The first row whose columns loosely equal every member of the filter; false when none does. */
@@ -19,4 +23,13 @@ export function firstByPlayer<R extends { readonly player_id: unknown }>(rows: r
     else buckets.set(key, [row]);
   }
   return (playerId) => buckets.get(looseKey(playerId))?.find((row) => looseEquals(row.player_id, playerId)) ?? false;
+}
+
+/** The side batting (or fielding) in the innings of that order, as `Team.getBattingTeam` (or `getBowlingTeam`) finds it. */
+export function sideOfInnings(
+  innings: readonly DeepReadonly<Stored<InningRow>>[], sides: readonly DeepReadonly<Stored<TeamRow>>[], order: unknown, batting: boolean,
+): DeepReadonly<Stored<TeamRow>> | false {
+  const played = firstWhere(innings, { innings_order: order });
+  if (!played) return false;
+  return sides.find((side) => looseEquals(side.match_id, played.match_id) && looseEquals(side.result_id, played.result_id) === batting) ?? false;
 }

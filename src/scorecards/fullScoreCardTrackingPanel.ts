@@ -10,15 +10,14 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import { Team, type TeamRow } from '../model/records/team';
+import { Team } from '../model/records/team';
 import type { DeepReadonly } from '../model/tableStore.types';
-import { looseEquals } from '../cricket/looseEquals';
 import { sameWholeNumber } from '../cricket/wholeNumber';
 import { inningsPerSide } from '../cricket/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
-import { firstByPlayer, firstWhere } from './frozenLookups';
+import { firstByPlayer, firstWhere, sideOfInnings } from './frozenLookups';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings, type RowMember } from './scorecardRows';
 import { sortByLines } from './sortPlayers';
 import { NO_DATA_CAPTURED, part, selectedMatchId, userId, setText } from './scorecardView';
@@ -114,15 +113,6 @@ function drawnRow(source: object, given: readonly unknown[], draw: () => Row): R
 }
 
 type InningsRows = readonly DeepReadonly<Stored<InningRow>>[];
-
-/** The side batting (or fielding) in the innings of that order, as `Team.getBattingTeam` finds it. */
-function sideOfInnings(
-  innings: InningsRows, sides: readonly DeepReadonly<Stored<TeamRow>>[], order: unknown, batting: boolean,
-): DeepReadonly<Stored<TeamRow>> | false {
-  const played = firstWhere(innings, { innings_order: order });
-  if (!played) return false;
-  return sides.find((side) => looseEquals(side.match_id, played.match_id) && looseEquals(side.result_id, played.result_id) === batting) ?? false;
-}
 
 export class FullScoreCardTracking extends InningsOnShow {
   constructor() {
