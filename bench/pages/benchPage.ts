@@ -2,6 +2,7 @@
 // controller on the real stores (per-match store, match documents, SQLite worker on OPFS), then,
 // after the page is loaded again and the stored matches read back, the Score Sheet and Full
 // Scorecard screens of the app opened on it, each timed from the opening to the painted screen.
+import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { UserOptions } from '../../src/model/records/userOptions';
 import { screenLayoutIn } from '../../src/pages/screenDefinition';
@@ -76,6 +77,8 @@ function selectMatch(matchId: number): PageFramework {
   const session = new SessionUser().get() as SessionUser;
   session.selected_match_id = matchId;
   session.save();
+  // As the match tap and the screen it leads to leave the store: opened, and indexed by its first read.
+  new MatchCurrentStatus(matchId).get();
   const options = new UserOptions(SCORER);
   options.set('INNINGS_NUMBER', 1);
   options.set('INNINGS_ORDER', 1);

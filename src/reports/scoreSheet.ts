@@ -27,7 +27,8 @@ import { compare as sheetOrder, inSheetOrder, type OrderedDelivery } from './bal
 import { count } from './deliveryFields';
 import { SCREEN_SIGNS, battingMark, screenBowlingMark } from './deliveryMarks';
 import { extrasRuns } from './extras';
-import { FullScoreCard } from '../scorecards/fullScoreCardPage';
+import { firstByPlayer } from '../scorecards/frozenLookups';
+import { sortByLines } from '../scorecards/sortPlayers';
 import { fullDate } from './sheetDate';
 import { average, electedTo, screenInningsTitle, shown, umpireText } from './sheetTexts';
 
@@ -103,8 +104,10 @@ export class ScoreSheet {
   /** Resolves once every innings is on the sheet, or the screen was left before. */
   readonly complete: Promise<void>;
   private finish: () => void = () => undefined;
-  /** the innings still to be built, in innings order */
-  private readonly toCome: Stored<InningRow>[] = [];
+  /** the steps still to come, in innings order: each innings shown to its batting first, then whole */
+  private readonly toCome: (() => void)[] = [];
+  /** the innings shown to its batting alone until the next step, or -1 */
+  private topOnly = -1;
 
   constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
     this.complete = new Promise((resolve) => {
@@ -131,21 +134,22 @@ export class ScoreSheet {
     const innings = [...new Inning(found.match_id).getAll()].sort(
       (a, b) => (readWholeNumber(a.innings_order) ?? 0) - (readWholeNumber(b.innings_order) ?? 0),
     );
-    this.toCome.push(...innings);
     // Without a body nothing is painted: every innings at once.
     if (!this.body) {
-      this.buildRest();
+      for (const row of innings) this.createInning(row);
+      this.finish();
       return;
     }
+    for (const row of innings) this.toCome.push(() => this.createInning(row, true), () => this.showWhole());
     const build = () => {
-      const row = this.toCome.shift();
+      const step = this.toCome.shift();
       // A newer sheet or a left screen stops the building.
-      if (row === undefined || scoreSheetGlobals.$oScoreSheet !== this || !this.body?.isConnected) {
+      if (step === undefined || scoreSheetGlobals.$oScoreSheet !== this || !this.body?.isConnected) {
         this.toCome.length = 0;
         this.finish();
         return;
       }
-      this.createInning(row);
+      step();
       if (this.toCome.length > 0) afterNextPaint(build);
       else this.finish();
     };
@@ -154,8 +158,18 @@ export class ScoreSheet {
 
   /** Builds every innings still to come at once. */
   buildRest(): void {
-    for (let row = this.toCome.shift(); row !== undefined; row = this.toCome.shift()) this.createInning(row);
+    for (let step = this.toCome.shift(); step !== undefined; step = this.toCome.shift()) step();
     this.finish();
+  }
+
+  /** The innings shown to its batting alone is shown whole. */
+  private showWhole(): void {
+    this.topOnly = -1;
+    this.draw();
+  }
+
+  private draw(): void {
+    if (this.body) render(this.views.map((view, i) => inningsSheet(view, i === this.topOnly)), this.body);
   }
 
   /** The sheets built so far, one per innings. */
@@ -163,7 +177,8 @@ export class ScoreSheet {
     return this.views;
   }
 
-  createInning(row: Stored<InningRow>): void {
+  /** Builds the sheet of an innings and shows it: whole, or (`battingFirst`) to its batting until the next step. */
+  createInning(row: Stored<InningRow>, battingFirst = false): void {
     const match = this.$oMatch;
     if (!match) return;
     const matchId = match.match_id;
@@ -175,13 +190,13 @@ export class ScoreSheet {
     const battingName = battingSide ? battingSide.team_name : '';
     const bowlingSide = new Team(matchId).getBowlingTeam(order);
     const bowlingName = bowlingSide ? bowlingSide.team_name : '';
-    const scorecard = new FullScoreCard();
-    scorecard.iInningsNumber = number;
-    scorecard.iInningsOrder = order;
     // Every delivery of the innings read once, the stored rows themselves, and sorted to their batters and bowlers.
     const deliveries = new Ball(matchId, number, order).readAll();
     const byBatter = byPlayer(deliveries, 'batter_id');
     const byBowler = byPlayer(deliveries, 'bowler_id');
+    const battingLines = new Batter(matchId, number, order).readAll();
+    const batterLine = firstByPlayer(battingLines);
+    const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
     const member = (id: unknown): PlayerRow | false => {
       const playerId = readWholeNumber(id);
       if (playerId === undefined || playerId === 0) return false;
@@ -191,9 +206,10 @@ export class ScoreSheet {
     // Batting
     let ballsReceived = 0;
     let batsmenTotal = 0;
-    const batting: BattingRowView[] = scorecard.sortPlayers(new Player(matchId).getAll(battingName), 'match_batting').map((player, i) => {
+    const batters = sortByLines(new Player(matchId).readAll(battingName), (player) => batterLine(player.player_id));
+    const batting: BattingRowView[] = batters.map((player, i) => {
       const view: BattingRowView = { sr: i + 1, name: shown(player.full_name) };
-      const line = new Batter(matchId, number, order).get(player.player_id);
+      const line = batterLine(player.player_id);
       if (!line) return view;
       const faced = inSheetOrder(byBatter(player.player_id));
       ballsReceived += faced.length;
@@ -215,7 +231,7 @@ export class ScoreSheet {
     });
 
     // Fall of wickets
-    const lines = new Batter(matchId, number, order).getAll();
+    const lines = battingLines;
     const fallOfWickets = Array.from({ length: 10 }, (_, i) => {
       let fallen: (typeof lines)[number] | undefined;
       for (const line of lines) {
@@ -244,8 +260,8 @@ export class ScoreSheet {
     let deliveriesBowled = 0;
     let maidens = 0;
     const bowling: BowlingRowView[] = [];
-    scorecard.sortPlayers(new Player(matchId).getAll(bowlingName), 'match_bowling').forEach((player, i) => {
-      const line = new Bowler(matchId, number, order).get(player.player_id);
+    sortByLines(new Player(matchId).readAll(bowlingName), (player) => bowlerLine(player.player_id)).forEach((player, i) => {
+      const line = bowlerLine(player.player_id);
       if (!line) return;
       const bowled = inSheetOrder(byBowler(player.player_id));
       deliveriesBowled += bowled.length;
@@ -271,7 +287,8 @@ export class ScoreSheet {
         shown(innings.wides), shown(innings.no_balls), average(innings.runs, innings.wickets),
       ],
     });
-    if (this.body) render(this.views.map(inningsSheet), this.body);
+    this.topOnly = battingFirst ? this.views.length - 1 : -1;
+    this.draw();
   }
 
   /** The three rows of the innings header. */
