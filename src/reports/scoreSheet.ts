@@ -11,7 +11,7 @@ import { Inning, type InningRow } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
-import { Player, type PlayerRow } from '../model/records/player';
+import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import type { DeepReadonly } from '../model/tableStore.types';
 import { looseEquals, looseKey } from '../cricket/looseEquals';
@@ -197,11 +197,13 @@ export class ScoreSheet {
     const battingLines = new Batter(matchId, number, order).readAll();
     const batterLine = firstByPlayer(battingLines);
     const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
-    const member = (id: unknown): PlayerRow | false => {
+    const memberOf = firstByPlayer(new Player(matchId).readMembers());
+    const member = (id: unknown) => {
       const playerId = readWholeNumber(id);
       if (playerId === undefined || playerId === 0) return false;
-      return new Player(matchId).get(playerId) || false;
+      return memberOf(playerId);
     };
+    const partnerships = new Partnership(matchId, number, order).readOfInningsOrder();
 
     // Batting
     let ballsReceived = 0;
@@ -239,7 +241,8 @@ export class ScoreSheet {
         if (fow !== undefined && fow >= 0 && readWholeNumber(line.fow_order) === i + 1) fallen = line;
       }
       if (!fallen) return { score: '-', batOut: '-', notOutScore: '-', partnership: '-' };
-      const pair = new Partnership(matchId, number, order).getPartnershipByDissmissedBatterId(fallen.player_id);
+      const out = fallen.player_id;
+      const pair = partnerships.find((partnership) => looseEquals(partnership.dismissed_batter_id, out)) ?? false;
       return {
         score: shown(fallen.fow),
         batOut: pair ? shown(pair.bat_out) : '-',

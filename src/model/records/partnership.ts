@@ -1,7 +1,7 @@
 // One partnership of an innings (`match_partnership`). Every save adds a row: a pair that comes
 // together again (a retired batter returning beside the same partner) starts a new partnership.
 import { looseEquals } from '../../cricket/looseEquals';
-import type { Row } from '../tableStore.types';
+import type { DeepReadonly, Row } from '../tableStore.types';
 import type { InningsOwned } from './performanceLine';
 import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
@@ -67,6 +67,11 @@ export class Partnership extends recordClass(partnershipSchema) {
 
   getPartnershipByDissmissedBatterId(batter: number | string): this | false {
     return this.load((row: Row) => this.ofInningsOrder(row) && looseEquals(row.dismissed_batter_id, batter));
+  }
+
+  /** The partnerships of the innings order in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readOfInningsOrder(): readonly DeepReadonly<Stored<PartnershipRow>>[] {
+    return this.frozenRows((row: Row) => this.ofInningsOrder(row));
   }
 
   getAllPartnershipOfInning(): Stored<PartnershipRow>[] {

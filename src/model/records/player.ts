@@ -75,6 +75,11 @@ export class Player extends recordClass(playerSchema) {
     return this.frozenRows({ match_id: this.match_id, team_name: teamName });
   }
 
+  /** Every member of the match, of either side, in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readMembers(): readonly DeepReadonly<Stored<PlayerRow>>[] {
+    return this.frozenRows({ match_id: this.match_id });
+  }
+
   save() {
     return this.saveByKey();
   }
