@@ -68,7 +68,7 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'] }),
   // The editing benchmark records an innings with live scoring and edits it with ball editing.
   layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
@@ -81,6 +81,10 @@ const layers = [
   // The share benchmark shares the score sheet's report from the app's screens, as a scorer does.
   layer('bench/share/benchPage.ts', ['bench/share/benchPage.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.filter((name) => name !== 'reports').join('|')})(/|$)`,
+  ]),
+  // The report pages benchmark opens the app's screens on a match scored through live scoring.
+  layer('bench/pages/benchPage.ts', ['bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'], [
+    '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
   ]),
 ];
 

@@ -175,15 +175,16 @@ function bowlingTable(view: InningsSheetView): TemplateResult {
   </table>`;
 }
 
-export function inningsSheet(view: InningsSheetView): TemplateResult {
+/** One innings' sheet; `battingOnly` leaves out what follows the batting, for a sheet shown in steps. */
+export function inningsSheet(view: InningsSheetView, battingOnly = false): TemplateResult {
   return html`<section class="innings-sheet">
     <h2 class="sheet-title">${view.title}</h2>
     <table class="sheet-table sheet-header">
       ${view.header.map((cells) => html`<tr>${cells.map((cell) => html`<td>${cell}</td>`)}</tr>`)}
     </table>
     ${battingTable(view)}
-    <div class="sheet-middle">${fallOfWicketsTable(view)}${extrasTable(view)}</div>
+    ${battingOnly ? nothing : html`<div class="sheet-middle">${fallOfWicketsTable(view)}${extrasTable(view)}</div>
     <br />
-    ${bowlingTable(view)}
+    ${bowlingTable(view)}`}
   </section>`;
 }

@@ -6,6 +6,7 @@ import { canvasPicture, elementPicture } from '../platform/htmlImage';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
+import { completeScoreSheet } from './scoreSheet';
 import { shareFiles } from './shareFiles';
 
 function pictureName(kind: string): string {
@@ -23,6 +24,8 @@ async function keep(name: string, bytes: Promise<Uint8Array>): Promise<void> {
 
 /** A picture of the report on screen (the score sheet's body, else the screen itself). */
 export function AddHtmlNewImage2(): Promise<void> {
+  // The sheet shows its later innings a frame at a time: the picture is of the whole sheet.
+  completeScoreSheet();
   const report = document.getElementById('main-body') ?? document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])');
   if (!report) return Promise.resolve();
   return keep(pictureName('Report'), elementPicture(report));

@@ -11,7 +11,7 @@ import { SCORER, selectMatch, signIn, type SignedIn } from '../testing/setupTest
 import { ScoredMatch } from '../testing/scoredMatch';
 import { bindShareActions, NO_MAIL_ACCOUNT, PDF_NOT_WRITTEN, liveScore } from './shareActions';
 import { shareFiles } from './shareFiles';
-import { bowlingBallLine, milestoneBalls } from './scoreSheet';
+import { bowlingBallLine, milestoneBalls, scoreSheetComplete } from './scoreSheet';
 
 const MATCH_ID = 9100;
 const SNEAKY = '<img src=x onerror="window.hacked=1">';
@@ -61,18 +61,20 @@ function scoredMatch(overrides: Partial<ConstructorParameters<typeof ScoredMatch
   return match;
 }
 
-function openScoreSheet(): HTMLElement {
+/** The score sheet opened from the main menu, once it holds every innings. */
+async function openScoreSheet(): Promise<HTMLElement> {
   signedIn.booted.pages.changePage('main-menu-page');
   signedIn.booted.pages.changePage('score-sheet-page');
+  await scoreSheetComplete();
   return document.getElementById('main-body')!;
 }
 
 const cells = (row: Element) => Array.from(row.children).map((cell) => cell.textContent!.trim());
 
 describe('the score-sheet screen', () => {
-  it('shows each innings with its header, batting, fall of wickets, extras and bowling', () => {
+  it('shows each innings with its header, batting, fall of wickets, extras and bowling', async () => {
     scoredMatch();
-    const body = openScoreSheet();
+    const body = await openScoreSheet();
     const sheet = body.querySelector('.innings-sheet')!;
     expect(sheet.querySelector('.sheet-title')!.textContent).toBe('Reds 1 Innings');
     const header = Array.from(sheet.querySelectorAll('.sheet-header tr')).map(cells);
@@ -107,22 +109,42 @@ describe('the score-sheet screen', () => {
     expect(body.querySelector('img')).toBeNull();
   });
 
-  it('shows the first innings\' total as the target of the second in a one-innings match', () => {
+  it('shows the first innings\' total as the target of the second in a one-innings match', async () => {
     const match = scoredMatch();
     const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
     second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
     second.save();
-    const sheets = openScoreSheet().querySelectorAll('.innings-sheet');
+    const sheets = (await openScoreSheet()).querySelectorAll('.innings-sheet');
     expect(sheets).toHaveLength(2);
     const target = (sheet: Element) => cells(Array.from(sheet.querySelectorAll('.extras tr')).at(-1)!);
     expect(target(sheets[0])).toEqual(['Target', '-']);
     expect(target(sheets[1])).toEqual(['Target', '13']);
   });
 
-  it('shows an empty sheet for a match without innings', () => {
+  it('shows the first innings as it opens and each further one a frame later; a sheet left meanwhile stops', async () => {
+    const match = scoredMatch();
+    const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
+    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+    second.save();
+    const titles = () => Array.from(document.querySelectorAll('#main-body .sheet-title')).map((title) => title.textContent);
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    expect(titles()).toEqual(['Reds 1 Innings']);
+    await scoreSheetComplete();
+    expect(titles()).toEqual(['Reds 1 Innings', `Blues ${SNEAKY} 1 Innings`]);
+
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    const left = document.getElementById('main-body')!;
+    signedIn.booted.pages.changePage('main-menu-page');
+    await scoreSheetComplete();
+    expect(left.querySelectorAll('.innings-sheet')).toHaveLength(1);
+  });
+
+  it('shows an empty sheet for a match without innings', async () => {
     selectMatch(MATCH_ID);
     new ScoredMatch({ matchId: MATCH_ID, userId: SCORER, home: 'Reds', away: 'Blues', overs: 20 }).setUp([], []);
-    expect(openScoreSheet().children).toHaveLength(0);
+    expect((await openScoreSheet()).children).toHaveLength(0);
   });
 });
 
@@ -144,7 +166,7 @@ describe('the ball lines of the screen', () => {
 describe('the share actions', () => {
   it('write the PDF on a report share and offer Mail only once it is written, attaching it', async () => {
     scoredMatch({ is_demo_match: false, grade_id: 12 });
-    openScoreSheet();
+    await openScoreSheet();
     document.getElementById('socialShare')!.click();
     expect(signedIn.booted.pages.activeId()).toBe('Social-Share');
     const mail = document.getElementById('shareOverEmail')!;
@@ -169,9 +191,24 @@ describe('the share actions', () => {
     expect(signedIn.booted.dialogs.texts()).toContain(NO_MAIL_ACCOUNT);
   });
 
+  it('picture the whole sheet when shared before its later innings are shown', async () => {
+    const match = scoredMatch();
+    const second = match.startInnings(1, 2, 'Blues');
+    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+    second.save();
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    const body = document.getElementById('main-body')!;
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(1);
+    document.getElementById('socialShare')!.click();
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
+    await shareFiles.pdfWriting;
+    await settleDialogs();
+  });
+
   it('report a PDF that could not be written, and keep Mail off', async () => {
     scoredMatch();
-    openScoreSheet();
+    await openScoreSheet();
     files.failNextWrite();
     document.getElementById('socialShare')!.click();
     await shareFiles.pdfWriting?.catch(() => undefined);

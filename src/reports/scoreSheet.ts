@@ -1,5 +1,7 @@
 // The score-sheet screen's controller: every innings of the selected match, in innings order, as
-// a paper score sheet, read from the stored records at the moment the screen opens.
+// a paper score sheet read from the stored records. The first innings is shown as the screen
+// opens and each further one after the frame before it is painted, so a long match never holds
+// the screen in one long task; what the sheet finally shows is the same.
 import { render } from 'lit-html';
 import { dismissalMethodById, matchFormatById } from '../model/codeTables';
 import { Ball, type BallRow } from '../model/records/ball';
@@ -9,8 +11,10 @@ import { Inning, type InningRow } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Partnership } from '../model/records/partnership';
-import { Player, type PlayerRow } from '../model/records/player';
+import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import type { DeepReadonly } from '../model/tableStore.types';
+import { looseEquals, looseKey } from '../cricket/looseEquals';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
@@ -23,7 +27,8 @@ import { compare as sheetOrder, inSheetOrder, type OrderedDelivery } from './bal
 import { count } from './deliveryFields';
 import { SCREEN_SIGNS, battingMark, screenBowlingMark } from './deliveryMarks';
 import { extrasRuns } from './extras';
-import { FullScoreCard } from '../scorecards/fullScoreCardPage';
+import { firstByPlayer } from '../scorecards/frozenLookups';
+import { sortByLines } from '../scorecards/sortPlayers';
 import { fullDate } from './sheetDate';
 import { average, electedTo, screenInningsTitle, shown, umpireText } from './sheetTexts';
 
@@ -61,11 +66,53 @@ export function bowlingBallLine(deliveries: readonly Parameters<typeof screenBow
   return text;
 }
 
+type SheetBall = DeepReadonly<Stored<BallRow>>;
+
+/**
+ * The deliveries of each player in that column, in stored order: what a filter on the column
+ * finds, the player's id compared as the store compares it, without a read per player.
+ */
+function byPlayer(deliveries: readonly SheetBall[], column: 'batter_id' | 'bowler_id'): (playerId: unknown) => SheetBall[] {
+  const buckets = new Map<string, SheetBall[]>();
+  for (const delivery of deliveries) {
+    const key = looseKey(delivery[column]);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(delivery);
+    else buckets.set(key, [delivery]);
+  }
+  return (playerId) => (buckets.get(looseKey(playerId)) ?? []).filter((delivery) => looseEquals(delivery[column], playerId));
+}
+
+/** Runs the work in a task after the next frame is painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Resolves once the sheet on show holds every innings (or was left before); at once when none is being built. */
+export function scoreSheetComplete(): Promise<void> {
+  return scoreSheetGlobals.$oScoreSheet?.complete ?? Promise.resolve();
+}
+
+/** Builds at once the innings still to come on the sheet on show, for a picture of the whole sheet. */
+export function completeScoreSheet(): void {
+  scoreSheetGlobals.$oScoreSheet?.buildRest();
+}
+
 export class ScoreSheet {
   $oMatch: Match | null = null;
   private readonly views: InningsSheetView[] = [];
+  /** Resolves once every innings is on the sheet, or the screen was left before. */
+  readonly complete: Promise<void>;
+  private finish: () => void = () => undefined;
+  /** the steps still to come, in innings order: each innings shown to its batting first, then whole */
+  private readonly toCome: (() => void)[] = [];
+  /** the innings shown to its batting alone until the next step, or -1 */
+  private topOnly = -1;
 
   constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
+    this.complete = new Promise((resolve) => {
+      this.finish = resolve;
+    });
     this.init();
   }
 
@@ -80,11 +127,49 @@ export class ScoreSheet {
     const session = globals.$oLoggedInUser;
     const found = new Match(readWholeNumber(session.user_id) ?? 0).get(session.selected_match_id ?? 0);
     this.$oMatch = found || null;
-    if (!found) return;
+    if (!found) {
+      this.finish();
+      return;
+    }
     const innings = [...new Inning(found.match_id).getAll()].sort(
       (a, b) => (readWholeNumber(a.innings_order) ?? 0) - (readWholeNumber(b.innings_order) ?? 0),
     );
-    for (const row of innings) this.createInning(row);
+    // Without a body nothing is painted: every innings at once.
+    if (!this.body) {
+      for (const row of innings) this.createInning(row);
+      this.finish();
+      return;
+    }
+    for (const row of innings) this.toCome.push(() => this.createInning(row, true), () => this.showWhole());
+    const build = () => {
+      const step = this.toCome.shift();
+      // A newer sheet or a left screen stops the building.
+      if (step === undefined || scoreSheetGlobals.$oScoreSheet !== this || !this.body?.isConnected) {
+        this.toCome.length = 0;
+        this.finish();
+        return;
+      }
+      step();
+      if (this.toCome.length > 0) afterNextPaint(build);
+      else this.finish();
+    };
+    build();
+  }
+
+  /** Builds every innings still to come at once. */
+  buildRest(): void {
+    for (let step = this.toCome.shift(); step !== undefined; step = this.toCome.shift()) step();
+    this.finish();
+  }
+
+  /** The innings shown to its batting alone is shown whole. */
+  private showWhole(): void {
+    this.topOnly = -1;
+    this.draw();
+  }
+
+  private draw(): void {
+    if (this.body) render(this.views.map((view, i) => inningsSheet(view, i === this.topOnly)), this.body);
   }
 
   /** The sheets built so far, one per innings. */
@@ -92,7 +177,8 @@ export class ScoreSheet {
     return this.views;
   }
 
-  createInning(row: Stored<InningRow>): void {
+  /** Builds the sheet of an innings and shows it: whole, or (`battingFirst`) to its batting until the next step. */
+  createInning(row: Stored<InningRow>, battingFirst = false): void {
     const match = this.$oMatch;
     if (!match) return;
     const matchId = match.match_id;
@@ -104,24 +190,30 @@ export class ScoreSheet {
     const battingName = battingSide ? battingSide.team_name : '';
     const bowlingSide = new Team(matchId).getBowlingTeam(order);
     const bowlingName = bowlingSide ? bowlingSide.team_name : '';
-    const scorecard = new FullScoreCard();
-    scorecard.iInningsNumber = number;
-    scorecard.iInningsOrder = order;
-    const balls = new Ball(matchId, number, order);
-    const member = (id: unknown): PlayerRow | false => {
+    // Every delivery of the innings read once, the stored rows themselves, and sorted to their batters and bowlers.
+    const deliveries = new Ball(matchId, number, order).readAll();
+    const byBatter = byPlayer(deliveries, 'batter_id');
+    const byBowler = byPlayer(deliveries, 'bowler_id');
+    const battingLines = new Batter(matchId, number, order).readAll();
+    const batterLine = firstByPlayer(battingLines);
+    const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
+    const memberOf = firstByPlayer(new Player(matchId).readMembers());
+    const member = (id: unknown) => {
       const playerId = readWholeNumber(id);
       if (playerId === undefined || playerId === 0) return false;
-      return new Player(matchId).get(playerId) || false;
+      return memberOf(playerId);
     };
+    const partnerships = new Partnership(matchId, number, order).readOfInningsOrder();
 
     // Batting
     let ballsReceived = 0;
     let batsmenTotal = 0;
-    const batting: BattingRowView[] = scorecard.sortPlayers(new Player(matchId).getAll(battingName), 'match_batting').map((player, i) => {
+    const batters = sortByLines(new Player(matchId).readAll(battingName), (player) => batterLine(player.player_id));
+    const batting: BattingRowView[] = batters.map((player, i) => {
       const view: BattingRowView = { sr: i + 1, name: shown(player.full_name) };
-      const line = new Batter(matchId, number, order).get(player.player_id);
+      const line = batterLine(player.player_id);
       if (!line) return view;
-      const faced = inSheetOrder(balls.getAllBallsByBatter(player.player_id));
+      const faced = inSheetOrder(byBatter(player.player_id));
       ballsReceived += faced.length;
       batsmenTotal += readWholeNumber(line.runs) ?? 0;
       const dismissal = readWholeNumber(line.dismissal_id) ?? 0;
@@ -141,7 +233,7 @@ export class ScoreSheet {
     });
 
     // Fall of wickets
-    const lines = new Batter(matchId, number, order).getAll();
+    const lines = battingLines;
     const fallOfWickets = Array.from({ length: 10 }, (_, i) => {
       let fallen: (typeof lines)[number] | undefined;
       for (const line of lines) {
@@ -149,7 +241,8 @@ export class ScoreSheet {
         if (fow !== undefined && fow >= 0 && readWholeNumber(line.fow_order) === i + 1) fallen = line;
       }
       if (!fallen) return { score: '-', batOut: '-', notOutScore: '-', partnership: '-' };
-      const pair = new Partnership(matchId, number, order).getPartnershipByDissmissedBatterId(fallen.player_id);
+      const out = fallen.player_id;
+      const pair = partnerships.find((partnership) => looseEquals(partnership.dismissed_batter_id, out)) ?? false;
       return {
         score: shown(fallen.fow),
         batOut: pair ? shown(pair.bat_out) : '-',
@@ -162,7 +255,7 @@ export class ScoreSheet {
     const inningsRecord = new Inning(matchId).get(number, order);
     const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
     const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, inning_count: 0 };
-    const runs = extrasRuns(innings, rules, balls.getAll());
+    const runs = extrasRuns(innings, rules, deliveries);
     const firstInnings = new Inning(matchId).getByInningOrder(1);
     const target = readWholeNumber(rules.inning_count) === 1 && order === 2 && firstInnings ? shown(firstInnings.runs) : '-';
 
@@ -170,10 +263,10 @@ export class ScoreSheet {
     let deliveriesBowled = 0;
     let maidens = 0;
     const bowling: BowlingRowView[] = [];
-    scorecard.sortPlayers(new Player(matchId).getAll(bowlingName), 'match_bowling').forEach((player, i) => {
-      const line = new Bowler(matchId, number, order).get(player.player_id);
+    sortByLines(new Player(matchId).readAll(bowlingName), (player) => bowlerLine(player.player_id)).forEach((player, i) => {
+      const line = bowlerLine(player.player_id);
       if (!line) return;
-      const bowled = inSheetOrder(balls.getAllBallsByBowler(player.player_id));
+      const bowled = inSheetOrder(byBowler(player.player_id));
       deliveriesBowled += bowled.length;
       maidens += readWholeNumber(line.maidens) ?? 0;
       bowling.push({
@@ -197,7 +290,8 @@ export class ScoreSheet {
         shown(innings.wides), shown(innings.no_balls), average(innings.runs, innings.wickets),
       ],
     });
-    if (this.body) render(this.views.map(inningsSheet), this.body);
+    this.topOnly = battingFirst ? this.views.length - 1 : -1;
+    this.draw();
   }
 
   /** The three rows of the innings header. */

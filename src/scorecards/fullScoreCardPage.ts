@@ -1,13 +1,12 @@
 // The full scorecard (`full-score-card-page`): the read-only scorecard of a completed match, one
 // innings of one side at a time, with minutes and strike rates and each bowler's extras.
 import { html, render } from 'lit-html';
-import { Batter, type BatterRow } from '../model/records/batter';
+import { Batter } from '../model/records/batter';
 import { Bowler, type BowlerRow } from '../model/records/bowler';
 import { Inning } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
-import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import { appPages } from '../shell/appPages';
 import { screenGlobals } from '../shell/screenGlobals';
@@ -17,7 +16,9 @@ import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue } from './fig
 import { InningsOnShow } from './inningsOnShow';
 import { orderKey } from './orderKey';
 import { batIcon } from './scorecardIcons';
-import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row } from './scorecardRows';
+import { firstByPlayer, firstWhere, sideOfInnings } from './frozenLookups';
+import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type BattingLine, type Row, type RowMember } from './scorecardRows';
+import { sortByLines } from './sortPlayers';
 import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
 import {
   bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, markInningsTab, markTeamTab, nameTeamTabs, showMatchSides,
@@ -81,33 +82,40 @@ export class FullScoreCard extends InningsOnShow {
   }
 
   private drawInnings(screen: HTMLElement, matchId: number): void {
+    // Read once, the stored rows themselves: the screen only looks.
     const order = this.iInningsOrder;
-    const battingSide = new Team(matchId).getBattingTeam(order as number);
-    const bowlingSide = new Team(matchId).getBowlingTeam(order as number);
-    const batting = this.sortPlayers(battingSide ? new Player(matchId).getAll(battingSide.team_name) : [], 'match_batting');
-    const bowling = this.sortPlayers(bowlingSide ? new Player(matchId).getAll(bowlingSide.team_name) : [], 'match_bowling');
-    const totals = new Inning(matchId).get(this.iInningsNumber as number, order as number);
-    const settings = new MatchSetting(matchId).get();
+    const n = this.iInningsNumber as number;
+    const innings = new Inning(matchId).readAll();
+    const sides = new Team(matchId).readAll();
+    const battingSide = sideOfInnings(innings, sides, order, true);
+    const bowlingSide = sideOfInnings(innings, sides, order, false);
+    const batterLine = firstByPlayer(new Batter(matchId, n, order as number).readAll());
+    const bowlerLine = firstByPlayer(new Bowler(matchId, n, order as number).readAll());
+    const batting = sortByLines(battingSide ? new Player(matchId).readAll(battingSide.team_name) : [], (member) => batterLine(member.player_id));
+    const bowling = sortByLines(bowlingSide ? new Player(matchId).readAll(bowlingSide.team_name) : [], (member) => bowlerLine(member.player_id));
+    const totals = firstWhere(innings, { innings_number: n, innings_order: order });
+    const settings = new MatchSetting(matchId).read();
     const rate = totals ? runRate(totals.runs, totals.overs_bowled, settings ? settings.balls_per_over : undefined) : '0';
 
     setText(part(screen, 'wicket-runs'), totals ? scoreLine(totals.wickets, totals.runs, totals.overs_bowled) : EMPTY_SCORE_LINE);
 
     setText(part(screen, 'batting-team-name'), `${battingSide ? battingSide.team_name : ''} (RR: ${rate})`);
-    const n = this.iInningsNumber as number;
-    const battingRows = batting.map((member) => battingRow(member, new Batter(matchId, n, order as number).get(member.player_id)));
+    const battingRows = batting.map((member) => battingRow(member, batterLine(member.player_id)));
     render(inOrder(battingRows), part(screen, 'batting-list')!);
 
     setText(part(screen, 'bowling-team-name'), `${bowlingSide ? bowlingSide.team_name : ''} (${totals ? shownValue(totals.overs_bowled) : ''} Overs)`);
     const bowlingRows: Row[] = [];
     for (const member of bowling) {
-      const line = new Bowler(matchId, n, order as number).get(member.player_id);
+      const line = bowlerLine(member.player_id);
       if (line && hasBowled(line)) bowlingRows.push(bowlingRow(member, line));
     }
     render(inOrder(bowlingRows), part(screen, 'bowling-list')!);
   }
 }
 
-function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | false): Row {
+type Member = RowMember & Pick<PlayerRow, 'full_name' | 'player_name'>;
+
+function battingRow(member: Member, line: BattingLine | false): Row {
   const id = member.player_id;
   const key = orderKey(line, member);
   if (!line) {
@@ -123,7 +131,7 @@ function battingRow(member: Stored<PlayerRow>, line: (Batter & BatterRow) | fals
   return battingLineRow(member, member.full_name, line);
 }
 
-function bowlingRow(member: Stored<PlayerRow>, line: Bowler & BowlerRow): Row {
+function bowlingRow(member: Member, line: Parameters<typeof orderKey>[0] & Pick<BowlerRow, 'overs' | 'runs' | 'maidens' | 'wickets' | 'wides' | 'no_balls'>): Row {
   return bowlingLineRow(
     member,
     member.player_name,

@@ -3,20 +3,23 @@
 // stores; its row links copy its innings into the view options before opening a chart.
 import { html, render, type TemplateResult } from 'lit-html';
 import { Batter } from '../model/records/batter';
-import { Bowler } from '../model/records/bowler';
-import { Inning } from '../model/records/inning';
-import { Match } from '../model/records/match';
+import { Bowler, type BowlerRow } from '../model/records/bowler';
+import { Inning, type InningRow } from '../model/records/inning';
+import { Match, type MatchRow } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
+import type { DeepReadonly } from '../model/tableStore.types';
 import { sameWholeNumber } from '../cricket/wholeNumber';
 import { inningsPerSide } from '../cricket/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
-import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings } from './scorecardRows';
+import { firstByPlayer, firstWhere, sideOfInnings } from './frozenLookups';
+import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings, type RowMember } from './scorecardRows';
+import { sortByLines } from './sortPlayers';
 import { NO_DATA_CAPTURED, part, selectedMatchId, userId, setText } from './scorecardView';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
@@ -94,6 +97,23 @@ function madeUpBowler(matchId: number, number: number, order: number, playerId: 
   return Object.assign(new Bowler(matchId, number, order), { player_id: playerId });
 }
 
+/**
+ * The rows drawn last, by the stored line they show. Stored rows are frozen and replaced on every
+ * write, so a line still held by the store draws as before: a delivery draws anew only the lines
+ * it wrote (its batters' and its bowler's) and the totals, and lit-html leaves the other rows alone.
+ */
+const drawnRows = new WeakMap<object, { given: readonly unknown[]; row: Row }>();
+
+function drawnRow(source: object, given: readonly unknown[], draw: () => Row): Row {
+  const drawn = drawnRows.get(source);
+  if (drawn && drawn.given.length === given.length && drawn.given.every((value, i) => value === given[i])) return drawn.row;
+  const row = draw();
+  drawnRows.set(source, { given, row });
+  return row;
+}
+
+type InningsRows = readonly DeepReadonly<Stored<InningRow>>[];
+
 export class FullScoreCardTracking extends InningsOnShow {
   constructor() {
     super();
@@ -110,13 +130,15 @@ export class FullScoreCardTracking extends InningsOnShow {
     if (loading) loading.hidden = false;
     if (body) body.hidden = false;
 
+    // Every row the panel shows is read once per draw, the stored rows themselves: nothing is copied.
     const matchId = selectedMatchId();
-    const match = new Match(userId()).get(matchId);
-    const status = new MatchCurrentStatus(matchId).get();
-    const settings = new MatchSetting(matchId).get();
-    this.drawTabs(root, matchId, match, inningsPerSide(settings, match));
+    const match = new Match(userId()).read(matchId);
+    const status = new MatchCurrentStatus(matchId).read();
+    const settings = new MatchSetting(matchId).read();
+    const inningsRows = new Inning(matchId).readAll();
+    this.drawTabs(root, match, inningsPerSide(settings, match), inningsRows);
 
-    const innings = new Inning(matchId).getByTeamName(String(this.sSelectedTeam), this.iInningsNumber as number);
+    const innings = firstWhere(inningsRows, { team_name: String(this.sSelectedTeam), innings_number: this.iInningsNumber });
     this.iInningsOrder = innings ? innings.innings_order : '';
     const message = part(root, 'full-score-card-message');
     if (!innings) {
@@ -137,19 +159,23 @@ export class FullScoreCardTracking extends InningsOnShow {
     const number = innings.innings_number;
     const order = innings.innings_order;
     const live = status !== false && sameWholeNumber(order, status.innings_order) ? status : false;
-    const battingSide = new Team(matchId).getBattingTeam(order);
-    const bowlingSide = new Team(matchId).getBowlingTeam(order);
-    const batting = this.sortPlayers(battingSide ? new Player(matchId).getAll(battingSide.team_name) : [], 'match_batting');
-    const bowling = this.sortPlayers(bowlingSide ? new Player(matchId).getAll(bowlingSide.team_name) : [], 'match_bowling');
+    const sides = new Team(matchId).readAll();
+    const battingSide = sideOfInnings(inningsRows, sides, order, true);
+    const bowlingSide = sideOfInnings(inningsRows, sides, order, false);
+    const batterLine = firstByPlayer(new Batter(matchId, number, order).readAll());
+    const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
+    const batting = sortByLines(battingSide ? new Player(matchId).readAll(battingSide.team_name) : [], (member) => batterLine(member.player_id));
+    const bowling = sortByLines(bowlingSide ? new Player(matchId).readAll(bowlingSide.team_name) : [], (member) => bowlerLine(member.player_id));
     const view = { number, order, team: this.sSelectedTeam };
+    const shown = [number, order, this.sSelectedTeam];
 
     setText(part(root, 'batting-team-name'), battingSide ? battingSide.team_name : '');
     const battingRows: Row[] = [];
     for (const member of batting) {
-      let line = new Batter(matchId, number, order).get(member.player_id);
+      const line = batterLine(member.player_id);
       const atCrease = live && (sameWholeNumber(member.player_id, live.batter_id) || sameWholeNumber(member.player_id, live.batter_id_ns));
-      if (!line && atCrease) line = madeUpBatter(matchId, number, order, member.player_id);
-      if (line) battingRows.push(battingLineRow(member, member.player_name, line, view));
+      if (line) battingRows.push(drawnRow(line, [member, ...shown], () => battingLineRow(member, member.player_name, line, view)));
+      else if (atCrease) battingRows.push(battingLineRow(member, member.player_name, madeUpBatter(matchId, number, order, member.player_id), view));
     }
     render([...inOrder(battingRows), extrasRow(innings)], part(root, 'batting-list')!);
 
@@ -158,18 +184,19 @@ export class FullScoreCardTracking extends InningsOnShow {
     const bowlingRows: Row[] = [];
     for (const member of bowling) {
       const isBowler = status !== false && sameWholeNumber(member.player_id, status.bowler_id);
-      let line = new Bowler(matchId, number, order).get(member.player_id);
-      if (!line && live && isBowler) line = madeUpBowler(matchId, number, order, member.player_id);
+      const line = bowlerLine(member.player_id);
       // A bowler is listed once chosen, before his first ball; one who has not bowled is not.
       if (line && (hasBowled(line) || isBowler)) {
-        bowlingRows.push(bowlingRow(member, line, ballsPerOver, view));
+        bowlingRows.push(drawnRow(line, [member, ballsPerOver, ...shown], () => bowlingRow(member, line, ballsPerOver, view)));
+      } else if (!line && live && isBowler) {
+        bowlingRows.push(bowlingRow(member, madeUpBowler(matchId, number, order, member.player_id), ballsPerOver, view));
       }
     }
     render(inOrder(bowlingRows), part(root, 'bowling-list')!);
     if (loading) loading.hidden = true;
   }
 
-  private drawTabs(root: HTMLElement, matchId: number, match: Match | false, inningsPerSide: number): void {
+  private drawTabs(root: HTMLElement, match: DeepReadonly<MatchRow> | false, inningsPerSide: number, innings: InningsRows): void {
     const bar = part(root, 'nav-inning');
     if (!bar) return;
     const homeName = match ? shownValue(match.home_name) : '';
@@ -178,9 +205,9 @@ export class FullScoreCardTracking extends InningsOnShow {
       inningsPerSide,
       homeName,
       awayName,
-      inningsOfOrder: (order) => new Inning(matchId).getByInningOrder(order),
+      inningsOfOrder: (order) => firstWhere(innings, { innings_order: order }),
       firstInningsOrder: (team) => {
-        const first = new Inning(matchId).getByTeamName(team, 1);
+        const first = firstWhere(innings, { team_name: team, innings_number: 1 });
         return first ? countOf(first.innings_order) : undefined;
       },
     });
@@ -207,7 +234,7 @@ function showTab(tab: InningsTab): void {
 }
 
 
-function extrasRow(innings: Inning): TemplateResult {
+function extrasRow(innings: DeepReadonly<InningRow>): TemplateResult {
   return html`<tr class="extras-row">
     <td class="player-cell"><b>Extras</b></td>
     <td></td>
@@ -220,7 +247,9 @@ function extrasRow(innings: Inning): TemplateResult {
   </tr>`;
 }
 
-function bowlingRow(member: Stored<PlayerRow>, line: Bowler, ballsPerOver: unknown, view: RowInnings): Row {
+type BowlingLine = Parameters<typeof bowlingLineRow>[2] & Pick<BowlerRow, 'overs' | 'maidens' | 'runs' | 'wickets'>;
+
+function bowlingRow(member: RowMember & Pick<PlayerRow, 'player_name'>, line: BowlingLine, ballsPerOver: unknown, view: RowInnings): Row {
   return bowlingLineRow(
     member,
     member.player_name,

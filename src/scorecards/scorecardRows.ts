@@ -3,15 +3,20 @@
 // and the live panel list alike.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import type { Batter } from '../model/records/batter';
+import type { BatterRow } from '../model/records/batter';
 import type { BowlerRow } from '../model/records/bowler';
 import type { PlayerRow } from '../model/records/player';
-import type { Stored } from '../model/records/record';
 import { shownDismissalText } from '../cricket/dismissalText';
 import { countOf, shownValue, strikeRate } from './figures';
 import { orderKey, sortByOrderKey } from './orderKey';
 import { ballIcon, batIcon } from './scorecardIcons';
 import { openForPlayer, playerElementId } from './scorecardView';
+
+/** What a row reads of the team member: his id and his place in the side. */
+export type RowMember = Pick<PlayerRow, 'player_id' | 'sel_number'>;
+
+/** What a batting row reads of the line: a stored line, a record or a line made up for display. */
+export type BattingLine = Pick<BatterRow, 'number' | 'dismissal_text' | 'runs' | 'balls' | 'fours' | 'sixes' | 'minutes'>;
 
 export interface Row {
   key: string;
@@ -43,7 +48,7 @@ export function pitchMapCell(playerId: number, innings?: RowInnings): TemplateRe
 }
 
 /** A stored batting line: the dismissal, runs, balls, fours, sixes, minutes and strike rate. */
-export function battingLineRow(member: Stored<PlayerRow>, name: string, line: Batter, innings?: RowInnings): Row {
+export function battingLineRow(member: RowMember, name: string, line: BattingLine, innings?: RowInnings): Row {
   const id = member.player_id;
   const key = orderKey(line, member);
   return {
@@ -64,7 +69,7 @@ export function battingLineRow(member: Stored<PlayerRow>, name: string, line: Ba
 
 /** A bowling row: the bowler's name, the pitch-map button, then the figures' cells the screen shows. */
 export function bowlingLineRow(
-  member: Stored<PlayerRow>,
+  member: RowMember,
   name: string,
   line: Parameters<typeof orderKey>[0],
   figures: TemplateResult,

@@ -33,10 +33,15 @@ function firstLine(table: LinesTable, innings: InningsOnShow, player: SortablePl
 
 export function sortPlayers<P extends SortablePlayer>(players: readonly P[], table: string, innings: InningsOnShow): P[] {
   if (table !== 'match_batting' && table !== 'match_bowling') return [...players];
+  return sortByLines(players, (player) => firstLine(table, innings, player));
+}
+
+/** The same order, each player's first line of the innings given by the caller (a line read once for the innings, say). */
+export function sortByLines<P>(players: readonly P[], lineOf: (player: P) => { readonly number: unknown } | false | undefined): P[] {
   const withLine: { player: P; number: number; index: number }[] = [];
   const remaining: P[] = [];
   players.forEach((player, index) => {
-    const line = firstLine(table, innings, player);
+    const line = lineOf(player);
     if (line) withLine.push({ player, number: countOf(line.number), index });
     else remaining.push(player);
   });

@@ -78,6 +78,11 @@ export class Partnership extends recordClass(partnershipSchema) {
     return this.load((row: Row) => this.ofInningsOrder(row) && looseEquals(row.dismissed_batter_id, batter));
   }
 
+  /** The partnerships of the innings order in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readOfInningsOrder(): readonly DeepReadonly<Stored<PartnershipRow>>[] {
+    return this.frozenRows((row: Row) => this.ofInningsOrder(row));
+  }
+
   getAllPartnershipOfInning(): Stored<PartnershipRow>[] {
     return this.rows(
       (row: Row) => this.ofInningsOrder(row) && sameWholeNumber(row.innings_number, this.innings_number),

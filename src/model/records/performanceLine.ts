@@ -44,6 +44,11 @@ export abstract class PerformanceLine<R extends PlayerLine> extends TableRecord<
     return this.frozenRows({ ...inningsFilter(this), player_id: playerId })[0] ?? false;
   }
 
+  /** Every line of the record's innings in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readAll(): readonly DeepReadonly<Stored<R>>[] {
+    return this.frozenRows(inningsFilter(this));
+  }
+
   /** The player's lines of every innings of the match; the record's innings is not used. */
   protected playerLines(playerId: number | string): Stored<R>[] {
     return this.rows({ match_id: this.match_id, player_id: playerId });

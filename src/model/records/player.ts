@@ -75,6 +75,16 @@ export class Player extends recordClass(playerSchema) {
     return this.rows({ match_id: this.match_id, team_name: teamName });
   }
 
+  /** The side's members as `getAll` reads them, but the stored rows themselves, frozen: for readers that only look. */
+  readAll(teamName: string): readonly DeepReadonly<Stored<PlayerRow>>[] {
+    return this.frozenRows({ match_id: this.match_id, team_name: teamName });
+  }
+
+  /** Every member of the match, of either side, in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readMembers(): readonly DeepReadonly<Stored<PlayerRow>>[] {
+    return this.frozenRows({ match_id: this.match_id });
+  }
+
   save() {
     return this.saveByKey();
   }

@@ -2,7 +2,8 @@
 // so the batting side is the side with the innings' `result_id` and the bowling side the other.
 import { looseEquals } from '../../cricket/looseEquals';
 import { Inning } from './inning';
-import { recordClass } from './record';
+import type { DeepReadonly } from '../tableStore.types';
+import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
 
 export interface TeamRow {
@@ -86,6 +87,11 @@ export class Team extends recordClass(teamSchema) {
   /** The side fielding in the innings of that order; false when the innings or the side is missing. */
   getBowlingTeam(inningsOrder: number | string): this | false {
     return this.sideOfInnings(inningsOrder, false);
+  }
+
+  /** Both sides of the match in stored order, the stored rows themselves, frozen: for readers that only look. */
+  readAll(): readonly DeepReadonly<Stored<TeamRow>>[] {
+    return this.frozenRows({ match_id: this.match_id });
   }
 
   save() {
