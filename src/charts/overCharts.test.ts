@@ -9,7 +9,7 @@ import { manhattanChartInit, wormChartInit } from './chartPages';
 import { ManhattanChartTracking } from './manhattanChart';
 import { WormChartTracking } from './wormChart';
 
-vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn() }));
+vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn(), selectedMatchTabs: vi.fn() }));
 
 let match: ChartMatch;
 let screen: HTMLElement;

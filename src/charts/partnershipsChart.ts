@@ -10,7 +10,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { selectTab } from '../platform/widgets/tabBar';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/inningsTabs';
+import { selectedMatchTabs } from '../shell/setup/inningsTabs';
 import { globals } from '../storage/globals';
 import type { Group, Svg } from './overChart';
 import {
@@ -153,7 +153,7 @@ export class PartnershipsChart {
 /** Initialise of the partnerships page, at every visit. */
 export function partnershipChartInit(screen: HTMLElement): PartnershipsChart {
   __googleTrackPage('Partnership Chart');
-  __setInningsTab(selectedMatchId(), 'partnership-chart-page');
+  selectedMatchTabs('partnership-chart-page');
   const chart = new PartnershipsChart(screen);
   chart.renderChart(viewOption('INNINGS_NUMBER') as number | string);
   for (const n of [1, 2]) {
