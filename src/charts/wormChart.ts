@@ -14,6 +14,9 @@ const SIDES: readonly { side: Side; colour: string }[] = [
   { side: 'away', colour: AWAY_COLOUR },
 ];
 
+/** The two side names each legend was drawn with. */
+const legendNames = new WeakMap<Element, string>();
+
 abstract class Worm extends OverChart {
   protected series(innings: ChartInnings): OverRow[] {
     return cumulativeSeries(innings.pair);
@@ -60,7 +63,13 @@ abstract class Worm extends OverChart {
       { x: 168, colour: HOME_COLOUR, name: innings.homeName },
       { x: 228, colour: AWAY_COLOUR, name: innings.awayName },
     ];
+    // A redraw keeps the legend of the same two sides where the last draw left it.
+    const names = `${innings.homeName}\n${innings.awayName}`;
+    const kept = group.select<SVGGElement>(':scope > .worm-legend');
+    if (!kept.empty() && legendNames.get(kept.node()!) === names) return;
+    kept.remove();
     const legend = group.append('g').attr('class', 'worm-legend');
+    legendNames.set(legend.node()!, names);
     for (const entry of entries) {
       legend.append('rect').attr('x', entry.x).attr('y', 8).attr('width', 20).attr('height', 2).attr('fill', entry.colour);
       legend

@@ -1,4 +1,5 @@
 // The totals of one innings (`match_innings`), named by innings number and order.
+import type { DeepReadonly } from '../tableStore.types';
 import { recordClass, type Stored } from './record';
 import { inningsOwnerFields, type TableSchema } from './schema';
 
@@ -63,6 +64,11 @@ export class Inning extends recordClass(inningSchema) {
 
   getByTeamName(teamName: string, inningsNumber: number | string): this | false {
     return this.load({ match_id: this.match_id, team_name: teamName, innings_number: inningsNumber });
+  }
+
+  /** The innings `getByTeamName` finds, but the stored row itself, frozen: for readers that only look. */
+  readByTeamName(teamName: string, inningsNumber: number | string): DeepReadonly<Stored<InningRow>> | undefined {
+    return this.frozenRows({ match_id: this.match_id, team_name: teamName, innings_number: inningsNumber })[0];
   }
 
   /** Every innings of the match, as plain rows in the order they were started. */

@@ -1,7 +1,7 @@
 // A match of a scorer (`matches` of the application store), with the lists the screens show
 // and the removal of a match with every row it has.
 import { looseEquals } from '../../cricket/looseEquals';
-import type { Row } from '../tableStore.types';
+import type { DeepReadonly, Row } from '../tableStore.types';
 import { matchStoreTables } from '../tables';
 import { recordClass, type Stored } from './record';
 import type { Carried, TableSchema } from './schema';
@@ -150,6 +150,11 @@ export class Match extends recordClass(matchSchema) {
   /** The match with that id, whichever scorer holds it. */
   get(matchId: number | string): this | false {
     return this.load({ match_id: matchId });
+  }
+
+  /** The match `get` finds, but the stored row itself, frozen: for readers that only look. */
+  read(matchId: number | string): DeepReadonly<Stored<MatchRow>> | undefined {
+    return this.frozenRows({ match_id: matchId })[0];
   }
 
   /** The scorer's matches that are not deleted; a row whose `is_deleted` holds no value is in no list. */
