@@ -81,7 +81,7 @@ export class PartnershipsChart {
       return player ? player.full_name : '';
     };
     return rows.map((row) => {
-      const balls = new Ball(matchId, row.innings_number, row.innings_order).getAllBallsByPartnership(row.batter_id, row.batter_id_ns);
+      const balls = new Ball(matchId, row.innings_number, row.innings_order).readAllByPartnership(row.batter_id, row.batter_id_ns);
       const record = partnershipRecord({ id: row.batter_id, name: name(row.batter_id) }, { id: row.batter_id_ns, name: name(row.batter_id_ns) }, balls);
       this.biggestPartnership = Math.max(this.biggestPartnership, partnershipTotal(record));
       return record;
