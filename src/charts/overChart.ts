@@ -252,7 +252,7 @@ export abstract class OverChart {
   }
 
   /** Draws the marks over the axes and caption: in place of what the last draw of the surface left, changing only what differs. */
-  protected drawMarks(marks: TemplateResult[]): void {
+  protected drawMarks(marks: TemplateResult[]): SVGGElement {
     const surface = this.svg!.node()!;
     let holder = marksOf.get(surface);
     if (!holder) {
@@ -260,6 +260,7 @@ export abstract class OverChart {
       marksOf.set(surface, holder);
     }
     render(marks, holder);
+    return holder;
   }
 
   /**
@@ -277,7 +278,8 @@ export abstract class OverChart {
   /** The bottom over axis at the tick values of the over count. */
   protected overAxis(scale: AxisScale<number>, overs: number): void {
     const lineAt = this.height - (this.kind.small ? 29 : 49);
-    const axis = this.framePart('g', 'x axis').attr('transform', `translate(0,${lineAt})`);
+    const axis = this.framePart('g', 'x axis');
+    setChanged(axis.node()!, { transform: `translate(0,${lineAt})` });
     if (sameAxis(axis.node()!, scale, overs)) return;
     axis.call(axisBottom(scale).tickValues(__getTickValues(overs)).tickFormat((over) => String(over)));
   }
