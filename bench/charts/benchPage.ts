@@ -1,8 +1,8 @@
 // The charts benchmark page: a two-day match of four innings of 600 deliveries recorded through
 // the scoring controller's `addBall` on the real stores, every delivery with its pitch spot and
-// shot; then every chart page of the match opened on the app's own screens, timed from the tap
-// that opens it to the painted chart, with the long tasks meanwhile; and the small charts of the
-// scoring screen timed at each key tap late in the match.
+// shot; the small charts of the scoring screen timed at each key tap late in the match; and then
+// every chart page of the match opened on the app's own screens, timed from the tap that opens it
+// to the painted chart, with the long tasks meanwhile.
 import { ManhattanChartTracking } from '../../src/charts/manhattanChart';
 import { WormChartTracking } from '../../src/charts/wormChart';
 import type { BallAction } from '../../src/cricket/keyList';
@@ -260,11 +260,12 @@ async function openPages(opens: ChartOpen[], rounds: number): Promise<OpenSample
 async function tapScoring(taps: number, from: number): Promise<{ smallMs: number[]; tapMs: number[] }> {
   const host = document.getElementById('app')!;
   host.replaceChildren();
-  pages = null;
   const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
   useAppPages(framework);
   wirePageEvents(framework, screens);
   framework.start('action-tracking-page', { stays: false });
+  // The chart pages are opened from here afterwards, through the reports menu.
+  pages = framework;
   await frame();
 
   let inTap = 0;

@@ -2,7 +2,8 @@
 // with its pitch spot and shot) recorded on the real stores, on a disk-backed profile; then, with
 // the CPU throttled 4x as on a mid-range tablet, every chart page of the match opened on the
 // app's own screens, timed from the tap that opens it to the painted chart, with the long tasks
-// meanwhile; and the small charts' share of a key tap on the scoring screen.
+// meanwhile; and before them, as a scorer comes to them, the small charts' share of a key tap on
+// the scoring screen. Each page's figures say its first opening apart (innings 1's first figure).
 import { benchPage, launchDiskProfile, openHarnessPage, throttleCpu } from '../lib/harness.mjs';
 import { Goals, median, ms, spread } from '../lib/report.mjs';
 
@@ -41,12 +42,15 @@ export async function run(harness) {
     await openHarnessPage(page, harness, 'charts/index.html');
     const built = await page.evaluate((count) => window.kovraChartsBench.build(count), deliveries);
     await throttleCpu(page, rate);
-    const samples = await page.evaluate(([list, r]) => window.kovraChartsBench.openPages(list, r), [opens, rounds]);
+    // As a scorer comes to them: from the scoring screen, through its menu's reports.
     const { smallMs, tapMs } = await page.evaluate(([count, from]) => window.kovraChartsBench.tapScoring(count, from), [taps, deliveries]);
+    const samples = await page.evaluate(([list, r]) => window.kovraChartsBench.openPages(list, r), [opens, rounds]);
     await throttleCpu(page, 1);
     await page.evaluate(() => window.kovraChartsBench.cleanUp());
 
-    const lines = [`  match: ${built.recorded} deliveries recorded in ${built.seconds.toFixed(0)} s; each page opened ${rounds} times per innings number, CPU ${rate}x`];
+    const lines = [
+      `  match: ${built.recorded} deliveries recorded in ${built.seconds.toFixed(0)} s, ${taps} more keyed on the scoring screen; then each page opened from the reports menu ${rounds} times per innings number, CPU ${rate}x`,
+    ];
     const goals = new Goals();
     const labels = [...new Set(opens.map(labelOf))];
     for (const label of labels) {

@@ -53,19 +53,21 @@ export type MarkFigures = readonly unknown[];
 /** The marks each surface's last draw made, by slot, with the frame and the figures each was made from. */
 const keptMarks = new WeakMap<Element, Map<string | number, { frame: string; figures: MarkFigures; mark: TemplateResult }>>();
 
-/** What each axis element was last drawn from. */
-const axisDrawnFrom = new WeakMap<Element, string>();
+/** What each axis element was last drawn from: the scale itself (the charts keep a scale while its over count stands) and its figures. */
+const axisDrawnFrom = new WeakMap<Element, { scale: AxisScale<number>; from: string }>();
 
 /**
  * Whether the axis element already shows this scale with these ticks (an axis is wholly drawn
- * from them); remembers them when it does not, as it is drawn next.
+ * from them); remembers them when it does not, as it is drawn next. Scales are never changed once
+ * made, so the same scale with the same ticks is the same axis.
  */
 function sameAxis(element: Element, scale: AxisScale<number>, ticks: number): boolean {
+  const last = axisDrawnFrom.get(element);
+  if (last && last.scale === scale && last.from.startsWith(`${ticks}|`)) return true;
   const bandwidth = scale.bandwidth ? scale.bandwidth() : -1;
   const from = `${ticks}|${scale.domain().join(',')}|${scale.range().join(',')}|${bandwidth}`;
-  if (axisDrawnFrom.get(element) === from) return true;
-  axisDrawnFrom.set(element, from);
-  return false;
+  axisDrawnFrom.set(element, { scale, from });
+  return last?.from === from;
 }
 
 /**
