@@ -25,9 +25,13 @@ import {
   partnershipRecord,
   partnershipTotal,
   type Half,
+  type PairBall,
   type PartnershipRecord,
 } from './partnershipBars';
 import { asWhole, scorerId, selectedMatchId, viewOption } from './viewContext';
+
+/** What a partnership's figures read of its deliveries, and nothing more: they are sums, so their order does not matter. */
+const PAIR_COLUMNS = ['batter_id', 'runs_bat', 'runs_extra'] as const satisfies readonly (keyof PairBall)[];
 
 export class PartnershipsChart {
   readonly svgWidth = 1024;
@@ -81,7 +85,7 @@ export class PartnershipsChart {
       return player ? player.full_name : '';
     };
     return rows.map((row) => {
-      const balls = new Ball(matchId, row.innings_number, row.innings_order).readAllByPartnership(row.batter_id, row.batter_id_ns);
+      const balls = new Ball(matchId, row.innings_number, row.innings_order).getPartnershipColumns(row.batter_id, row.batter_id_ns, PAIR_COLUMNS);
       const record = partnershipRecord({ id: row.batter_id, name: name(row.batter_id) }, { id: row.batter_id_ns, name: name(row.batter_id_ns) }, balls);
       this.biggestPartnership = Math.max(this.biggestPartnership, partnershipTotal(record));
       return record;

@@ -69,6 +69,22 @@ describe('Ball', () => {
     expect(read(ball)[0]).toBe(rows[0]);
   });
 
+  it.each([
+    ['two batters', 1, 2, [[1, 4], [1, 0], [2, 2]]],
+    ['one batter named twice', 1, 1, [[1, 3]]],
+  ] as const)('reads the columns of the deliveries of a pair of %s, figures as numbers', (_case, a, b, expected) => {
+    deliver({ batter_id: 1, batter_id_ns: 2, runs_bat: 4 });
+    deliver({ batter_id: 2, batter_id_ns: 1, runs_bat: 2 });
+    deliver({ batter_id: 1, batter_id_ns: 3, runs_bat: 6 });
+    deliver({ batter_id: 1, batter_id_ns: 1, runs_bat: 3 });
+    deliver({ batter_id: 1, batter_id_ns: 2 });
+    deliver({ batter_id: 1, batter_id_ns: 2, runs_bat: 1 }, 1, 2);
+    stores.match.update('action_tracking', { ID: 1 }, (row) => ({ ...row, runs_bat: '4' }));
+    const read = new Ball(MATCH, 1, 1).getPartnershipColumns(a, b, ['batter_id', 'runs_bat']);
+    expect(read.map((row) => [row.batter_id, row.runs_bat])).toEqual(expected);
+    expect(read.every((row) => Object.keys(row).length === 2)).toBe(true);
+  });
+
   it('finds the deliveries of an over, the latest of an over, and none of an empty over', () => {
     deliver({ over_no: 0, ball_no: 1 });
     deliver({ over_no: 1, ball_no: 1 });

@@ -178,6 +178,16 @@ export class Ball extends recordClass(ballSchema) {
     return [...one, ...other].sort((x, y) => x.ID - y.ID);
   }
 
+  /**
+   * The pair's deliveries, either of them on strike, each with those columns alone and in no
+   * particular order: a light read for figures summed over a partnership.
+   */
+  getPartnershipColumns<K extends keyof BallRow & string>(a: number | string, b: number | string, columns: readonly K[]): Pick<BallRow, K>[] {
+    const one = this.columnsOf({ ...inningsFilter(this), batter_id: a, batter_id_ns: b }, columns);
+    if (looseEquals(a, b)) return one;
+    return [...one, ...this.columnsOf({ ...inningsFilter(this), batter_id: b, batter_id_ns: a }, columns)];
+  }
+
   /** Writes on `ID`: a new delivery (`ID` 0) is inserted and the result is its row id. */
   save() {
     return this.saveByKey();
