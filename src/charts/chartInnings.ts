@@ -89,13 +89,38 @@ class SideReader {
   }
 }
 
+/**
+ * The records the charts read through, made once per match (or scorer) and innings: they only
+ * read, by the ids they are made with, so one made before reads as a new one would.
+ */
+const readers = {
+  made: { matchId: Number.NaN, scorerId: Number.NaN, innings: null as Inning | null, match: null as Match | null, balls: new Map<string, Ball>() },
+  forMatch(matchId: number) {
+    if (this.made.matchId !== matchId) this.made = { ...this.made, matchId, innings: new Inning(matchId), balls: new Map() };
+    return this.made;
+  },
+  innings(matchId: number): Inning {
+    return this.forMatch(matchId).innings!;
+  },
+  balls(matchId: number, key: string, innings: InningsFigures): Ball {
+    const made = this.forMatch(matchId);
+    let balls = made.balls.get(key);
+    if (!balls) made.balls.set(key, (balls = new Ball(matchId, innings.innings_number, innings.innings_order)));
+    return balls;
+  },
+  match(scorer: number): Match {
+    if (this.made.scorerId !== scorer || !this.made.match) this.made = { ...this.made, scorerId: scorer, match: new Match(scorer) };
+    return this.made.match!;
+  },
+};
+
 function sideReader(matchId: number, teamName: string, inningsNumber: number): SideReader | null {
   if (teamName === '') return null;
-  const innings = new Inning(matchId).readByTeamName(teamName, inningsNumber);
+  const innings = readers.innings(matchId).readByTeamName(teamName, inningsNumber);
   if (!innings) return null;
-  const balls = new Ball(matchId, innings.innings_number, innings.innings_order);
-  const revision = balls.inningsRevision();
   const key = `${innings.innings_number}/${innings.innings_order}`;
+  const balls = readers.balls(matchId, key, innings);
+  const revision = balls.inningsRevision();
   // While none of its deliveries and none of its figures changed, the innings' last grouping
   // holds: the side not batting now, and the second chart of a redraw, look at no over again.
   const last = kept.readers.get(key);
@@ -114,7 +139,7 @@ export function chartInnings(inningsNumber: number): ChartInnings {
     kept.readers.clear();
     lastPair = undefined;
   }
-  const match = new Match(scorerId()).read(matchId);
+  const match = readers.match(scorerId()).read(matchId);
   const homeName = match ? String(match.home_name ?? '') : '';
   const awayName = match ? String(match.away_name ?? '') : '';
   const sides = [sideReader(matchId, homeName, inningsNumber), sideReader(matchId, awayName, inningsNumber)];
