@@ -68,7 +68,7 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts', 'bench/charts/benchPage.ts'] }),
   // The editing benchmark records an innings with live scoring and edits it with ball editing.
   layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
@@ -86,6 +86,8 @@ const layers = [
   layer('bench/pages/benchPage.ts', ['bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts'], [
     '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
   ]),
+  // The charts benchmark opens the chart pages on the app's screens and times the small charts themselves.
+  layer('bench/charts/benchPage.ts', ['bench/charts/benchPage.ts'], ['(^|/)src/testing(/|$)']),
 ];
 
 export default tseslint.config(

@@ -6,6 +6,7 @@ import { Ball, type BallRow } from '../model/records/ball';
 import { Bowler } from '../model/records/bowler';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import type { DeepReadonly } from '../model/tableStore.types';
 import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
@@ -25,7 +26,7 @@ export class BallSpotGraph {
   pitchW = 0;
   pitchH = 0;
   percent = 0;
-  bowlerAllBalls: Stored<BallRow>[] = [];
+  bowlerAllBalls: readonly DeepReadonly<Stored<BallRow>>[] = [];
   ballNum = 0;
 
   private surface: DrawingSurface | null = null;
@@ -68,7 +69,7 @@ export class BallSpotGraph {
     const matchId = selectedMatchId();
     const player = new Player(matchId).get(playerId);
     const line = new Bowler(matchId, inningsNumber, inningsOrder).get(playerId);
-    this.bowlerAllBalls = new Ball(matchId, inningsNumber, inningsOrder).getAllBallsByBowler(playerId);
+    this.bowlerAllBalls = new Ball(matchId, inningsNumber, inningsOrder).readAllByBowler(playerId);
     const counts = deliveryCounts(this.bowlerAllBalls);
 
     this.ballNum = 0;

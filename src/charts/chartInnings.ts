@@ -3,7 +3,7 @@
 // show are read, each through the over index, and an over is read again only once one of its
 // deliveries has changed: after a delivery only its own over is read, however long the innings.
 import { Ball } from '../model/records/ball';
-import { Inning } from '../model/records/inning';
+import { Inning, type InningRow } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { chartOverCount, currentOverNumber, type InningsPair, type SeriesBall, type SideInnings } from './overSeries';
 import { scorerId, selectedMatchId } from './viewContext';
@@ -35,6 +35,12 @@ const kept: { matchId: number; innings: Map<string, Map<number, KeptOver>>; read
   readers: new Map(),
 };
 
+/** What the charts read of an innings row. */
+type InningsFigures = Pick<InningRow, 'innings_number' | 'innings_order' | 'overs_bowled' | 'runs'>;
+
+/** The last pair handed out, given again while both sides' readers and the names stand: the second chart of a redraw takes it as it is. */
+let lastPair: { matchId: number; inningsNumber: number; homeName: string; awayName: string; sides: (SideReader | null)[]; innings: ChartInnings } | undefined;
+
 class SideReader {
   readonly side: SideInnings;
   private readonly byOver = new Map<number, readonly SeriesBall[]>();
@@ -47,7 +53,7 @@ class SideReader {
     private readonly balls: Ball,
     key: string,
     readonly inningsRevision: number,
-    innings: Inning,
+    innings: InningsFigures,
   ) {
     let overs = kept.innings.get(key);
     if (!overs) {
@@ -83,13 +89,38 @@ class SideReader {
   }
 }
 
+/**
+ * The records the charts read through, made once per match (or scorer) and innings: they only
+ * read, by the ids they are made with, so one made before reads as a new one would.
+ */
+const readers = {
+  made: { matchId: Number.NaN, scorerId: Number.NaN, innings: null as Inning | null, match: null as Match | null, balls: new Map<string, Ball>() },
+  forMatch(matchId: number) {
+    if (this.made.matchId !== matchId) this.made = { ...this.made, matchId, innings: new Inning(matchId), balls: new Map() };
+    return this.made;
+  },
+  innings(matchId: number): Inning {
+    return this.forMatch(matchId).innings!;
+  },
+  balls(matchId: number, key: string, innings: InningsFigures): Ball {
+    const made = this.forMatch(matchId);
+    let balls = made.balls.get(key);
+    if (!balls) made.balls.set(key, (balls = new Ball(matchId, innings.innings_number, innings.innings_order)));
+    return balls;
+  },
+  match(scorer: number): Match {
+    if (this.made.scorerId !== scorer || !this.made.match) this.made = { ...this.made, scorerId: scorer, match: new Match(scorer) };
+    return this.made.match!;
+  },
+};
+
 function sideReader(matchId: number, teamName: string, inningsNumber: number): SideReader | null {
   if (teamName === '') return null;
-  const innings = new Inning(matchId).getByTeamName(teamName, inningsNumber);
+  const innings = readers.innings(matchId).readByTeamName(teamName, inningsNumber);
   if (!innings) return null;
-  const balls = new Ball(matchId, innings.innings_number, innings.innings_order);
-  const revision = balls.inningsRevision();
   const key = `${innings.innings_number}/${innings.innings_order}`;
+  const balls = readers.balls(matchId, key, innings);
+  const revision = balls.inningsRevision();
   // While none of its deliveries and none of its figures changed, the innings' last grouping
   // holds: the side not batting now, and the second chart of a redraw, look at no over again.
   const last = kept.readers.get(key);
@@ -106,15 +137,22 @@ export function chartInnings(inningsNumber: number): ChartInnings {
     kept.matchId = matchId;
     kept.innings.clear();
     kept.readers.clear();
+    lastPair = undefined;
   }
-  const match = new Match(scorerId()).get(matchId);
+  const match = readers.match(scorerId()).read(matchId);
   const homeName = match ? String(match.home_name ?? '') : '';
   const awayName = match ? String(match.away_name ?? '') : '';
   const sides = [sideReader(matchId, homeName, inningsNumber), sideReader(matchId, awayName, inningsNumber)];
+  const last = lastPair;
+  if (last && last.matchId === matchId && last.inningsNumber === inningsNumber && last.homeName === homeName && last.awayName === awayName && last.sides.every((side, i) => side === sides[i])) {
+    return last.innings;
+  }
   // A side's over count depends on whether its current over has begun; the chart's on both counts.
   for (const side of sides) side?.read(currentOverNumber(side.side.overs_bowled));
   const pair: InningsPair = { home: sides[0]?.side ?? null, away: sides[1]?.side ?? null };
   const overs = chartOverCount(pair);
   for (const side of sides) for (let over = 0; side && over < overs; over++) side.read(over);
-  return { homeName, awayName, pair };
+  const innings = { homeName, awayName, pair };
+  lastPair = { matchId, inningsNumber, homeName, awayName, sides, innings };
+  return innings;
 }

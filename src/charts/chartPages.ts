@@ -1,11 +1,11 @@
-// The worm and Manhattan chart pages: at every visit the selected match's store is opened, a chart
+// The worm and Manhattan chart pages: at every visit the selected match's open store is taken, a chart
 // is built and drawn for the innings number of the options, and the two innings tabs draw theirs.
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/inningsTabs';
+import { selectedMatchTabs } from '../shell/setup/inningsTabs';
 import { globals } from '../storage/globals';
 import { ManhattanChart } from './manhattanChart';
 import type { OverChart } from './overChart';
-import { selectedMatchId, viewOption } from './viewContext';
+import { viewOption } from './viewContext';
 import { WormChart } from './wormChart';
 
 interface Chart {
@@ -15,7 +15,7 @@ interface Chart {
 /** Draws the options' innings and binds the two tabs of the page to their innings. */
 export function openChartPage(screen: HTMLElement, trackName: string, chart: Chart): void {
   __googleTrackPage(trackName);
-  __setInningsTab(selectedMatchId(), screen.id);
+  selectedMatchTabs(screen.id);
   chart.renderChart(viewOption('INNINGS_NUMBER') as number | string);
   for (const n of [1, 2]) {
     screen.querySelector(`#inning-tab${n}`)?.addEventListener(globals.$sEventType, () => chart.renderChart(n));

@@ -1,6 +1,7 @@
 // The Manhattan charts: each over's runs as a pair of bars, home beside away, with a red disc on a
 // bar whose side lost wickets in that over.
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
+import { select } from 'd3-selection';
 import { nothing, svg, type TemplateResult } from 'lit-html';
 import { __log } from '../shell/common/log';
 import type { ChartInnings } from './chartInnings';
@@ -70,12 +71,7 @@ abstract class Manhattan extends OverChart {
   private drawLaidOut(rows: OverRow[], geometry: ChartGeometry, bands: ManhattanBands, range: RunsRange, y: ScaleLinear<number, number>): void {
     const [, runsTop] = y.domain();
     const layout = `--start:${bands.over(1) ?? 0};--step:${bands.over.step()};--bar-width:${bands.barWidth};--zero:${range.zero};--per-run:${(range.zero - range.top) / runsTop}`;
-    const sides = SIDES.map((side) => {
-      const bars = rows.map((row) =>
-        this.keptMark(`${side} ${row.over}`, '', [row[side]], () => svg`<rect class=${`bar bar-${side}`} style="--over:${row.over - 1};--runs:${Math.max(0, row[side])};${BAR_PLACE}"></rect>`),
-      );
-      return svg`<g class=${`bars bars-${side}`} fill=${COLOURS[side]} style=${`${layout};--side-x:${bands.barX[side]}`}>${bars}</g>`;
-    });
+    const sides = SIDES.map((side) => svg`<g class=${`bars bars-${side}`} fill=${COLOURS[side]} style=${`${layout};--side-x:${bands.barX[side]}`}></g>`);
     const frame = `${geometry.overs}|${geometry.plotWidth}|${geometry.height}|${runsTop}`;
     const discs = rows
       .filter((row) => row.homeWkt > 0 || row.awayWkt > 0)
@@ -88,8 +84,37 @@ abstract class Manhattan extends OverChart {
           return svg`<g class="over-wickets" transform=${`translate(${bands.over(row.over) ?? 0},0)`}>${barEntries(row).map(disc)}</g>`;
         }),
       );
-    this.drawMarks([...sides, svg`<g class="wickets">${discs}</g>`]);
+    const holder = this.drawMarks([...sides, svg`<g class="wickets">${discs}</g>`]);
+    for (const side of SIDES) drawBars(holder.querySelector(`:scope > .bars-${side}`), side, rows);
   }
+}
+
+/** The runs each side's group of bars shows, by over from 0, as its last draw left them. */
+const barRuns = new WeakMap<Element, readonly number[]>();
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * A side's bars, one per over, joined to their runs by over: a new over's bar is added, an over
+ * gone takes its bar away, and only a bar whose runs changed is set again.
+ */
+function drawBars(group: SVGGElement | null, side: Side, rows: readonly OverRow[]): void {
+  if (!group) return;
+  const bars = rows.map((row) => ({ over: row.over - 1, runs: Math.max(0, row[side]) }));
+  const drawn = barRuns.get(group) ?? [];
+  const style = (bar: { over: number; runs: number }) => `--over:${bar.over};--runs:${bar.runs};${BAR_PLACE}`;
+  const joined = select(group).selectAll<SVGRectElement, { over: number; runs: number }>(':scope > rect').data(bars);
+  joined.exit().remove();
+  joined.filter((bar) => drawn[bar.over] !== bar.runs).attr('style', style);
+  // A new bar is made whole before it goes in, as a template's would be.
+  joined.enter().append((bar) => {
+    const rect = group.ownerDocument.createElementNS(SVG_NS, 'rect');
+    rect.setAttribute('class', `bar bar-${side}`);
+    rect.setAttribute('style', style(bar));
+    return rect;
+  });
+  const runs = bars.map((bar) => bar.runs);
+  barRuns.set(group, runs);
 }
 
 /** A bar of the page, in pixels from its over's band, with its wicket disc. */

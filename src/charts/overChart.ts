@@ -2,8 +2,9 @@
 // number, the over series, the drawing surface with its group 40 pixels in, the axes, the caption
 // and the empty state. The page charts remember the innings on show and draw it only once; the
 // small charts of the scoring screen draw again at every call, on the surface they drew before:
-// their frame (axes, caption, legend) afresh, their marks (bars, lines, wicket marks) changed only
-// where they differ, so a delivery late in a long innings changes one over's marks, not every one.
+// their frame (axes, caption, legend) updated in place where it changed, their marks (bars, lines,
+// wicket marks) changed only where they differ, so a delivery late in a long innings changes one
+// over's marks, not every one.
 import { axisBottom, axisLeft, type AxisScale } from 'd3-axis';
 import { select, type Selection } from 'd3-selection';
 import { render, type TemplateResult } from 'lit-html';
@@ -40,8 +41,8 @@ export interface ChartGeometry {
   height: number;
 }
 
-/** The parts of a chart's frame that a redraw of a small chart keeps and draws again in place. */
-const FRAME_PARTS = new Set(['x axis', 'y axis', 'chart-caption']);
+/** The parts of a chart's frame that a redraw of a small chart keeps and draws again in place (the worm's legend, while its names stand). */
+const FRAME_PARTS = new Set(['x axis', 'y axis', 'chart-caption', 'worm-legend']);
 
 /** The group holding the marks of each surface drawn, which a redraw of a small chart keeps. */
 const marksOf = new WeakMap<Element, SVGGElement>();
@@ -52,19 +53,32 @@ export type MarkFigures = readonly unknown[];
 /** The marks each surface's last draw made, by slot, with the frame and the figures each was made from. */
 const keptMarks = new WeakMap<Element, Map<string | number, { frame: string; figures: MarkFigures; mark: TemplateResult }>>();
 
-/** What each axis element was last drawn from. */
-const axisDrawnFrom = new WeakMap<Element, string>();
+/** What each axis element was last drawn from: the scale itself (the charts keep a scale while its over count stands) and its figures. */
+const axisDrawnFrom = new WeakMap<Element, { scale: AxisScale<number>; from: string }>();
 
 /**
  * Whether the axis element already shows this scale with these ticks (an axis is wholly drawn
- * from them); remembers them when it does not, as it is drawn next.
+ * from them); remembers them when it does not, as it is drawn next. Scales are never changed once
+ * made, so the same scale with the same ticks is the same axis.
  */
 function sameAxis(element: Element, scale: AxisScale<number>, ticks: number): boolean {
+  const last = axisDrawnFrom.get(element);
+  if (last && last.scale === scale && last.from.startsWith(`${ticks}|`)) return true;
   const bandwidth = scale.bandwidth ? scale.bandwidth() : -1;
   const from = `${ticks}|${scale.domain().join(',')}|${scale.range().join(',')}|${bandwidth}`;
-  if (axisDrawnFrom.get(element) === from) return true;
-  axisDrawnFrom.set(element, from);
-  return false;
+  axisDrawnFrom.set(element, { scale, from });
+  return last?.from === from;
+}
+
+/**
+ * Sets the attributes on the element where they differ from what it holds: a small chart's frame
+ * mostly stands from one delivery to the next, and an attribute set again still costs the browser.
+ */
+export function setChanged(element: Element, attributes: Readonly<Record<string, string | number>>): void {
+  for (const [name, value] of Object.entries(attributes)) {
+    const text = String(value);
+    if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+  }
 }
 
 export function documentIfAny(): Document | null {
@@ -214,8 +228,10 @@ export abstract class OverChart {
     if (!area || !surface || !marks || area.childElementCount !== 1 || marks.parentElement?.parentElement !== surface) return false;
     const group = marks.parentElement;
     for (const child of Array.from(group.children)) if (child !== marks && !FRAME_PARTS.has(child.getAttribute('class') ?? '')) child.remove();
-    this.svg = (select(surface) as unknown as Svg).attr('width', this.surfaceWidth(width)).attr('height', this.height);
-    this.group = (select(group) as unknown as Group).attr('transform', `translate(${this.margin.left},0)`);
+    setChanged(surface, { width: this.surfaceWidth(width), height: this.height });
+    setChanged(group, { transform: `translate(${this.margin.left},0)` });
+    this.svg = select(surface) as unknown as Svg;
+    this.group = select(group) as unknown as Group;
     return true;
   }
 
@@ -238,7 +254,7 @@ export abstract class OverChart {
   }
 
   /** Draws the marks over the axes and caption: in place of what the last draw of the surface left, changing only what differs. */
-  protected drawMarks(marks: TemplateResult[]): void {
+  protected drawMarks(marks: TemplateResult[]): SVGGElement {
     const surface = this.svg!.node()!;
     let holder = marksOf.get(surface);
     if (!holder) {
@@ -246,6 +262,7 @@ export abstract class OverChart {
       marksOf.set(surface, holder);
     }
     render(marks, holder);
+    return holder;
   }
 
   /**
@@ -263,7 +280,8 @@ export abstract class OverChart {
   /** The bottom over axis at the tick values of the over count. */
   protected overAxis(scale: AxisScale<number>, overs: number): void {
     const lineAt = this.height - (this.kind.small ? 29 : 49);
-    const axis = this.framePart('g', 'x axis').attr('transform', `translate(0,${lineAt})`);
+    const axis = this.framePart('g', 'x axis');
+    setChanged(axis.node()!, { transform: `translate(0,${lineAt})` });
     if (sameAxis(axis.node()!, scale, overs)) return;
     axis.call(axisBottom(scale).tickValues(__getTickValues(overs)).tickFormat((over) => String(over)));
   }
@@ -277,14 +295,9 @@ export abstract class OverChart {
 
   protected caption(): void {
     const small = this.kind.small;
-    this.framePart('text', 'chart-caption')
-      .attr('x', this.kind.captionEnd)
-      .attr('y', small ? 5 : 2)
-      .attr('dy', '.71em')
-      .attr('text-anchor', 'end')
-      .attr('font-size', small ? 14 : 19)
-      .attr('fill', AXIS_TEXT)
-      .text('Runs');
+    const caption = this.framePart('text', 'chart-caption').node()!;
+    setChanged(caption, { x: this.kind.captionEnd, y: small ? 5 : 2, dy: '.71em', 'text-anchor': 'end', 'font-size': small ? 14 : 19, fill: AXIS_TEXT });
+    if (caption.textContent !== 'Runs') caption.textContent = 'Runs';
   }
 
   private showLoading(shown: boolean): void {

@@ -9,7 +9,7 @@ import { manhattanChartInit, wormChartInit } from './chartPages';
 import { ManhattanChartTracking } from './manhattanChart';
 import { WormChartTracking } from './wormChart';
 
-vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn() }));
+vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn(), selectedMatchTabs: vi.fn() }));
 
 let match: ChartMatch;
 let screen: HTMLElement;
@@ -237,6 +237,36 @@ describe('small charts of the scoring screen', () => {
     draw();
     expect(document.querySelector('#chartContainer-Manhatten .bar-home')).toBe(kept);
     expect(firstOver).not.toBe(kept);
+  });
+
+  it.each([
+    ['a delivery of an earlier over corrected', () => match.stores.match.update('action_tracking', { innings_order: 1, over_no: 0, runs_bat: 4 }, (row) => ({ ...row, runs_bat: 1, dismissal_type: 4 })), 1],
+    ['a delivery of an earlier over deleted', () => match.stores.match.deleteRows('action_tracking', { innings_order: 1, over_no: 1 }), 1],
+    ["the current over's last delivery taken back", () => match.stores.match.deleteRows('action_tracking', { innings_order: 2, over_no: 1 }), 1],
+    ['a new innings begun, drawn in place of the first', () => {
+      match.innings(3, 'home', 2, { overs_bowled: '0', runs: 5 });
+      match.ball(2, 3, { over_no: 0, runs_bat: 5 });
+    }, 2],
+    ['another match selected, with other sides', () => {
+      match = new ChartMatch({ home: 'Greens CC', away: 'Golds CC' });
+      match.innings(1, 'away', 1, { overs_bowled: '1', runs: 2 });
+      match.ball(1, 1, { over_no: 0, runs_bat: 2, dismissal_type: 4 });
+    }, 1],
+  ] as const)('drawn again on their surface after %s, show what a first draw shows', (_case, step, inningsNumber) => {
+    const markup = () => document.body.innerHTML.replace(/<!--[^]*?-->/g, '');
+    const draw = (n: number) => {
+      new ManhattanChartTracking().renderChart(n);
+      new WormChartTracking().renderChart(n);
+    };
+    chartColumn();
+    draw(1);
+    draw(1);
+    step();
+    draw(inningsNumber);
+    const redrawn = markup();
+    chartColumn();
+    draw(inningsNumber);
+    expect(redrawn).toBe(markup());
   });
 
   it('place the Manhattan\'s bars through their side\'s group: a new over count and runs scale change the groups and wicket discs, no earlier bar', () => {

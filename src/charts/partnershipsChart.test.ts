@@ -5,7 +5,7 @@ import { partnershipsChartLayout } from '../pages/chartPages';
 import { ChartMatch } from '../testing/chartMatch';
 import { partnershipChartInit } from './partnershipsChart';
 
-vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn() }));
+vi.mock('../shell/setup/inningsTabs', () => ({ __setInningsTab: vi.fn(), selectedMatchTabs: vi.fn() }));
 
 let match: ChartMatch;
 let screen: HTMLElement;

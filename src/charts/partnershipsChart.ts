@@ -10,7 +10,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import { selectTab } from '../platform/widgets/tabBar';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
-import { __setInningsTab } from '../shell/setup/inningsTabs';
+import { selectedMatchTabs } from '../shell/setup/inningsTabs';
 import { globals } from '../storage/globals';
 import type { Group, Svg } from './overChart';
 import {
@@ -25,9 +25,13 @@ import {
   partnershipRecord,
   partnershipTotal,
   type Half,
+  type PairBall,
   type PartnershipRecord,
 } from './partnershipBars';
 import { asWhole, scorerId, selectedMatchId, viewOption } from './viewContext';
+
+/** What a partnership's figures read of its deliveries, and nothing more: they are sums, so their order does not matter. */
+const PAIR_COLUMNS = ['batter_id', 'runs_bat', 'runs_extra'] as const satisfies readonly (keyof PairBall)[];
 
 export class PartnershipsChart {
   readonly svgWidth = 1024;
@@ -81,7 +85,7 @@ export class PartnershipsChart {
       return player ? player.full_name : '';
     };
     return rows.map((row) => {
-      const balls = new Ball(matchId, row.innings_number, row.innings_order).getAllBallsByPartnership(row.batter_id, row.batter_id_ns);
+      const balls = new Ball(matchId, row.innings_number, row.innings_order).getPartnershipColumns(row.batter_id, row.batter_id_ns, PAIR_COLUMNS);
       const record = partnershipRecord({ id: row.batter_id, name: name(row.batter_id) }, { id: row.batter_id_ns, name: name(row.batter_id_ns) }, balls);
       this.biggestPartnership = Math.max(this.biggestPartnership, partnershipTotal(record));
       return record;
@@ -153,7 +157,7 @@ export class PartnershipsChart {
 /** Initialise of the partnerships page, at every visit. */
 export function partnershipChartInit(screen: HTMLElement): PartnershipsChart {
   __googleTrackPage('Partnership Chart');
-  __setInningsTab(selectedMatchId(), 'partnership-chart-page');
+  selectedMatchTabs('partnership-chart-page');
   const chart = new PartnershipsChart(screen);
   chart.renderChart(viewOption('INNINGS_NUMBER') as number | string);
   for (const n of [1, 2]) {

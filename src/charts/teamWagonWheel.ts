@@ -2,11 +2,10 @@
 // all its batters or one, with tabs for the innings number and the side and a list of batters.
 // Every redraw starts a picture load of its own and only the latest one draws, so quick taps
 // never leave an older state's shots on the ground.
-import { Ball, type BallRow } from '../model/records/ball';
+import { Ball } from '../model/records/ball';
 import { Inning } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
-import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import type { FieldPictureName } from '../pages/fieldPictures';
 import { renderMatchHeading } from '../pages/teamWagonWheelPage';
@@ -118,7 +117,7 @@ export class TeamWagonWheel {
     }
     if (score) score.textContent = `${innings.wickets}/${innings.runs} (${innings.overs_bowled}) `;
     const balls = new Ball(this.matchId, innings.innings_number, innings.innings_order);
-    const deliveries: Stored<BallRow>[] = this.playerID === 0 ? balls.getAll() : balls.getAllBallsByBatter(this.playerID);
+    const deliveries = this.playerID === 0 ? balls.readAll() : balls.readAllByBatter(this.playerID);
     const { shots, counts } = wagonWheelShots(deliveries);
     for (const shot of shots) drawShot(this.surface!, shot, this.percent);
     this.setCounters(counterTexts(counts));

@@ -6,6 +6,7 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import type { DeepReadonly } from '../model/tableStore.types';
 import type { FieldPictureName } from '../pages/fieldPictures';
 import type { DrawingSurface } from '../platform/drawing';
 import { __googleTrackPage } from '../shell/common/googleTrackPage';
@@ -53,7 +54,7 @@ export class WagonWheel {
     const inningsOrder = optionNumber('INNINGS_ORDER') ?? 0;
     const balls = new Ball(matchId, inningsNumber, inningsOrder);
     const players = new Player(matchId);
-    let deliveries: Stored<BallRow>[] = [];
+    let deliveries: readonly DeepReadonly<Stored<BallRow>>[] = [];
     let name = '';
     let runs = 0;
     let faced = 0;
@@ -63,7 +64,7 @@ export class WagonWheel {
       if (live) {
         const striker = live.batter_id;
         const nonStriker = live.batter_id_ns;
-        deliveries = balls.getAllBallsByPartnership(striker, nonStriker);
+        deliveries = balls.readAllByPartnership(striker, nonStriker);
         const nameOf = (id: number) => {
           const player = new Player(matchId).get(id);
           return player ? player.player_name : NO_PLAYER;
@@ -77,7 +78,7 @@ export class WagonWheel {
       const player = players.get(playerId);
       if (player) {
         name = player.player_name;
-        deliveries = balls.getAllBallsByBatter(playerId);
+        deliveries = balls.readAllByBatter(playerId);
       }
       const line = new Batter(matchId, inningsNumber, inningsOrder).get(playerId);
       if (line) ({ runs, balls: faced } = line);

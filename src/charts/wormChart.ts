@@ -1,6 +1,7 @@
 // The worm charts: each side's running total after every over as a line, with a red mark on every
 // over in which wickets fell. The page shows the counts in the marks; the small chart of the
 // scoring screen carries the sides' short names in a legend of its own.
+import type { ScalePoint } from 'd3-scale';
 import { select } from 'd3-selection';
 import { nothing, svg } from 'lit-html';
 import { __teamShortName } from '../shell/common/teamShortName';
@@ -14,6 +15,17 @@ const SIDES: readonly { side: Side; colour: string }[] = [
   { side: 'away', colour: AWAY_COLOUR },
 ];
 
+// The over scale of the last draw: the small chart is drawn again at every delivery, mostly with the same over count.
+let lastOverScale: { overs: number; plotWidth: number; scale: ScalePoint<number> } | undefined;
+
+function overScaleOf(overs: number, plotWidth: number): ScalePoint<number> {
+  if (!lastOverScale || lastOverScale.overs !== overs || lastOverScale.plotWidth !== plotWidth) lastOverScale = { overs, plotWidth, scale: wormOverScale(overs, plotWidth) };
+  return lastOverScale.scale;
+}
+
+/** The two side names each legend was drawn with. */
+const legendNames = new WeakMap<Element, string>();
+
 abstract class Worm extends OverChart {
   protected series(innings: ChartInnings): OverRow[] {
     return cumulativeSeries(innings.pair);
@@ -23,7 +35,7 @@ abstract class Worm extends OverChart {
     const group = this.group!;
     const small = this.kind.small;
     const largest = largestValue(rows);
-    const x = wormOverScale(geometry.overs, geometry.plotWidth);
+    const x = overScaleOf(geometry.overs, geometry.plotWidth);
     const y = runsScale(largest, runsRange(geometry.height, small));
     this.overAxis(x, geometry.overs);
     this.runsAxis(y, this.getYaxisTicks(largest));
@@ -60,7 +72,13 @@ abstract class Worm extends OverChart {
       { x: 168, colour: HOME_COLOUR, name: innings.homeName },
       { x: 228, colour: AWAY_COLOUR, name: innings.awayName },
     ];
+    // A redraw keeps the legend of the same two sides where the last draw left it.
+    const names = `${innings.homeName}\n${innings.awayName}`;
+    const kept = group.select<SVGGElement>(':scope > .worm-legend');
+    if (!kept.empty() && legendNames.get(kept.node()!) === names) return;
+    kept.remove();
     const legend = group.append('g').attr('class', 'worm-legend');
+    legendNames.set(legend.node()!, names);
     for (const entry of entries) {
       legend.append('rect').attr('x', entry.x).attr('y', 8).attr('width', 20).attr('height', 2).attr('fill', entry.colour);
       legend

@@ -115,7 +115,11 @@ export const browserDrawing: Drawing = {
   surface: (canvas) => new CanvasSurface(canvas),
   loadPicture(url, onLoad, onError) {
     const image = new Image();
-    image.onload = () => onLoad(new LoadedImage(url, image));
+    // Decoded before it is handed on, so its first drawing does not decode it in the drawing's task.
+    image.onload = () => {
+      const loaded = () => onLoad(new LoadedImage(url, image));
+      image.decode().then(loaded, loaded);
+    };
     image.onerror = () => onError();
     image.src = url;
   },

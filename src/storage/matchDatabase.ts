@@ -81,6 +81,18 @@ export function reopenSelectedMatch(options: { commit?: boolean } = {}): MatchSt
   return reopenMatch(toMatchId(globals.$oLoggedInUser.selected_match_id), options);
 }
 
+/**
+ * The selected match's store in `$oDB`: the open one when it already holds that match (every
+ * write of the match goes through it, so it is what its document holds), else reopened in place.
+ * A screen visit so costs no new store of a long match and no indexes built again.
+ */
+export function openSelectedMatch(): MatchStoreHandle {
+  const matchId = toMatchId(globals.$oLoggedInUser.selected_match_id);
+  const handle = globals.$oDB;
+  if (handle && storesMatch.get(handle.ferolanDB) === matchId) return handle;
+  return reopenMatch(matchId);
+}
+
 /** The in-place reopen for any match, as the Sync Matches screen opens the match whose row it syncs. */
 export function reopenMatch(matchId: number, options: { commit?: boolean } = {}): MatchStoreHandle {
   globals.sDb = true;

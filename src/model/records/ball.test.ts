@@ -48,6 +48,43 @@ describe('Ball', () => {
     expect(ball.readAll()[0].runs_bat).toBe(6);
   });
 
+  it.each([
+    ['bowler', (ball: Ball) => ball.readAllByBowler(11), (ball: Ball) => ball.getAllBallsByBowler(11)],
+    ['striker', (ball: Ball) => ball.readAllByBatter(2), (ball: Ball) => ball.getAllBallsByBatter(2)],
+    ['pair, either on strike, in stored order', (ball: Ball) => ball.readAllByPartnership(1, 2), (ball: Ball) => ball.getAllBallsByPartnership(1, 2)],
+    ['pair of one batter', (ball: Ball) => ball.readAllByPartnership(1, 1), (ball: Ball) => ball.getAllBallsByPartnership(1, 1)],
+  ] as const)('the frozen read by %s finds what its copying twin does, the stored rows themselves', (_case, read, copy) => {
+    deliver({ batter_id: 1, batter_id_ns: 2, bowler_id: 10 });
+    deliver({ batter_id: 2, batter_id_ns: 1, bowler_id: 11, runs_bat: 2 });
+    deliver({ batter_id: 1, batter_id_ns: 3, bowler_id: 11 });
+    deliver({ batter_id: 1, batter_id_ns: 1, bowler_id: 10 });
+    deliver({ batter_id: 1, batter_id_ns: 2, bowler_id: 11, runs_bat: 4 });
+    deliver({ batter_id: 2, batter_id_ns: 1, bowler_id: 11 }, 1, 2);
+    stores.match.update('action_tracking', { ID: 5 }, (row) => ({ ...row, runs_bat: '4' }));
+    const ball = new Ball(MATCH, 1, 1);
+    const rows = read(ball);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toEqual(copy(ball));
+    expect(rows.every((row) => Object.isFrozen(row))).toBe(true);
+    expect(read(ball)[0]).toBe(rows[0]);
+  });
+
+  it.each([
+    ['two batters', 1, 2, [[1, 4], [1, 0], [2, 2]]],
+    ['one batter named twice', 1, 1, [[1, 3]]],
+  ] as const)('reads the columns of the deliveries of a pair of %s, figures as numbers', (_case, a, b, expected) => {
+    deliver({ batter_id: 1, batter_id_ns: 2, runs_bat: 4 });
+    deliver({ batter_id: 2, batter_id_ns: 1, runs_bat: 2 });
+    deliver({ batter_id: 1, batter_id_ns: 3, runs_bat: 6 });
+    deliver({ batter_id: 1, batter_id_ns: 1, runs_bat: 3 });
+    deliver({ batter_id: 1, batter_id_ns: 2 });
+    deliver({ batter_id: 1, batter_id_ns: 2, runs_bat: 1 }, 1, 2);
+    stores.match.update('action_tracking', { ID: 1 }, (row) => ({ ...row, runs_bat: '4' }));
+    const read = new Ball(MATCH, 1, 1).getPartnershipColumns(a, b, ['batter_id', 'runs_bat']);
+    expect(read.map((row) => [row.batter_id, row.runs_bat])).toEqual(expected);
+    expect(read.every((row) => Object.keys(row).length === 2)).toBe(true);
+  });
+
   it('finds the deliveries of an over, the latest of an over, and none of an empty over', () => {
     deliver({ over_no: 0, ball_no: 1 });
     deliver({ over_no: 1, ball_no: 1 });

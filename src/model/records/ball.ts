@@ -157,12 +157,40 @@ export class Ball extends recordClass(ballSchema) {
     return this.rows({ ...inningsFilter(this), batter_id: playerId });
   }
 
+  /** The bowler's deliveries as `getAllBallsByBowler` reads them, but the stored rows themselves, frozen. */
+  readAllByBowler(playerId: number | string): readonly DeepReadonly<Stored<BallRow>>[] {
+    return this.frozenRows({ ...inningsFilter(this), bowler_id: playerId });
+  }
+
+  /** The striker's deliveries as `getAllBallsByBatter` reads them, but the stored rows themselves, frozen. */
+  readAllByBatter(playerId: number | string): readonly DeepReadonly<Stored<BallRow>>[] {
+    return this.frozenRows({ ...inningsFilter(this), batter_id: playerId });
+  }
+
   /** Deliveries faced by the pair, either of them on strike, in stored order. */
   getAllBallsByPartnership(a: number | string, b: number | string): Stored<BallRow>[] {
     const one = this.rows({ ...inningsFilter(this), batter_id: a, batter_id_ns: b });
     if (looseEquals(a, b)) return one;
     const other = this.rows({ ...inningsFilter(this), batter_id: b, batter_id_ns: a });
     return [...one, ...other].sort((x, y) => x.ID - y.ID);
+  }
+
+  /** The pair's deliveries as `getAllBallsByPartnership` reads them, but the stored rows themselves, frozen. */
+  readAllByPartnership(a: number | string, b: number | string): readonly DeepReadonly<Stored<BallRow>>[] {
+    const one = this.frozenRows({ ...inningsFilter(this), batter_id: a, batter_id_ns: b });
+    if (looseEquals(a, b)) return one;
+    const other = this.frozenRows({ ...inningsFilter(this), batter_id: b, batter_id_ns: a });
+    return [...one, ...other].sort((x, y) => x.ID - y.ID);
+  }
+
+  /**
+   * The pair's deliveries, either of them on strike, each with those columns alone and in no
+   * particular order: a light read for figures summed over a partnership.
+   */
+  getPartnershipColumns<K extends keyof BallRow & string>(a: number | string, b: number | string, columns: readonly K[]): Pick<BallRow, K>[] {
+    const one = this.columnsOf({ ...inningsFilter(this), batter_id: a, batter_id_ns: b }, columns);
+    if (looseEquals(a, b)) return one;
+    return [...one, ...this.columnsOf({ ...inningsFilter(this), batter_id: b, batter_id_ns: a }, columns)];
   }
 
   /** Writes on `ID`: a new delivery (`ID` 0) is inserted and the result is its row id. */

@@ -66,6 +66,11 @@ export class Inning extends recordClass(inningSchema) {
     return this.load({ match_id: this.match_id, team_name: teamName, innings_number: inningsNumber });
   }
 
+  /** The innings `getByTeamName` finds, but the stored row itself, frozen: for readers that only look. */
+  readByTeamName(teamName: string, inningsNumber: number | string): DeepReadonly<Stored<InningRow>> | undefined {
+    return this.frozenRows({ match_id: this.match_id, team_name: teamName, innings_number: inningsNumber })[0];
+  }
+
   /** Every innings of the match, as plain rows in the order they were started. */
   getAll(): Stored<InningRow>[] {
     return this.rows({ match_id: this.match_id });

@@ -7,7 +7,8 @@ import { MatchSetting } from '../../model/records/matchSetting';
 import { UserOptions } from '../../model/records/userOptions';
 import { globals } from '../../storage/globals';
 import { SERVICE_PASSWORD } from '../../testing/signInTestApp';
-import { __setInningsTab, __setPageLayoutConsolidatesScore, __setPageLayoutScoreCard } from './inningsTabs';
+import { __setInningsTab, __setPageLayoutConsolidatesScore, __setPageLayoutScoreCard, selectedMatchTabs } from './inningsTabs';
+import { matchDatabase } from '../../storage/matchDatabase';
 import { SCORER, selectMatch, signIn, storeServiceMatch, type SignedIn } from '../../testing/setupTestApp';
 
 let signedIn: SignedIn;
@@ -68,6 +69,27 @@ describe('__setInningsTab', () => {
     Object.assign(new MatchSetting(ONE_DAY).get() as MatchSetting, { inning_count: 2 }).save();
     __setInningsTab(ONE_DAY, page.id);
     expect(hiddenTabs(page)).toEqual([false, false]);
+  });
+});
+
+describe('selectedMatchTabs', () => {
+  it('hides the tabs of a one-innings match, taking the open store of the selected match as it is', () => {
+    selectMatch(ONE_DAY);
+    const store = globals.$oDB!.ferolanDB;
+    const page = pageWithTabs('charts');
+    selectedMatchTabs(page.id);
+    expect(hiddenTabs(page)).toEqual([true, true]);
+    expect(globals.$oDB!.ferolanDB).toBe(store);
+  });
+
+  it("puts the selected match's store in place of another match's", () => {
+    selectMatch(ONE_DAY);
+    globals.$oDB!.ferolanDB = new matchDatabase(TWO_DAY).ferolanDB;
+    const page = pageWithTabs('charts');
+    selectedMatchTabs(page.id);
+    expect(hiddenTabs(page)).toEqual([true, true]);
+    expect(new MatchSetting(ONE_DAY).get()).not.toBe(false);
+    expect(new MatchSetting(TWO_DAY).get()).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import { UserOptions } from '../../model/records/userOptions';
 import { wholeNumber } from '../../cricket/wholeNumber';
 import type { Value } from '../../model/tableStore.types';
 import { globals } from '../../storage/globals';
-import { matchDatabase, reopenSelectedMatch } from '../../storage/matchDatabase';
+import { matchDatabase, openSelectedMatch, reopenSelectedMatch } from '../../storage/matchDatabase';
 import { selectedMatchId, signedInUserId, storedText } from './selectedMatch';
 
 /** A screen controller laid out by the innings and side of the view options. */
@@ -36,7 +36,6 @@ function inningsTabs(page: ParentNode): HTMLElement[] {
 
 /** Hides both innings tabs of the page when the match has one innings: its rules say so, or the match does when it has none. */
 export function __setInningsTab(matchId: number | string, pageId: string): void {
-  const match = new Match(signedInUserId()).get(matchId);
   // Callers name the selected match; any other is opened in place all the same, leaving the selection alone.
   if (wholeNumber(matchId) === selectedMatchId()) reopenSelectedMatch();
   else {
@@ -44,6 +43,21 @@ export function __setInningsTab(matchId: number | string, pageId: string): void 
     if (globals.$oDB) globals.$oDB.ferolanDB = store;
     else globals.$oDB = { ferolanDB: store };
   }
+  hideTabsOfOneInnings(matchId, pageId);
+}
+
+/**
+ * The same for the selected match on a screen that only reads it (the charts): its open store
+ * serves, so opening the screen builds no new store of a long match; another match's store in
+ * `$oDB` is replaced by the selected one's.
+ */
+export function selectedMatchTabs(pageId: string): void {
+  openSelectedMatch();
+  hideTabsOfOneInnings(selectedMatchId(), pageId);
+}
+
+function hideTabsOfOneInnings(matchId: number | string, pageId: string): void {
+  const match = new Match(signedInUserId()).get(matchId);
   const rules = new MatchSetting(wholeNumber(matchId)).get();
   const inningCount = rules ? rules.inning_count : match ? match.inning_count : undefined;
   if (wholeNumber(inningCount) !== 1) return;
@@ -76,6 +90,5 @@ export function __setPageLayoutConsolidatesScore(controller: ConsolidatedScoreCo
 
 /** Initialise of the screens whose innings tabs the common wiring sets: for the selected match. */
 export function selectedMatchInningsTab(screen: HTMLElement): void {
-  const matchId = selectedMatchId();
-  if (matchId !== 0) __setInningsTab(matchId, screen.id);
+  if (selectedMatchId() !== 0) selectedMatchTabs(screen.id);
 }
