@@ -235,6 +235,8 @@ async function reopen(matchId: number = BENCH_MATCH): Promise<{ fromNavigationMs
   watchMainThread();
   const storageStart = performance.now();
   documents = await started();
+  // The match is read when it is first needed: here, as a tap on it does.
+  await documents.whenMatchRead(matchId);
   const openStart = performance.now();
   const reopened = new matchDatabase(matchId).ferolanDB;
   const openMs = performance.now() - openStart;
