@@ -238,7 +238,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     });
   }
 
-  /** Settles once the stored documents have been read (true) or reading them failed (false). */
+  /** Settles once the stored matches have been found (true: each can be asked for) or finding them failed (false). */
   whenDocumentsRead(): Promise<boolean> {
     return this.firstRead.whenRead();
   }
