@@ -62,7 +62,8 @@ const READ_ONE_DOCUMENT = `SELECT ${DOCUMENT_COLUMNS} FROM FerolanSQLITE WHERE i
 const READ_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE seq > ? ORDER BY seq LIMIT ?';
 const READ_ONE_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE match_id = ? AND seq > ? ORDER BY seq LIMIT ?';
 const READ_ROWS = 'SELECT rowid AS cursor, match_id, tbl, row_id, data FROM FerolanRows WHERE rowid > ? ORDER BY rowid LIMIT ?';
-const READ_ONE_ROWS = 'SELECT rowid AS cursor, match_id, tbl, row_id, data FROM FerolanRows WHERE match_id = ? AND rowid > ? ORDER BY rowid LIMIT ?';
+// One match's rows in the order of their key, so each page is a step along the key's index (one entry per row: any order applies alike).
+const READ_ONE_ROWS = 'SELECT match_id, tbl, row_id, data FROM FerolanRows WHERE match_id = ? AND (tbl, row_id) > (?, ?) ORDER BY tbl, row_id LIMIT ?';
 // The match ids alone: each table's index is stepped from one match to the next, never read row by row.
 const distinctIds = (table: string, column: string) =>
   `SELECT id FROM (WITH RECURSIVE ids(id) AS (SELECT min(${column}) FROM ${table} ` +
@@ -156,13 +157,15 @@ export function readTexts(db: SqlDatabase, onlyMatch?: number): Promise<Map<numb
         pages(tx, onlyMatch === undefined ? READ_JOURNAL : READ_ONE_JOURNAL, one, JOURNAL_PER_PAGE, 0, (row) => {
           textsOf(Number(row.match_id)).journal.push(typeof row.data === 'string' ? row.data : '');
         });
-        pages(tx, onlyMatch === undefined ? READ_ROWS : READ_ONE_ROWS, one, ROWS_PER_PAGE, 0, (row) => {
+        const takeRow = (row: SqlRow): void => {
           textsOf(Number(row.match_id)).rows.push({
             table: String(row.tbl),
             rowId: Number(row.row_id),
             data: row.data === null ? null : String(row.data),
           });
-        });
+        };
+        if (onlyMatch === undefined) pages(tx, READ_ROWS, [], ROWS_PER_PAGE, 0, takeRow);
+        else matchRows(tx, onlyMatch, '', -1, takeRow);
       },
       (error: SqlError) => reject(new SqlFailure(error)),
       () => resolve(byMatch),
@@ -180,6 +183,16 @@ function pages(tx: SqlTransaction, sql: string, params: number[], size: number, 
       last = Number(row.cursor);
     }
     if (result.rows.length === size) pages(next, sql, params, size, last, take);
+  });
+}
+
+/** The stored rows of one match, a page at a time along their key. */
+function matchRows(tx: SqlTransaction, matchId: number, afterTable: string, afterRow: number, take: (row: SqlRow) => void): void {
+  tx.executeSql(READ_ONE_ROWS, [matchId, afterTable, afterRow, ROWS_PER_PAGE], (next, result) => {
+    for (let i = 0; i < result.rows.length; i++) take(result.rows.item(i));
+    if (result.rows.length < ROWS_PER_PAGE) return;
+    const last = result.rows.item(result.rows.length - 1);
+    matchRows(next, matchId, String(last.tbl), Number(last.row_id), take);
   });
 }
 
