@@ -17,7 +17,7 @@ const TWO_DAY = 3;
 /** T20 matches besides the tapped one, which is keyed as a T20 innings is */
 const T20 = 29;
 const KEYED = 240;
-const ROUNDS = Number(process.env.BENCH_SEASON_ROUNDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_SEASON_ROUNDS ?? 6);
 const CPU_RATE = 4;
 
 const benchConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
@@ -97,6 +97,13 @@ async function startAndOpen(browser, url) {
   }
 }
 
+/** The starts' descriptions, each told once with how many starts it was. */
+function once(descriptions) {
+  const counts = new Map();
+  for (const text of descriptions) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return [...counts].map(([text, n]) => `${text} (${n} of ${descriptions.length} starts)`).join('; ');
+}
+
 function readFigures(reads) {
   const perMatch = new Map();
   for (const read of reads) perMatch.set(read.match, (perMatch.get(read.match) ?? 0) + 1);
@@ -135,7 +142,7 @@ export async function run() {
       `  match tapped as soon as the list shows, to its painted scoring screen, ${CPU_RATE}x CPU, ${ROUNDS} starts each`,
       `    season stored       median ${ms(openSeason)} (${samples.season.map((s) => ms(s.openMs)).join(', ')})`,
       `    one match stored    median ${ms(openOne)} (${samples.one.map((s) => ms(s.openMs)).join(', ')})`,
-      `  stored-match reads per start with the season stored, to the opened screen: ${reads.map((r) => `${r.matches.length} matches read (${r.beforeTap} before the tap), at most ${r.mostOfOne} times one, ${r.whole} reads of every match`).join('; ')}`,
+      `  stored-match reads per start with the season stored, to the opened screen: ${once(reads.map((r) => `${r.matches.length} matches read (${r.beforeTap} before the tap), at most ${r.mostOfOne} times one, ${r.whole} reads of every match`))}`,
     ];
     if (errors.length > 0) lines.push(`  page errors: ${errors.join(' | ')}`);
 
@@ -145,7 +152,7 @@ export async function run() {
     goals.that(
       'the start reads only what the first screens need: the tapped match, after its tap',
       reads.every((r) => r.whole === 0 && r.beforeTap === 0 && r.matches.length === 1 && r.matches[0] === TAPPED),
-      reads.map((r) => `${r.matches.length} read (${r.matches.slice(0, 5).join(', ')}${r.matches.length > 5 ? ', …' : ''}), ${r.beforeTap} before the tap, ${r.whole} whole reads`).join('; '),
+      once(reads.map((r) => `${r.matches.length} read (${r.matches.slice(0, 5).join(', ')}${r.matches.length > 5 ? ', …' : ''}), ${r.beforeTap} before the tap, ${r.whole} whole reads`)),
     );
     return { lines, goals };
   } finally {
