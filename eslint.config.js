@@ -68,7 +68,12 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts', 'bench/charts/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts', 'bench/charts/benchPage.ts', 'bench/season/benchPage.ts'] }),
+  // The season benchmark stores a season as scoring leaves it: a match keyed with live scoring, and the demo account.
+  layer('bench/season/benchPage.ts', ['bench/season/benchPage.ts'], [
+    ...['pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
+    `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
+  ]),
   // The editing benchmark records an innings with live scoring and edits it with ball editing.
   layer('bench/editing/benchPage.ts', ['bench/editing/benchPage.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),

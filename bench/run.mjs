@@ -4,7 +4,7 @@
 // which gives { lines, goals }; add it to the list below.
 import { serveHarness } from './lib/harness.mjs';
 
-const benchmarks = ['storage', 'scoring', 'editing', 'charts', 'pages', 'share', 'firstVisit'];
+const benchmarks = ['storage', 'scoring', 'editing', 'charts', 'pages', 'share', 'season', 'firstVisit'];
 
 const wanted = process.argv.slice(2);
 const chosen = wanted.length > 0 ? benchmarks.filter((name) => wanted.includes(name)) : benchmarks;

@@ -4,7 +4,7 @@
 // the browser is killed, or change the application store and be killed right after.
 import { Database } from '../src/storage/database';
 import { globals } from '../src/storage/globals';
-import { currentMatchDocuments } from '../src/storage/matchDocuments';
+import { currentMatchDocuments, whenMatchesRead } from '../src/storage/matchDocuments';
 import { matchDatabase } from '../src/storage/matchDatabase';
 import { onStorageProblem } from '../src/storage/problems';
 import { startStorage } from '../src/storage/startup';
@@ -19,6 +19,8 @@ onStorageProblem((problem) => {
 
 /** Opens the match's store, scores the deliveries (one commit each) and waits until they are durable. */
 async function scoreDeliveries(matchId: number, runs: number[]): Promise<void> {
+  // A stored match opens after its own read, as the app's screens wait for it.
+  await whenMatchesRead([matchId]);
   const store = new matchDatabase(matchId).ferolanDB;
   for (const value of runs) {
     store.insert('action_tracking', { match_id: matchId, innings_order: 1, runs_bat: value });
@@ -27,7 +29,8 @@ async function scoreDeliveries(matchId: number, runs: number[]): Promise<void> {
   await currentMatchDocuments().whenSaved();
 }
 
-function deliveryRuns(matchId: number): number[] {
+async function deliveryRuns(matchId: number): Promise<number[]> {
+  await whenMatchesRead([matchId]);
   globals.$oDB = new matchDatabase(matchId);
   return globals.$oDB.ferolanDB.query('action_tracking', { match_id: matchId }).map((row) => row.runs_bat as number);
 }
@@ -38,6 +41,7 @@ function deliveryRuns(matchId: number): number[] {
  * `acknowledge` once it is durable. Action numbers go on from what the store holds.
  */
 async function burst(matchId: number, acknowledge: (action: number) => void): Promise<never> {
+  await whenMatchesRead([matchId]);
   const store = new matchDatabase(matchId).ferolanDB;
   const documents = currentMatchDocuments();
   let [totals] = store.query('match_innings', { match_id: matchId });
@@ -58,7 +62,8 @@ async function burst(matchId: number, acknowledge: (action: number) => void): Pr
 }
 
 /** What the store of a match holds: its deliveries' numbers and runs, and the innings totals. */
-function storedActions(matchId: number): { balls: number[]; runs: number; totals: { runs: unknown; balls: unknown } | null } {
+async function storedActions(matchId: number): Promise<{ balls: number[]; runs: number; totals: { runs: unknown; balls: unknown } | null }> {
+  await whenMatchesRead([matchId]);
   const store = new matchDatabase(matchId).ferolanDB;
   const deliveries = store.query('action_tracking', { match_id: matchId });
   const [totals] = store.query('match_innings', { match_id: matchId });

@@ -14,7 +14,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html`, scoringBench: `${root}scoring/index.html`, editingBench: `${root}editing/index.html`, shareBench: `${root}share/index.html`, pagesBench: `${root}pages/index.html`, chartsBench: `${root}charts/index.html` },
+      input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html`, scoringBench: `${root}scoring/index.html`, editingBench: `${root}editing/index.html`, shareBench: `${root}share/index.html`, pagesBench: `${root}pages/index.html`, chartsBench: `${root}charts/index.html`, seasonBench: `${root}season/index.html` },
     },
   },
   preview: { host: '127.0.0.1', strictPort: true },

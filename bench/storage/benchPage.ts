@@ -214,8 +214,8 @@ function documentChars(): number {
 }
 
 /**
- * The app started again at this point of the match: storage starts, reads every stored match, and
- * the match's store opens with the lookups the scoring screen makes first. Times from the page's
+ * The app started again at this point of the match: storage starts, the match is read as a tap on
+ * it reads it, and its store opens with the lookups the scoring screen makes first. Times from the page's
  * navigation and from the start of storage, and the longest main-thread pause on the way.
  */
 /**
@@ -224,6 +224,7 @@ function documentChars(): number {
  */
 async function plantOldDocument(): Promise<number> {
   documents = await started();
+  await documents.whenMatchRead(BENCH_MATCH);
   const text = JSON.stringify(globals.$sdbArray.get(BENCH_MATCH));
   await runWrite(browserSqlite().openDatabase({ name: DATABASE_NAME }), [
     { sql: 'INSERT OR REPLACE INTO FerolanSQLITE (id, data) VALUES (?, ?)', params: [OLD_MATCH, text.replaceAll(`"match_id":${BENCH_MATCH}`, `"match_id":${OLD_MATCH}`)] },
@@ -235,6 +236,8 @@ async function reopen(matchId: number = BENCH_MATCH): Promise<{ fromNavigationMs
   watchMainThread();
   const storageStart = performance.now();
   documents = await started();
+  // The match is read when it is first needed: here, as a tap on it does.
+  await documents.whenMatchRead(matchId);
   const openStart = performance.now();
   const reopened = new matchDatabase(matchId).ferolanDB;
   const openMs = performance.now() - openStart;

@@ -6,6 +6,7 @@ import { MemorySqlite } from '../platform/sqliteMemory';
 import { Database } from '../storage/database';
 import { globals } from '../storage/globals';
 import { matchDatabase } from '../storage/matchDatabase';
+import { whenMatchesRead } from '../storage/matchDocuments';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, writeStartedMatch } from '../testing/startedMatch';
 import { newRun } from '../testing/storageTestRun';
@@ -46,6 +47,7 @@ describe('the durable write of a delivery', () => {
 
     // The next start of the app reads the document and its journal back.
     await newRun(sqlite);
+    await whenMatchesRead([MATCH]);
     globals.$oLoggedInUser = { user_id: SCORER, selected_match_id: MATCH };
     globals.$oDB = new matchDatabase(MATCH);
     expect(globals.$oDB.ferolanDB.query('action_tracking').map((row) => row.is_action_completed)).toEqual([true, true, true]);

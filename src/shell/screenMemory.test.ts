@@ -9,6 +9,7 @@ import { TestTabLocks } from '../platform/webLocks';
 import { isBusyShown } from '../platform/widgets/busyIndicator';
 import { BATTING_MINUTE_MS } from '../scoring/battingMinutes';
 import { globals } from '../storage/globals';
+import { whenMatchesRead } from '../storage/matchDocuments';
 import { ALREADY_OPEN_MESSAGE, TAB_LOCK_NAME } from '../storage/tabLock';
 import { Sync } from '../sync/sync';
 import { selectMatch, storeServiceMatch } from '../testing/setupTestApp';
@@ -34,6 +35,8 @@ async function signInOnline(): Promise<void> {
   input('password').value = SERVICE_PASSWORD;
   click('login_btn');
   await expect.poll(() => booted.pages.activeId(), { timeout: 10_000 }).toBe('main-menu-page');
+  // In a later run the match is stored already: it is read before it is written again.
+  await whenMatchesRead([data.matches[0].match_id]);
   storeServiceMatch(data.matches[0]);
 }
 

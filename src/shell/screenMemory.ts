@@ -9,6 +9,7 @@ import type { PageFramework } from '../platform/pages';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { globals } from '../storage/globals';
 import { reopenSelectedMatch } from '../storage/matchDatabase';
+import { whenMatchesRead } from '../storage/matchDocuments';
 import { whenTabLockSettled } from '../storage/tabLock';
 import { announce } from './appEvents';
 import { whenBehindSignInLoaded } from './behindSignIn';
@@ -44,8 +45,8 @@ export function rememberedScreens(session: SessionUser, screens: Screens): strin
 }
 
 /**
- * Takes the session up again in a newly loaded document: once the matches are read, the selected
- * match's store is open again, what a sign-in sets up in memory (the upload, the batting-minutes
+ * Takes the session up again in a newly loaded document: once the selected match is read, its
+ * store is open again, what a sign-in sets up in memory (the upload, the batting-minutes
  * clock) is set up again, and the kept screen is shown. A tab refused the app shows sign-in instead.
  */
 export async function resumeSession(pages: PageFramework, screens: Screens, session: SessionUser, isSignInDocument: boolean): Promise<void> {
@@ -62,6 +63,8 @@ export async function resumeSession(pages: PageFramework, screens: Screens, sess
     loggedIn();
     const matchId = readWholeNumber(globals.$oLoggedInUser.selected_match_id) ?? 0;
     if (matchId !== 0) {
+      // The selected match is the one stored match this start reads.
+      await whenMatchesRead([matchId]);
       try {
         reopenSelectedMatch();
         announce('matchSelected', { matchId });

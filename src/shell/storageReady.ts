@@ -1,5 +1,5 @@
-// Settles once the device's ready signal has started storage: true when the stored match documents
-// were read. Screens await it before they open any match store.
+// Settles once the device's ready signal has started storage: true when the stored matches were
+// found, so each can be read when first needed. Screens await it before they open any match store.
 
 let ready: Promise<boolean> = Promise.resolve(false);
 

@@ -5,6 +5,7 @@ import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
 import { TableStore } from '../model/tableStore';
 import { MatchIdError, matchDatabase, reopenMatch, reopenSelectedMatch, replaceMatchStore, toMatchId } from './matchDatabase';
+import { whenMatchesRead } from './matchDocuments';
 import { collectStorageProblems, executeRaw, newRun, selectRows, storedMatch, type TestRun } from '../testing/storageTestRun';
 
 let sqlite: MemorySqlite;
@@ -39,6 +40,7 @@ async function plantOldDocument(matchId: number): Promise<void> {
   document.tables.match_teams.nextId = 2;
   await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [matchId, JSON.stringify(document)]);
   run = await newRun(sqlite);
+  await whenMatchesRead([matchId]);
 }
 
 describe('matchDatabase', () => {
@@ -74,6 +76,7 @@ describe('matchDatabase', () => {
     const text = '{"data":{"match_teams":{"01":{"ID":1}}}}';
     await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [61, text]);
     run = await newRun(sqlite);
+    await whenMatchesRead([61]);
     expect(() => new matchDatabase(61)).toThrow(/match 61 cannot be read/);
     expect(() => new matchDatabase(61)).toThrow(/match 61 cannot be read/);
     await run.documents.refresh();
@@ -94,6 +97,7 @@ describe('in-place reopen', () => {
     }
     await run.documents.whenSaved();
     run = await newRun(sqlite);
+    await whenMatchesRead([70, 71]);
     globals.$oDB = new matchDatabase(0);
   });
 
@@ -174,6 +178,7 @@ describe('replacing a match store as a whole', () => {
     const stored = await storedDocument(80);
     expect(Object.keys(stored.tables)).toEqual([...matchStoreTables]);
     run = await newRun(sqlite);
+    await whenMatchesRead([80]);
     const reopened = new matchDatabase(80).ferolanDB;
     expect(teamsOf(reopened)).toEqual(['1 New home', '2 New away']);
     expect(reopened.query('action_tracking')).toEqual([]);
@@ -196,6 +201,7 @@ describe('replacing a match store as a whole', () => {
     expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 Old home', '2 Old away']);
     await run.documents.whenSaved();
     run = await newRun(sqlite);
+    await whenMatchesRead([80]);
     expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 Old home', '2 Old away']);
     // The earlier copy still takes changes as before.
     expect(earlier.query('action_tracking')).toHaveLength(1);
@@ -213,6 +219,7 @@ describe('replacing a match store as a whole', () => {
     earlier.commit();
     await run.documents.whenSaved();
     run = await newRun(sqlite);
+    await whenMatchesRead([80]);
     expect(teamsOf(new matchDatabase(80).ferolanDB)).toEqual(['1 New home', '2 New away']);
   });
 
@@ -232,6 +239,7 @@ describe('replacing a match store as a whole', () => {
   it('never writes over a stored copy that cannot be read, nor stores match 0', async () => {
     await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [82, 'not json {']);
     run = await newRun(sqlite);
+    await whenMatchesRead([82]);
     let filled = false;
     expect(() => replaceMatchStore(82, () => (filled = true))).toThrow(/match 82 cannot be read/);
     expect(() => replaceMatchStore(0, () => (filled = true))).toThrow(MatchIdError);

@@ -1,5 +1,6 @@
-// The reading side of the match documents: every stored match, its document with the journal of
-// the previous version and its stored rows applied, read in one read transaction. SQLite takes
+// The reading side of the match documents: which matches are stored, and one stored match (or
+// every one), its document with the journal of the previous version and its stored rows applied,
+// read in one read transaction. A match is read on its own by its primary key. SQLite takes
 // each document apart into its rows; the texts come from the worker a page at a time and are parsed
 // in slices that yield to the page in between, so reading a long match, even one kept by the
 // previous version as one large document, never holds the main thread for longer than a frame.
@@ -55,9 +56,20 @@ const DOCUMENT_ROWS_PER_PAGE = 500;
 const WHOLE_FORM =
   "CASE WHEN typeof(data) = 'text' AND json_valid(data) THEN (json_type(data) = 'object' AND json_type(data, '$.data') = 'object' " +
   "AND coalesce(json_type(data, '$.tables'), 'object') = 'object') ELSE 0 END";
-const READ_DOCUMENTS =
-  `SELECT id AS cursor, id, ${WHOLE_FORM} AS apart, CASE WHEN ${WHOLE_FORM} THEN NULL WHEN typeof(data) = 'text' THEN data ELSE '' END AS data ` +
-  'FROM FerolanSQLITE WHERE id > ? ORDER BY id LIMIT ?';
+const DOCUMENT_COLUMNS = `id, ${WHOLE_FORM} AS apart, CASE WHEN ${WHOLE_FORM} THEN NULL WHEN typeof(data) = 'text' THEN data ELSE '' END AS data`;
+const READ_DOCUMENTS = `SELECT id AS cursor, ${DOCUMENT_COLUMNS} FROM FerolanSQLITE WHERE id > ? ORDER BY id LIMIT ?`;
+const READ_ONE_DOCUMENT = `SELECT ${DOCUMENT_COLUMNS} FROM FerolanSQLITE WHERE id = ?`;
+const READ_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE seq > ? ORDER BY seq LIMIT ?';
+const READ_ONE_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE match_id = ? AND seq > ? ORDER BY seq LIMIT ?';
+const READ_ROWS = 'SELECT rowid AS cursor, match_id, tbl, row_id, data FROM FerolanRows WHERE rowid > ? ORDER BY rowid LIMIT ?';
+// One match's rows in the order of their key, so each page is a step along the key's index (one entry per row: any order applies alike).
+const READ_ONE_ROWS = 'SELECT match_id, tbl, row_id, data FROM FerolanRows WHERE match_id = ? AND (tbl, row_id) > (?, ?) ORDER BY tbl, row_id LIMIT ?';
+// The match ids alone: each table's index is stepped from one match to the next, never read row by row.
+const distinctIds = (table: string, column: string) =>
+  `SELECT id FROM (WITH RECURSIVE ids(id) AS (SELECT min(${column}) FROM ${table} ` +
+  `UNION ALL SELECT (SELECT min(${column}) FROM ${table} WHERE ${column} > ids.id) FROM ids WHERE ids.id IS NOT NULL) ` +
+  'SELECT id FROM ids WHERE id IS NOT NULL)';
+const READ_STORED_IDS = `${distinctIds('FerolanSQLITE', 'id')} UNION ${distinctIds('FerolanJournal', 'match_id')} UNION ${distinctIds('FerolanRows', 'match_id')}`;
 const READ_DOCUMENT_TABLES =
   "SELECT m.key AS tbl, m.type AS kind, CASE WHEN m.type = 'object' THEN m.value END AS text " +
   "FROM FerolanSQLITE d, json_each(d.data, '$.tables') m WHERE d.id = ?";
@@ -73,6 +85,27 @@ export async function readStoredMatches(db: SqlDatabase, options: ReadOptions = 
   return assembleMatches(await readTexts(db), options);
 }
 
+/** Reads and assembles one stored match (none found when nothing is stored of it); rejects with `SqlFailure`. */
+export async function readStoredMatch(db: SqlDatabase, matchId: number, options: ReadOptions = {}): Promise<StoredMatches> {
+  return assembleMatches(await readTexts(db, matchId), options);
+}
+
+/** The ids of every match that SQLite holds anything of (a document, journal entries or stored rows). */
+export function readStoredMatchIds(db: SqlDatabase): Promise<Set<number>> {
+  return new Promise((resolve, reject) => {
+    const ids = new Set<number>();
+    db.readTransaction(
+      (tx) => {
+        tx.executeSql(READ_STORED_IDS, [], (_tx, result) => {
+          for (let i = 0; i < result.rows.length; i++) ids.add(Number(result.rows.item(i).id));
+        });
+      },
+      (error: SqlError) => reject(new SqlFailure(error)),
+      () => resolve(ids),
+    );
+  });
+}
+
 /** Builds one match from its stored texts, at once; throws a plain-language reason when damaged. */
 export function assembleMatch(texts: StoredTexts): StoredMatch {
   const match = baseOf(texts);
@@ -83,8 +116,12 @@ export function assembleMatch(texts: StoredTexts): StoredMatch {
   return match;
 }
 
-/** Every stored text by match, in the order it applies: one read transaction, a page at a time. */
-export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
+/**
+ * Every stored text by match (or of the one match asked for), in the order it applies: one read
+ * transaction, a page at a time.
+ */
+export function readTexts(db: SqlDatabase, onlyMatch?: number): Promise<Map<number, StoredTexts>> {
+  const one = onlyMatch === undefined ? [] : [onlyMatch];
   const byMatch = new Map<number, StoredTexts>();
   const textsOf = (matchId: number): StoredTexts => {
     let texts = byMatch.get(matchId);
@@ -94,7 +131,7 @@ export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
   return new Promise((resolve, reject) => {
     db.readTransaction(
       (tx) => {
-        pages(tx, READ_DOCUMENTS, DOCUMENTS_PER_PAGE, Number.MIN_SAFE_INTEGER, (row, next) => {
+        const takeDocument = (row: SqlRow, next: SqlTransaction): void => {
           const matchId = Number(row.id);
           const texts = textsOf(matchId);
           if (Number(row.apart) !== 1) {
@@ -110,17 +147,25 @@ export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
             }
           });
           documentRows(next, matchId, 0, parts);
-        });
-        pages(tx, 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE seq > ? ORDER BY seq LIMIT ?', JOURNAL_PER_PAGE, 0, (row) => {
+        };
+        if (onlyMatch === undefined) pages(tx, READ_DOCUMENTS, [], DOCUMENTS_PER_PAGE, Number.MIN_SAFE_INTEGER, takeDocument);
+        else {
+          tx.executeSql(READ_ONE_DOCUMENT, [onlyMatch], (next, result) => {
+            for (let i = 0; i < result.rows.length; i++) takeDocument(result.rows.item(i), next);
+          });
+        }
+        pages(tx, onlyMatch === undefined ? READ_JOURNAL : READ_ONE_JOURNAL, one, JOURNAL_PER_PAGE, 0, (row) => {
           textsOf(Number(row.match_id)).journal.push(typeof row.data === 'string' ? row.data : '');
         });
-        pages(tx, 'SELECT rowid AS cursor, match_id, tbl, row_id, data FROM FerolanRows WHERE rowid > ? ORDER BY rowid LIMIT ?', ROWS_PER_PAGE, 0, (row) => {
+        const takeRow = (row: SqlRow): void => {
           textsOf(Number(row.match_id)).rows.push({
             table: String(row.tbl),
             rowId: Number(row.row_id),
             data: row.data === null ? null : String(row.data),
           });
-        });
+        };
+        if (onlyMatch === undefined) pages(tx, READ_ROWS, [], ROWS_PER_PAGE, 0, takeRow);
+        else matchRows(tx, onlyMatch, '', -1, takeRow);
       },
       (error: SqlError) => reject(new SqlFailure(error)),
       () => resolve(byMatch),
@@ -129,15 +174,25 @@ export function readTexts(db: SqlDatabase): Promise<Map<number, StoredTexts>> {
 }
 
 /** Runs a keyset-paged query inside the transaction, each page queued when the one before arrives. */
-function pages(tx: SqlTransaction, sql: string, size: number, from: number, take: (row: SqlRow, tx: SqlTransaction) => void): void {
-  tx.executeSql(sql, [from, size], (next, result) => {
+function pages(tx: SqlTransaction, sql: string, params: number[], size: number, from: number, take: (row: SqlRow, tx: SqlTransaction) => void): void {
+  tx.executeSql(sql, [...params, from, size], (next, result) => {
     let last = from;
     for (let i = 0; i < result.rows.length; i++) {
       const row = result.rows.item(i);
       take(row, next);
       last = Number(row.cursor);
     }
-    if (result.rows.length === size) pages(next, sql, size, last, take);
+    if (result.rows.length === size) pages(next, sql, params, size, last, take);
+  });
+}
+
+/** The stored rows of one match, a page at a time along their key. */
+function matchRows(tx: SqlTransaction, matchId: number, afterTable: string, afterRow: number, take: (row: SqlRow) => void): void {
+  tx.executeSql(READ_ONE_ROWS, [matchId, afterTable, afterRow, ROWS_PER_PAGE], (next, result) => {
+    for (let i = 0; i < result.rows.length; i++) take(result.rows.item(i));
+    if (result.rows.length < ROWS_PER_PAGE) return;
+    const last = result.rows.item(result.rows.length - 1);
+    matchRows(next, matchId, String(last.tbl), Number(last.row_id), take);
   });
 }
 

@@ -3,8 +3,8 @@ import type { TableStore } from '../model/tableStore';
 import type { StoredStore } from '../model/tableStore.types';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { globals } from './globals';
-import { MatchDocuments } from './matchDocuments';
-import { DocumentsNotReadError, STORED_MATCHES_UNREADABLE, StoredMatchesUnreadableError } from './storedMatchesRead';
+import { MatchDocuments, whenMatchesRead } from './matchDocuments';
+import { DocumentsNotReadError, MatchNotReadError, STORED_MATCHES_UNREADABLE, StoredMatchesUnreadableError } from './storedMatchesRead';
 import { UnreadableDocumentError } from './matchDocumentFormat';
 import { readStoredMatches } from './matchDocumentReader';
 import { matchDatabase } from './matchDatabase';
@@ -140,6 +140,7 @@ describe('write-through', () => {
     await run.documents.whenSaved();
 
     await newRun(sqlite);
+    await whenMatchesRead([12]);
     const reopened = openMatch(12);
     expect(reopened.query('match_teams').map((t) => t.team_name)).toEqual(['Home']);
     expect(runsOf(reopened, 12)).toEqual([4, 0]);
@@ -155,6 +156,7 @@ describe('write-through', () => {
     await run.documents.whenSaved();
 
     await newRun(sqlite);
+    await whenMatchesRead([3]);
     expect(addDelivery(openMatch(3), 3, 3)).toBe(last + 1);
   });
 
@@ -256,6 +258,7 @@ describe('stored rows', () => {
     expect((await documentRow(5))[0].data).toBe(documentBefore);
 
     await newRun(sqlite);
+    await whenMatchesRead([5]);
     expect(runsOf(openMatch(5), 5)).toEqual([40]);
     expect(addDelivery(openMatch(5), 5, 6)).toBe(3);
   });
@@ -274,6 +277,7 @@ describe('stored rows', () => {
     for (const entry of journal) await executeRaw(sqlite, 'INSERT INTO FerolanJournal (match_id, data) VALUES (?, ?)', [61, JSON.stringify(entry)]);
 
     const run = await newRun(sqlite);
+    await whenMatchesRead([61]);
     const store = openMatch(61);
     expect(runsOf(store, 61)).toEqual([4, 3]);
     store.update('action_tracking', { ID: 3 }, (row) => ({ ...row, runs_bat: 6 }));
@@ -285,6 +289,7 @@ describe('stored rows', () => {
     expect(await journalOf(61)).toHaveLength(2);
 
     await newRun(sqlite);
+    await whenMatchesRead([61]);
     const reopened = openMatch(61);
     expect(reopened.query('action_tracking').map((row) => [row.ID, row.runs_bat])).toEqual([[3, 6], [4, 0]]);
   });
@@ -328,6 +333,7 @@ describe('stored rows', () => {
     expect(read.found.get(62)?.document).toEqual(expected);
     expect(yields).toBeGreaterThan(1100);
     await newRun(sqlite);
+    await whenMatchesRead([62]);
     expect(addDelivery(openMatch(62), 62, 4)).toBe(1200);
   });
 
@@ -373,6 +379,7 @@ describe('stored rows', () => {
       if (fails) await run.documents.flush();
 
       await newRun(sqlite);
+      await whenMatchesRead([matchId]);
       expect(runsOf(openMatch(matchId), matchId)).toEqual([5, 2, 3]);
     }
   });
@@ -417,6 +424,7 @@ describe('failures', () => {
     await run.documents.whenSaved();
     expect(run.documents.unsavedMatches()).toEqual([]);
     await newRun(sqlite);
+    await whenMatchesRead([13]);
     expect(runsOf(openMatch(13), 13)).toEqual([1, 2, 3, 4]);
   });
 
@@ -436,6 +444,7 @@ describe('failures', () => {
     addDelivery(store, 14, 3);
     await run.documents.whenSaved();
     await newRun(sqlite);
+    await whenMatchesRead([14]);
     expect(runsOf(openMatch(14), 14)).toEqual([1, 2, 3]);
   });
 
@@ -458,6 +467,9 @@ describe('failures', () => {
 
     const run = await newRun(sqlite);
     expect(run.ready).toBe(true);
+    // Found damaged when it is first needed, not at the start.
+    expect(problems).toEqual([]);
+    expect(await whenMatchesRead([31, 32])).toEqual([false, true]);
     expect(problems.map((p) => p.message)).toEqual([
       'The stored scoring of match 31 cannot be read, so that match cannot be opened. Its stored copy is kept exactly as it is.',
     ]);
@@ -484,6 +496,7 @@ describe('failures', () => {
     const before = [await documentRow(41), await journalOf(41), await rowsOf(41)];
 
     const next = await newRun(sqlite);
+    await whenMatchesRead([41]);
     expect(next.documents.isUnreadable(41)).toBe(true);
     expect(() => openMatch(41)).toThrow(/match 41 cannot be read/);
     next.lifecycle.hide();
@@ -511,6 +524,7 @@ describe('removing a match', () => {
     expect(await rowsOf(51)).toEqual([]);
 
     await newRun(sqlite);
+    await whenMatchesRead([51, 52]);
     expect(runsOf(openMatch(51), 51)).toEqual([]);
     expect(runsOf(openMatch(52), 52)).toEqual([3]);
   });
@@ -568,6 +582,71 @@ describe('removing a match', () => {
     await run.documents.whenSaved();
     expect(await documentRow(53)).toHaveLength(1);
     await newRun(sqlite);
+    await whenMatchesRead([53]);
     expect(runsOf(openMatch(53), 53)).toEqual([6]);
+  });
+});
+
+describe('reading a match when it is first needed', () => {
+  async function storedSeason(matchIds: number[]): Promise<void> {
+    const run = await newRun(sqlite);
+    for (const matchId of matchIds) {
+      const store = openMatch(matchId);
+      addDelivery(store, matchId, matchId);
+      await run.documents.whenSaved();
+      addDelivery(store, matchId, 1);
+    }
+    await run.documents.whenSaved();
+  }
+
+  it('reads at the start only which matches are stored, then each one on its own when asked for, and once', async () => {
+    await storedSeason([1, 2, 3]);
+    const run = await newRun(sqlite);
+    expect(globals.$sdbArray.size).toBe(0);
+    expect(run.documents.whyNotOpenable(2)).toBeInstanceOf(MatchNotReadError);
+    expect(() => openMatch(2)).toThrow(MatchNotReadError);
+    // A match never stored opens at once, empty.
+    expect(run.documents.whyNotOpenable(99)).toBeNull();
+
+    sqlite.resetCounts();
+    const [first, second] = await Promise.all([run.documents.whenMatchRead(2), run.documents.whenMatchRead(2)]);
+    expect([first, second]).toEqual([true, true]);
+    expect(sqlite.counts.reads).toBe(1);
+    expect([...globals.$sdbArray.keys()]).toEqual([2]);
+    expect(runsOf(openMatch(2), 2)).toEqual([2, 1]);
+
+    // Asked for again, or a sign-in tap's refresh: nothing is read again.
+    expect(await whenMatchesRead([2])).toEqual([true]);
+    await run.documents.refresh();
+    expect(sqlite.counts.reads).toBe(1);
+    expect(run.documents.matchReadUnderWay(2)).toBeNull();
+    expect(run.documents.matchReadUnderWay(3)).not.toBeNull();
+    expect(runsOf(openMatch(2), 2)).toEqual([2, 1]);
+  });
+
+  it('refuses a match SQLite cannot give, says so, and reads it at its next need', async () => {
+    await storedSeason([4, 5]);
+    const run = await newRun(sqlite);
+    sqlite.failWhen((statement) => statement.sql.startsWith('SELECT'));
+    expect(await run.documents.whenMatchRead(4)).toBe(false);
+    sqlite.failWhen(null);
+    expect(problems.map((p) => p.message)).toEqual([STORED_MATCHES_UNREADABLE]);
+    expect(() => openMatch(4)).toThrow(StoredMatchesUnreadableError);
+    // Other matches are not held back by it.
+    expect(await run.documents.whenMatchRead(5)).toBe(true);
+
+    expect(await run.documents.whenMatchRead(4)).toBe(true);
+    expect(runsOf(openMatch(4), 4)).toEqual([4, 1]);
+  });
+
+  it('removes a match not yet read without reading it; it opens empty afterwards, in this run and the next', async () => {
+    await storedSeason([6]);
+    const run = await newRun(sqlite);
+    sqlite.resetCounts();
+    await run.documents.removeMatch(6);
+    expect(sqlite.counts.reads).toBe(0);
+    expect(runsOf(openMatch(6), 6)).toEqual([]);
+    await newRun(sqlite);
+    expect(runsOf(openMatch(6), 6)).toEqual([]);
   });
 });

@@ -10,8 +10,10 @@
 // (applicationCopy.ts), so a scorer action that changes both stores is still one durable write.
 //
 // Reading is in matchDocumentReader.ts, the statements that write in matchDocumentWriter.ts; the
-// first read that lets matches open is followed in storedMatchesRead.ts, the matches not yet
-// durable in unsavedMatches.ts.
+// reads that let matches open are followed in storedMatchesRead.ts, the matches not yet durable in
+// unsavedMatches.ts. The start reads only which matches are stored; each stored match is read on
+// its own when it is first needed (`whenMatchRead`), once per run, and opens only after that read:
+// a start with a season stored costs no more than one with a single match.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
 import type { SqlStatement } from '../platform/sqliteProtocol';
@@ -22,9 +24,9 @@ import { globals, type MatchDocumentsApp } from './globals';
 import type { DurableCopyLink } from './keyValueStoreBackend';
 import { reportStorageProblem } from './problems';
 import { DirtyKeys, UnreadableDocumentError, applyChanges } from './matchDocumentFormat';
-import { readStoredMatches, type ReadOptions } from './matchDocumentReader';
+import { readStoredMatch, readStoredMatchIds, type ReadOptions, type StoredMatches } from './matchDocumentReader';
 import { CREATE_STATEMENTS, DATABASE_NAME, changedRowsWrite, removalWrite, wholeDocumentWrite } from './matchDocumentWriter';
-import { STORED_MATCHES_UNREADABLE, StoredMatchesRead } from './storedMatchesRead';
+import { MatchReads, STORED_MATCHES_UNREADABLE, StoredMatchesRead } from './storedMatchesRead';
 import { UnsavedMatches } from './unsavedMatches';
 
 export { DATABASE_NAME } from './matchDocumentWriter';
@@ -58,6 +60,8 @@ export class MatchDocuments implements MatchDocumentsApp {
   db: SqlDatabase | null = null;
 
   private readonly firstRead = new StoredMatchesRead();
+  private readonly reads = new MatchReads();
+  private finding: Promise<void> | null = null;
   private blocked: string | null = null;
   private readonly stored = new Map<number, StoredState>();
   private readonly unreadable = new Map<number, UnreadableDocumentError>();
@@ -132,57 +136,111 @@ export class MatchDocuments implements MatchDocumentsApp {
   }
 
   /**
-   * Reads every stored match into the document map. A match committed to since the read began,
-   * or whose changes are not yet durable, keeps what this run knows: the read may predate it.
+   * The first call (at start) reads which matches are stored, and nothing of them: each is read
+   * when it is first needed. Later calls (the sign-in taps) read nothing again, except a match
+   * whose removal failed, which is read afresh as SQLite still holds it; a first read that failed
+   * is tried again.
    */
   async refresh(): Promise<void> {
     if (this.blocked) return;
     const db = this.requireDb();
-    const commitsBefore = new Map(this.commits);
+    if (this.firstRead.read) {
+      const again = [...this.removalFailed.keys()];
+      this.removalFailed.clear();
+      for (const matchId of again) this.reads.again(matchId);
+      await Promise.all(again.map((matchId) => this.readMatch(matchId)));
+      return;
+    }
+    // A sign-in tap while the start is still finding them waits for that one finding.
+    this.finding ??= this.findStored(db).finally(() => (this.finding = null));
+    return this.finding;
+  }
+
+  /** The first read: which matches SQLite holds. */
+  private async findStored(db: SqlDatabase): Promise<void> {
     const removalsBefore = new Map(this.removals);
-    let read;
+    let ids: Set<number>;
     try {
-      read = await readStoredMatches(db, this.options.read);
+      ids = await readStoredMatchIds(db);
     } catch (failure) {
       // When the database could not even be prepared, the scorer has been told already.
       if (!this.prepareFailed) this.options.report(STORED_MATCHES_UNREADABLE, reasonOf(failure));
       this.firstRead.failed();
       return;
     }
-    const changedSince = (matchId: number): boolean =>
-      (this.commits.get(matchId) ?? 0) !== (commitsBefore.get(matchId) ?? 0) ||
-      (this.removals.get(matchId) ?? 0) !== (removalsBefore.get(matchId) ?? 0);
-
-    // The read shows what SQLite really holds, also of a match whose removal failed.
-    this.removalFailed.clear();
-    const map = this.options.documents();
-    for (const [matchId, { document, hasDocument }] of read.found) {
-      // A document the table store refused stays refused (and reported once) until it is removed.
-      if (this.unreadable.has(matchId)) continue;
-      if (this.isUnsaved(matchId) || changedSince(matchId)) continue;
-      this.stored.set(matchId, { hasDocument });
-      map.set(matchId, document);
-    }
-    for (const [matchId, reason] of read.broken) {
-      if (changedSince(matchId)) continue;
-      const error = new UnreadableDocumentError(matchId, reason);
-      const known = this.unreadable.has(matchId);
-      this.unreadable.set(matchId, error);
-      this.stored.delete(matchId);
-      map.delete(matchId);
-      if (!known) this.options.report(error.scorerMessage, reason);
-    }
+    // A match removed meanwhile holds nothing any more.
+    this.reads.found([...ids].filter((matchId) => (this.removals.get(matchId) ?? 0) === (removalsBefore.get(matchId) ?? 0)));
     this.firstRead.succeeded();
   }
 
-  /** Settles once the stored documents have been read (true) or reading them failed (false). */
-  whenDocumentsRead(): Promise<boolean> {
-    return this.firstRead.whenRead();
+  /**
+   * Settles once the match can be asked for: true when its store can open (its stored rows read
+   * now if they had to be), false when it cannot (`whyNotOpenable` says why; the scorer was told).
+   */
+  async whenMatchRead(matchId: number): Promise<boolean> {
+    if (matchId === 0) return true;
+    if (this.blocked) return false;
+    if (!this.firstRead.read) {
+      await this.firstRead.whenRead();
+      if (!this.firstRead.read || this.blocked) return false;
+    }
+    if (this.reads.needsRead(matchId)) return this.readMatch(matchId);
+    return this.whyNotOpenable(matchId) === null;
   }
 
-  /** While the first read of the stored documents is under way, the promise that settles with it; else null. */
-  firstReadUnderWay(): Promise<boolean> | null {
-    return this.blocked ? null : this.firstRead.underWay();
+  /** While the match cannot be asked for yet but will be, the promise of `whenMatchRead`; null when it can be asked for now. */
+  matchReadUnderWay(matchId: number): Promise<boolean> | null {
+    if (matchId === 0 || this.blocked) return null;
+    if (this.firstRead.underWay()) return this.whenMatchRead(matchId);
+    if (!this.firstRead.read || !this.reads.needsRead(matchId)) return null;
+    return this.whenMatchRead(matchId);
+  }
+
+  /**
+   * Reads one stored match into the document map, once. A match removed or replaced since the
+   * read began keeps what this run made of it: the read may predate it.
+   */
+  private readMatch(matchId: number): Promise<boolean> {
+    return this.reads.read(matchId, async () => {
+      const db = this.requireDb();
+      const removals = this.removals.get(matchId) ?? 0;
+      const commits = this.commits.get(matchId) ?? 0;
+      const changedSince = () => (this.removals.get(matchId) ?? 0) !== removals || (this.commits.get(matchId) ?? 0) !== commits;
+      let read: StoredMatches;
+      try {
+        read = await readStoredMatch(db, matchId, this.options.read);
+      } catch (failure) {
+        if (changedSince()) return this.whyNotOpenable(matchId) === null;
+        this.reads.failed(matchId);
+        this.options.report(STORED_MATCHES_UNREADABLE, reasonOf(failure));
+        return false;
+      }
+      if (changedSince() || this.isUnsaved(matchId)) return this.whyNotOpenable(matchId) === null;
+      this.reads.settled(matchId);
+      // The read shows what SQLite really holds, also of a match whose removal failed.
+      this.removalFailed.delete(matchId);
+      const map = this.options.documents();
+      const found = read.found.get(matchId);
+      const reason = read.broken.get(matchId);
+      if (reason !== undefined) {
+        const error = new UnreadableDocumentError(matchId, reason);
+        const known = this.unreadable.has(matchId);
+        this.unreadable.set(matchId, error);
+        this.stored.delete(matchId);
+        map.delete(matchId);
+        if (!known) this.options.report(error.scorerMessage, reason);
+      } else if (found && !this.unreadable.has(matchId)) {
+        // A document the table store refused stays refused (and reported once) until it is removed.
+        this.stored.set(matchId, { hasDocument: found.hasDocument });
+        map.set(matchId, found.document);
+      }
+      return this.whyNotOpenable(matchId) === null;
+    });
+  }
+
+  /** Settles once the stored matches have been found (true: each can be asked for) or finding them failed (false). */
+  whenDocumentsRead(): Promise<boolean> {
+    return this.firstRead.whenRead();
   }
 
   /** The durable side of the per-match store of `matchId`. */
@@ -198,13 +256,14 @@ export class MatchDocuments implements MatchDocumentsApp {
     };
   }
 
-  /** Why the store of a match cannot be opened now, or null when it can. */
+  /** Why the store of a match cannot be opened (or replaced) now, or null when it can. */
   whyNotOpenable(matchId: number): Error | null {
     if (matchId === 0) return null;
     if (this.blocked) return new Error(this.blocked);
     const notRead = this.firstRead.refusal();
     if (notRead) return notRead;
-    return this.unreadable.get(matchId) ?? this.removalFailed.get(matchId) ?? null;
+    // A stored copy is read before it is replaced too: one that cannot be read is never written over.
+    return this.unreadable.get(matchId) ?? this.removalFailed.get(matchId) ?? this.reads.refusal(matchId);
   }
 
   /** Whether the match's stored form was found unreadable (and is therefore never written). */
@@ -220,6 +279,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     this.unreadable.set(matchId, error);
     this.unsaved.forget(matchId);
     this.stored.delete(matchId);
+    this.reads.settled(matchId);
     this.options.documents().delete(matchId);
     this.announcePending();
     this.options.report(error.scorerMessage, reason);
@@ -300,6 +360,8 @@ export class MatchDocuments implements MatchDocumentsApp {
     this.options.documents().delete(matchId);
     this.unreadable.delete(matchId);
     this.stored.delete(matchId);
+    // Nothing of it is left to read; should the removal fail, the next sign-in reads it again.
+    this.reads.settled(matchId);
     this.announcePending();
     this.removalFailed.delete(matchId);
     return this.track(
@@ -437,12 +499,34 @@ export function installMatchDocuments(sqlite: () => SqliteService = browserSqlit
 }
 
 /**
- * While the stored matches are still being read after a start, the promise that settles when the
- * read has ended (either way); null when a match can be asked for now.
+ * While the match cannot be asked for yet (the start is still finding the stored matches, or the
+ * match is stored and not read yet), the promise that settles once it can (true) or is refused
+ * (false); null when it can be asked for now.
  */
-export function storedMatchesBeingRead(): Promise<boolean> | null {
+export function storedMatchBeingRead(matchId: number): Promise<boolean> | null {
   const installed = globals.app;
-  return installed instanceof MatchDocuments ? installed.firstReadUnderWay() : null;
+  return installed instanceof MatchDocuments ? installed.matchReadUnderWay(matchId) : null;
+}
+
+/**
+ * Runs `then` once every one of the matches can be asked for: at once when none has to be read
+ * first (and gives null), else after their reads (and gives the promise of that).
+ */
+export function afterMatchesRead(matchIds: Iterable<number>, then: () => void): Promise<void> | null {
+  const waits = [...matchIds].map(storedMatchBeingRead).filter((wait) => wait !== null);
+  if (waits.length === 0) {
+    then();
+    return null;
+  }
+  return Promise.all(waits).then(() => then());
+}
+
+/** Settles once each match can be asked for (its stored rows read if they had to be); true for those that can open. */
+export function whenMatchesRead(matchIds: Iterable<number>): Promise<boolean[]> {
+  const installed = globals.app;
+  const ids = [...matchIds];
+  if (!(installed instanceof MatchDocuments)) return Promise.resolve(ids.map(() => true));
+  return Promise.all(ids.map((matchId) => installed.whenMatchRead(matchId)));
 }
 
 /** The installed match documents (`app`); throws when storage has not been started. */

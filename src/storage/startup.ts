@@ -1,7 +1,7 @@
 // What the device's ready signal runs for storage: the tab lock, the persistence request, the
 // application store settled against its durable copy, then `openDb`, `createTable` and `refresh`
-// of the match documents. The shell awaits it before it opens any match store, so no store of a
-// match opens before the stored documents are read.
+// of the match documents, which finds the stored matches without reading them. The shell awaits it
+// before it opens any match store; a stored match opens only after its own read, when first needed.
 import { browserPageLifecycle, type PageLifecycle } from '../platform/pageLifecycle';
 import type { SqliteService } from '../platform/sqlite';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
@@ -24,8 +24,8 @@ export interface StorageStartOptions {
 }
 
 /**
- * Starts the match documents; settles true once the stored matches have been read and can be
- * opened, false when they cannot (another tab holds the database, or reading failed; the scorer
+ * Starts the match documents; settles true once the stored matches have been found and can be
+ * asked for, false when they cannot (another tab holds the database, or reading failed; the scorer
  * has been told).
  */
 export async function startStorage(options: StorageStartOptions = {}): Promise<boolean> {

@@ -1,5 +1,7 @@
-// The first read of the stored matches in a run. Before it has ended well no stored match may be
-// opened: an opening could start an empty store and write it over the stored one.
+// The reads of the stored matches in a run. The first read finds which matches SQLite holds; before
+// it has ended well no stored match may be opened: an opening could start an empty store and write
+// it over the stored one. Each stored match is then read on its own when it is first needed, once
+// per run, and is not opened before that read.
 
 /** Opening a stored match before the stored documents were read could write an empty match over it. */
 export class DocumentsNotReadError extends Error {
@@ -7,6 +9,15 @@ export class DocumentsNotReadError extends Error {
 
   constructor() {
     super('The stored matches have not been read yet, so no match can be opened.');
+  }
+}
+
+/** A stored match asked for before its own read: opened now, it would start empty over its stored rows. */
+export class MatchNotReadError extends Error {
+  override readonly name = 'MatchNotReadError';
+
+  constructor(readonly matchId: number) {
+    super(`The stored scoring of match ${matchId} has not been read yet, so that match cannot be opened.`);
   }
 }
 
@@ -77,5 +88,56 @@ export class StoredMatchesRead {
   refusal(): Error | null {
     if (this.done) return null;
     return this.failure ?? new DocumentsNotReadError();
+  }
+}
+
+/** Which stored matches are still to be read in this run, and the reads under way. */
+export class MatchReads {
+  /** held by SQLite and not yet read in this run */
+  private readonly unread = new Set<number>();
+  private readonly underWay = new Map<number, Promise<boolean>>();
+  /** matches whose read failed in SQLite itself; the next need reads them again */
+  private readonly failures = new Map<number, Error>();
+
+  /** The matches SQLite holds, as the first read found them; none of them is read yet. */
+  found(matchIds: Iterable<number>): void {
+    for (const matchId of matchIds) this.unread.add(matchId);
+  }
+
+  /** Whether the match must be read before it opens. */
+  needsRead(matchId: number): boolean {
+    return this.unread.has(matchId) || this.failures.has(matchId);
+  }
+
+  /** Why the match cannot open for want of its read, or null. */
+  refusal(matchId: number): Error | null {
+    return this.failures.get(matchId) ?? (this.unread.has(matchId) ? new MatchNotReadError(matchId) : null);
+  }
+
+  /** The read of the match, joining one under way; `read` runs only when none is. */
+  read(matchId: number, read: () => Promise<boolean>): Promise<boolean> {
+    let reading = this.underWay.get(matchId);
+    if (!reading) {
+      this.failures.delete(matchId);
+      reading = read().finally(() => this.underWay.delete(matchId));
+      this.underWay.set(matchId, reading);
+    }
+    return reading;
+  }
+
+  /** The match is in memory as SQLite holds it (read, replaced, removed or found unreadable): nothing to read. */
+  settled(matchId: number): void {
+    this.unread.delete(matchId);
+    this.failures.delete(matchId);
+  }
+
+  /** SQLite could not give the match; it stays unopened, and its next need tries again. */
+  failed(matchId: number): void {
+    this.failures.set(matchId, new StoredMatchesUnreadableError());
+  }
+
+  /** The match is read again at its next need, as SQLite holds it then. */
+  again(matchId: number): void {
+    this.unread.add(matchId);
   }
 }

@@ -24,6 +24,7 @@ import { __webServiceFailureCallBack } from '../shell/service/webServiceFailure'
 import { globals } from '../storage/globals';
 import { UnreadableDocumentError } from '../storage/matchDocumentFormat';
 import { whyMatchStoreRefused } from '../storage/matchDatabase';
+import { storedMatchBeingRead } from '../storage/matchDocuments';
 import { isEntry, type Entry } from './downloadConversions';
 import { saveCBall, saveMatchInning, savePlayers, storeDownloadedMatch } from './downloadedMatch';
 
@@ -269,8 +270,21 @@ export class DownloadMatch {
     });
   }
 
-  /** Sends the match-record request; nothing is opened or written before the answer has come. */
+  /**
+   * Sends the match-record request; nothing is opened or written before the answer has come. A
+   * stored copy this run has not read yet is read first, so one that cannot be read is refused.
+   */
   private requestMatch(matchId: number, replaces: Replaces): void {
+    const reading = storedMatchBeingRead(matchId);
+    if (reading) {
+      showBusy();
+      void reading.finally(hideBusy).then(() => this.sendRequest(matchId, replaces));
+      return;
+    }
+    this.sendRequest(matchId, replaces);
+  }
+
+  private sendRequest(matchId: number, replaces: Replaces): void {
     const refusal = storeRefusal(matchId);
     if (refusal) {
       __alert(refusal);

@@ -15,6 +15,7 @@ import { WebService, type RequestState } from '../shell/service/webService';
 import { __webServiceFailureCallBack } from '../shell/service/webServiceFailure';
 import { globals } from '../storage/globals';
 import { withMatchStore } from '../storage/matchDatabase';
+import { storedMatchBeingRead } from '../storage/matchDocuments';
 import { applyAcknowledgement, type SyncAnswer } from './acknowledgement';
 import { buildMatchRecord, type Upload } from './matchRecord';
 import { bindSyncHandler } from './syncEvent';
@@ -160,7 +161,12 @@ export class Sync {
       matchId: upload.matchId,
       // A record is built when its upload starts, so a second automatic one waiting beside the first would send the same.
       sameAsKey: upload.mode === 'auto' ? `auto:${upload.scorerId}:${upload.showAlerts}` : undefined,
-      start: (done) => this.send(upload, done),
+      start: (done) => {
+        // A stored match this run has not read yet is read first, so the record holds its rows.
+        const reading = storedMatchBeingRead(upload.matchId);
+        if (reading) void reading.then(() => this.send(upload, done));
+        else this.send(upload, done);
+      },
     };
     enqueueUpload(lane);
   }

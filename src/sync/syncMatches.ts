@@ -24,6 +24,7 @@ import { __webServiceFailureCallBack } from '../shell/service/webServiceFailure'
 import { globals } from '../storage/globals';
 import { UnreadableDocumentError } from '../storage/matchDocumentFormat';
 import { reopenMatch, withMatchStore } from '../storage/matchDatabase';
+import { storedMatchBeingRead } from '../storage/matchDocuments';
 import { REPLACE_QUESTION, markMatchUpdated } from './manualSync';
 import { replaceUnknownPlayers, type Replacement } from './replacePlayers';
 import { Sync } from './sync';
@@ -116,6 +117,18 @@ export class SyncMatches {
     const matchId = readWholeNumber(raw);
     if (matchId === undefined) return;
     this.selected_match_id = matchId;
+    // A stored match this run has not read yet is read first, under the busy indicator.
+    const reading = storedMatchBeingRead(matchId);
+    if (reading) {
+      showBusy();
+      void reading.finally(hideBusy).then(() => this.confirmOpened(matchId));
+      return;
+    }
+    this.confirmOpened(matchId);
+  }
+
+  /** The check of a row's match, its store opened in place, then the upload or the question whether to replace. */
+  private confirmOpened(matchId: number): void {
     try {
       reopenMatch(matchId);
     } catch (failure) {

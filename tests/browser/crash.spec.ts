@@ -21,7 +21,7 @@ interface CrashPage {
     ready: Promise<boolean>;
     problems: string[];
     burst(matchId: number, acknowledge: (action: number) => void): Promise<never>;
-    storedActions(matchId: number): { balls: number[]; runs: number; totals: { runs: unknown; balls: unknown } | null };
+    storedActions(matchId: number): Promise<{ balls: number[]; runs: number; totals: { runs: unknown; balls: unknown } | null }>;
     startMatchRow(matchId: number, round: number): Promise<void>;
     matchRow(matchId: number): { status_id: unknown; round: unknown } | null;
   };

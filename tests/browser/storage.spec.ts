@@ -8,7 +8,7 @@ interface StoragePage {
   kovraStorage: {
     problems: string[];
     scoreDeliveries(matchId: number, runs: number[]): Promise<void>;
-    deliveryRuns(matchId: number): number[];
+    deliveryRuns(matchId: number): Promise<number[]>;
   };
 }
 

@@ -13,6 +13,7 @@ import { MemorySqlite } from '../../platform/sqliteMemory';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
 import { newRun, selectRows, storedMatch, type TestRun } from '../../testing/storageTestRun';
+import { whenMatchesRead } from '../../storage/matchDocuments';
 import { DEMO_ENTITY_ID, DEMO_USER_ID, demoMatchId } from './demoIds';
 import { AWAY_DEMO, DemoMatch, HOME_DEMO, demoMatchController } from './demoMatch';
 
@@ -89,6 +90,8 @@ describe('createMatch', () => {
     globals.$oLoggedInUser = { username: 'scorer', user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID, selected_match_id: 0 };
     expect(new Match(DEMO_USER_ID).getDemoMatch()).toBe(false);
     Object.assign(new LastTrackedAction(-11), { ball_id: 1, last_ball_status_object: { ball_no: 0 } }).save();
+    // As the sign-in does, the stored demo match is read before it is made again.
+    await whenMatchesRead([-11]);
     new DemoMatch().createMatch();
 
     const empty = Object.fromEntries(matchStoreTables.map((table) => [table, 0]));

@@ -1,6 +1,7 @@
 // Where a tap on a match of the Matches screen leads, by the match's state. Every tap makes the
 // match the selected one; a match that may not be scored live is refused before anything changes.
-// A tap right after a start, while the stored matches are still being read, waits for that read.
+// A tap on a stored match not yet read in this run (or right after a start, while the stored
+// matches are still being found) waits for that match's read.
 import { Inning } from '../../model/records/inning';
 import { Match } from '../../model/records/match';
 import { MatchCurrentStatus } from '../../model/records/matchCurrentStatus';
@@ -11,7 +12,7 @@ import { UnreadableDocumentError } from '../../storage/matchDocumentFormat';
 import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
 import { globals } from '../../storage/globals';
 import { reopenSelectedMatch } from '../../storage/matchDatabase';
-import { storedMatchesBeingRead } from '../../storage/matchDocuments';
+import { storedMatchBeingRead } from '../../storage/matchDocuments';
 import { __alert, __confirm } from '../common/alert';
 import { announce } from '../appEvents';
 import { appPages } from '../appPages';
@@ -42,12 +43,12 @@ let waitingTap = false;
 
 /**
  * Makes the match the selected match of the run, reopens its store in place, then goes on with
- * `then`. Right after a start the stored matches may still be being read: the tap waits for that
- * read with the busy indicator up, instead of refusing, and is refused only when the read failed.
+ * `then`. A stored match is read when it is first tapped: the tap waits for that read with the
+ * busy indicator up, instead of refusing, and is refused only when the read failed.
  */
 function selectForRun(matchId: number, then: () => void): void {
   if (waitingTap) return;
-  const reading = storedMatchesBeingRead();
+  const reading = storedMatchBeingRead(matchId);
   if (!reading) {
     if (selectNow(matchId)) then();
     return;

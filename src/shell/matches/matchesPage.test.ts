@@ -18,6 +18,7 @@ import { DemoMatch } from '../demo/demoMatch';
 import { END_BREAK_QUESTION, NEXT_INNINGS_QUESTION, NOT_LIVE_SCORING } from './matchTap';
 import { NO_COMPLETED_MATCHES, NO_INPROGRESS_MATCHES, NO_UPCOMING_MATCHES } from './matchesPage';
 import { SERVICE_PASSWORD, TestApp, click, input, type Booted } from '../../testing/signInTestApp';
+import { executeRaw } from '../../testing/storageTestRun';
 
 const SCORER = 45;
 let app: TestApp;
@@ -336,6 +337,58 @@ describe('a tap right after a start, while the stored matches are still being re
     await documents.refresh();
     app.sqlite.failWhen(null);
     await vi.waitFor(() => expect(booted.dialogs.texts()).toEqual([STORED_MATCHES_UNREADABLE, STORED_MATCHES_UNREADABLE]));
+    expect(isBusyShown()).toBe(false);
+    expect(booted.pages.activeId()).toBe('matches-page');
+    expect(selected()).toEqual({ run: 0, session: 0 });
+  });
+});
+
+describe('a stored match in a later run of the app', () => {
+  async function nextRun(): Promise<void> {
+    await app.saved();
+    app.newRun();
+    booted = await app.boot();
+    input('username').value = 'scorer';
+    input('password').value = SERVICE_PASSWORD;
+    click('login_btn');
+    await expect.poll(() => booted.pages.activeId(), { timeout: 10_000 }).toBe('main-menu-page');
+  }
+
+  beforeEach(() => {
+    for (const matchId of [90501, 90502]) {
+      addMatch({ match_id: matchId, status_id: 30, result_type_id: 5 });
+      inStoreOf(matchId, () => Object.assign(new Team(matchId), { team_name: `Home of ${matchId}` }).save());
+    }
+  });
+
+  it('is read when it is first tapped, under the busy indicator, and opens with its rows; the others stay unread', async () => {
+    await nextRun();
+    openMatches();
+    expect(globals.$sdbArray.has(90501)).toBe(false);
+    click('complete-match-90501');
+    expect(isBusyShown()).toBe(true);
+    await vi.waitFor(() => expect(booted.pages.activeId()).toBe('score-card-update-page'));
+    expect(isBusyShown()).toBe(false);
+    expect(booted.dialogs.texts()).toEqual([]);
+    expect(new Team(90501).getHomeTeam().team_name).toBe('Home of 90501');
+    expect(globals.$sdbArray.has(90502)).toBe(false);
+
+    // Tapped again in the same run, it opens at once: it is not read again.
+    openMatches();
+    app.sqlite.resetCounts();
+    click('complete-match-90501');
+    expect(booted.pages.activeId()).toBe('score-card-update-page');
+    expect(app.sqlite.counts.reads).toBe(0);
+  });
+
+  it('that cannot be read is refused when tapped, with the message that says so, and nothing changes', async () => {
+    await app.saved();
+    await executeRaw(app.sqlite, 'UPDATE FerolanSQLITE SET data = ? WHERE id = ?', ['not json {', 90501]);
+    await nextRun();
+    openMatches();
+    click('complete-match-90501');
+    const refusal = 'The stored scoring of match 90501 cannot be read, so that match cannot be opened. Its stored copy is kept exactly as it is.';
+    await vi.waitFor(() => expect(booted.dialogs.texts()).toContain(refusal));
     expect(isBusyShown()).toBe(false);
     expect(booted.pages.activeId()).toBe('matches-page');
     expect(selected()).toEqual({ run: 0, session: 0 });

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoData } from '../../../scripts/service/demoData';
 import { ApplicationConfig } from '../../model/records/applicationConfig';
 import { MatchSetting } from '../../model/records/matchSetting';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
 import { DEMO_USER_ID } from '../demo/demoIds';
-import { SERVICE_PASSWORD, click } from '../../testing/signInTestApp';
+import { SERVICE_PASSWORD, click, input } from '../../testing/signInTestApp';
+import { isBusyShown } from '../../platform/widgets/busyIndicator';
 import { SCORER, choose, demoMatch, options, select, selectMatch, signIn, storeServiceMatch, type SignedIn } from '../../testing/setupTestApp';
 
 let signedIn: SignedIn;
@@ -74,6 +75,25 @@ describe('a club scorer', () => {
 
     openSettings();
     expect(chosenTexts()).toEqual(['Manual', 'No', 'Yes']);
+  });
+
+  it('in a later run of the app, Done reads the stored matches first and writes the rate into the rules of every one', async () => {
+    for (const record of data.matches) storeServiceMatch(record);
+    await signedIn.app.saved();
+    signedIn.app.newRun();
+    signedIn.booted = await signedIn.app.boot();
+    input('username').value = 'scorer';
+    input('password').value = SERVICE_PASSWORD;
+    click('login_btn');
+    await expect.poll(() => signedIn.booted.pages.activeId(), { timeout: 10_000 }).toBe('main-menu-page');
+    expect(globals.$sdbArray.has(90501)).toBe(false);
+
+    openSettings();
+    choose('sync_rate', 10);
+    click('doneBtn');
+    await vi.waitFor(() => expect(signedIn.booted.pages.activeId()).toBe('main-menu-page'));
+    expect(isBusyShown()).toBe(false);
+    expect([90501, 90502, 90511, demoMatch().match_id].map(syncTypeOf)).toEqual([10, 10, 10, 10]);
   });
 
   it('keeps the stored settings when the scorer leaves through the side menu', () => {

@@ -1,5 +1,6 @@
 // The Application Settings screen: the scorer's sync rate and capture panels. Done also copies the
-// sync rate into the rules of every one of the scorer's matches, each in its own per-match store.
+// sync rate into the rules of every one of the scorer's matches, each in its own per-match store,
+// reading first the stored matches this run has not read yet.
 import { ApplicationConfig } from '../../model/records/applicationConfig';
 import { Match } from '../../model/records/match';
 import { MatchSetting } from '../../model/records/matchSetting';
@@ -7,6 +8,8 @@ import { fillSelect, selectByValue } from '../../platform/widgets/selectMenu';
 import { $aSyncTypes } from '../../model/codeTables';
 import { globals } from '../../storage/globals';
 import { matchDatabase } from '../../storage/matchDatabase';
+import { afterMatchesRead } from '../../storage/matchDocuments';
+import { hideBusy, showBusy } from '../../platform/widgets/busyIndicator';
 import { appPages } from '../appPages';
 import { __log } from '../common/log';
 import { chosenId, reopenForScreen, selectedMatchId, signedInUserId } from './selectedMatch';
@@ -65,7 +68,14 @@ export function applicationSettingsShow(screen: HTMLElement): void {
     settings.allow_wagon_wheel = chosenId(wagonWheel.value);
     settings.scorer_id = userId;
     settings.save();
-    copySyncRateToMatches(userId, settings.sync_rate);
-    appPages().changePage('main-menu-page');
+    const matchIds = new Match(userId).getAll().map((match) => match.match_id);
+    const waiting = afterMatchesRead(matchIds, () => {
+      copySyncRateToMatches(userId, settings.sync_rate);
+      appPages().changePage('main-menu-page');
+    });
+    if (waiting) {
+      showBusy();
+      void waiting.finally(hideBusy);
+    }
   };
 }

@@ -15,6 +15,8 @@ import { announce } from '../appEvents';
 import { appPages } from '../appPages';
 import { whenBehindSignInLoaded } from '../behindSignIn';
 import { DemoMatch } from '../demo/demoMatch';
+import { demoMatchId } from '../demo/demoIds';
+import { whenMatchesRead } from '../../storage/matchDocuments';
 import { __log } from '../common/log';
 import { signInPath, type ServicePath } from '../service/servicePaths';
 import { loggedIn } from '../sessionGate';
@@ -324,10 +326,22 @@ async function ensureDemoMatch(): Promise<void> {
   if (new Match(Number(userId)).getDemoMatch()) return;
   // The demo match's store opens only once the stored match documents have been read.
   if (!(await whenStorageReady())) return;
+  // A store left by an earlier demo match (its match row lost) is read first: the new match replaces its rows.
+  const storedId = demoIdOf(userId);
+  if (storedId !== undefined) await whenMatchesRead([storedId]);
   if (new Match(Number(userId)).getDemoMatch()) return;
   try {
     new DemoMatch().createMatch();
   } catch (failure) {
     __log('Demo match not created:', failure instanceof Error ? failure.message : String(failure));
+  }
+}
+
+/** The id the scorer's demo match has; undefined when the session holds no ids it can be made of (the creation says why). */
+function demoIdOf(userId: unknown): number | undefined {
+  try {
+    return demoMatchId(userId as number | string, globals.$oLoggedInUser.entity_id as number | string);
+  } catch {
+    return undefined;
   }
 }
