@@ -18,7 +18,8 @@ export interface WalkedDeliveries {
 
 /** Walks `after` (in play order) from its last delivery back to `from`; the totals are read, never changed. */
 export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): WalkedDeliveries {
-  const running = { ...(totals.innings as unknown as Members) };
+  // Plain copies (of the records' members only), which the store copies and freezes quickly.
+  const running = structuredClone({ ...(totals.innings as unknown as Members) });
   const copies = new Map<string, Members>();
   const lineCopy = (kind: LineKind, id: number): Members | undefined => {
     const key = `${kind}:${id}`;

@@ -37,18 +37,55 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
     return Object.freeze(list) as Value[];
   }
   const source = input as Record<string, unknown>;
+  return Object.freeze((storedMembers({ ...source }, depth) as { [key: string]: Value } | null) ?? memberByMember(source, depth));
+}
+
+/**
+ * A spread copy of a record with its members made stored values in place; null when a member must
+ * be dropped (no value, a function, a symbol key), which only the member-by-member copy does. A
+ * record made by a spread keeps the shape of its source, which the engine freezes, reads and
+ * writes as text many times faster than a record built member by member: a stored row of many
+ * members costs a fraction of what it did.
+ */
+function storedMembers<T extends Record<string, unknown>>(copy: T, depth: number): T | null {
+  const members = copy as Record<string, unknown>;
+  for (const key in members) {
+    const value = members[key];
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (!Number.isFinite(value) || Object.is(value, -0)) members[key] = toStoredValue(value);
+        continue;
+      case 'object':
+        // A member named "__proto__" is the copy's own (the spread defines it), so this sets the member.
+        if (value !== null) members[key] = toStoredValue(value, depth + 1);
+        continue;
+      default:
+        return null;
+    }
+  }
+  return Object.getOwnPropertySymbols(copy).length > 0 ? null : copy;
+}
+
+function memberByMember(source: Record<string, unknown>, depth: number): { [key: string]: Value } {
   const record: { [key: string]: Value } = {};
   for (const key of Object.keys(source)) {
     const value = toStoredValue(source[key], depth + 1);
     if (value !== undefined) setMember(record, key, value);
   }
-  return Object.freeze(record);
+  return record;
 }
 
 /** A frozen stored row built from an outside row, under the given `ID` (any `ID` it carries is ignored). */
 export function toStoredRow(input: object, id: number): Row {
-  const row: Row = { ID: id };
-  copyMembersInto(row, input);
+  let row = storedMembers<Row>({ ID: id, ...input }, 0);
+  if (row) row.ID = id;
+  else {
+    row = { ID: id };
+    copyMembersInto(row, input);
+  }
   return Object.freeze(row);
 }
 

@@ -172,6 +172,31 @@ export abstract class TableRecord<R extends object> {
     store.commit();
   }
 
+  /**
+   * Writes the given fields, each in its stored form, onto the stored row with that `ID`, then
+   * commits; every other member stays as stored, uncopied. Members that are no field of the table
+   * are left out, as `setProperty` leaves them. Throws as `toRow` does for a value that does not
+   * fit its field, writing nothing; gives whether the row was there.
+   */
+  protected updateFieldsById(id: number, fields: Partial<R>): boolean {
+    const schema = this.#schema;
+    const specs = schema.fields as Record<string, FieldSpec<unknown>>;
+    const required = requiredFields(schema);
+    const row: Row = {};
+    for (const [name, value] of Object.entries(fields as Members)) {
+      const spec = specs[name];
+      if (!spec) continue;
+      if (required.includes(name) && isMissing(spec, value)) {
+        throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
+      }
+      row[name] = storedValue(schema.table, name, spec, value);
+    }
+    const store = this.store();
+    const found = store.updateMembers(this.table, id, row);
+    store.commit();
+    return found;
+  }
+
   /** Deletes the matching rows of the record's table, then commits. */
   protected deleteWhere(filter: Filter): ReturnType<RecordStore['deleteRows']> {
     const store = this.store();
