@@ -7,8 +7,16 @@ import type { Row, Value } from './tableStore.types';
 const MAX_DEPTH = 64;
 
 /**
+ * The lists and records this module made: frozen all the way down and already what a JSON round
+ * trip gives, so a value holding one (a progressive score holding its player lines) takes it as
+ * it is instead of copying it again.
+ */
+const made = new WeakSet<object>();
+
+/**
  * A frozen copy of an outside value as a JSON round trip would give it: undefined and functions
  * are dropped (null inside lists), non-finite numbers become null, dates their `toJSON` text.
+ * A list or record this function made before is given back as it is.
  */
 export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   switch (typeof input) {
@@ -27,6 +35,7 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   }
   if (input === null) return null;
   if (depth > MAX_DEPTH) throw new TypeError('A value nested too deeply (or holding itself) cannot be stored');
+  if (made.has(input as object)) return input as Value;
   const withJson = input as { toJSON?: unknown };
   if (typeof withJson.toJSON === 'function') {
     return toStoredValue((withJson.toJSON as () => unknown).call(input), depth + 1);
@@ -34,10 +43,14 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   if (Array.isArray(input)) {
     const list: Value[] = new Array<Value>(input.length);
     for (let i = 0; i < input.length; i++) list[i] = toStoredValue(input[i], depth + 1) ?? null;
+    // Marked before it is frozen: the engine marks an object it has not frozen yet more quickly.
+    made.add(list);
     return Object.freeze(list) as Value[];
   }
   const source = input as Record<string, unknown>;
-  return Object.freeze((storedMembers({ ...source }, depth) as { [key: string]: Value } | null) ?? memberByMember(source, depth));
+  const record = (storedMembers({ ...source }, depth) as { [key: string]: Value } | null) ?? memberByMember(source, depth);
+  made.add(record);
+  return Object.freeze(record);
 }
 
 /**

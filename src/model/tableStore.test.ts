@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOrNothingAtOnce } from './allOrNothing';
+import { toStoredValue } from './rowCopy';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
 import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
@@ -217,6 +218,17 @@ describe('writes', () => {
     checkStored();
     store.update('balls', { ID: 1 }, () => input);
     checkStored();
+  });
+
+  it('takes a value it made before as it is, and copies any other, frozen or not', () => {
+    const store = openStore();
+    const made = toStoredValue({ PlayerPerfs: [{ runs: 4 }] });
+    const outside = Object.freeze({ runs: 1, gone: undefined, list: Object.freeze([NaN]) });
+    store.insert('balls', { runs: 1, note: made, over_no: outside });
+    const [row] = store.read('balls');
+    expect(row.note).toBe(made);
+    expect(row.over_no).not.toBe(outside);
+    expect(row.over_no).toEqual({ runs: 1, list: [null] });
   });
 
   it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {

@@ -358,10 +358,7 @@ export class TableStore {
 
   private replace(table: string, state: Table, existing: Row, next: Row): void {
     this.rememberRow(table, existing.ID as number, existing);
-    for (const index of state.indexes) {
-      index.remove(existing);
-      index.add(next);
-    }
+    for (const index of state.indexes) index.replace(existing, next);
     state.rows.set(existing.ID as number, next);
     this.pending.markPut(table, existing.ID as number);
     state.revision = nextRevision();
