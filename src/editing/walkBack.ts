@@ -3,7 +3,7 @@
 // starting from the corrected totals: each gets the innings' runs and state after it, then its own
 // figures are taken away.
 import type { StoredRecord } from '../model/records/schema';
-import { toStoredValue } from '../model/rowCopy';
+import { storedInPlace } from '../model/rowCopy';
 import { applyBattingFigures, applyFigures, deliveryFacts, whole } from '../cricket/delivery';
 import { atOrAfter, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import type { InningsTotals, LineKind } from './inningsTotals';
@@ -58,7 +58,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
       if (!snapshot) {
         const copy = lineCopy(kind, id);
         if (!copy) return;
-        snapshot = toStoredValue({ ...copy }) as Members;
+        snapshot = storedInPlace({ ...copy });
         snapshots.set(key, snapshot);
       }
       perfs.push(snapshot);
@@ -71,7 +71,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     rows.push({
       ...row,
       innings_score: whole(running.runs),
-      ProgScore: toStoredValue({ ...running, PlayerPerfs: perfs }) as StoredRecord,
+      ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
       sync_status: false,
       is_action_completed: true,
     });

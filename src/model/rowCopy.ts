@@ -54,6 +54,18 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
 }
 
 /**
+ * `toStoredValue` of a record that its caller has just made for it and holds nowhere else: the
+ * record itself becomes the stored value (its members made stored values, then frozen) instead
+ * of being copied once more. A record whose members must be dropped is still copied.
+ */
+export function storedInPlace<T extends Record<string, unknown>>(record: T): T {
+  if (made.has(record)) return record;
+  const stored = (storedMembers(record, 0) ?? memberByMember(record, 0)) as T;
+  made.add(stored);
+  return Object.freeze(stored);
+}
+
+/**
  * A spread copy of a record with its members made stored values in place; null when a member must
  * be dropped (no value, a function, a symbol key), which only the member-by-member copy does. A
  * record made by a spread keeps the shape of its source, which the engine freezes, reads and

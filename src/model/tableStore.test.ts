@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOrNothingAtOnce } from './allOrNothing';
-import { toStoredValue } from './rowCopy';
+import { storedInPlace, toStoredValue } from './rowCopy';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
 import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
@@ -229,6 +229,15 @@ describe('writes', () => {
     expect(row.note).toBe(made);
     expect(row.over_no).not.toBe(outside);
     expect(row.over_no).toEqual({ runs: 1, list: [null] });
+    // A record made for the store becomes the stored value itself, unless a member must go.
+    const own = { runs: 2, perfs: [{ runs: -0 }] };
+    expect(storedInPlace(own)).toBe(own);
+    expect(Object.isFrozen(own) && Object.isFrozen(own.perfs) && Object.is(own.perfs[0].runs, 0)).toBe(true);
+    store.insert('balls', { note: own });
+    expect(store.read('balls')[1].note).toBe(own);
+    const withGap = { runs: 3, gone: undefined };
+    expect(storedInPlace(withGap)).toEqual({ runs: 3 });
+    expect(Object.isFrozen(withGap)).toBe(false);
   });
 
   it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {

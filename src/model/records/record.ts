@@ -40,7 +40,7 @@ function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
   let copy: Row | undefined;
   for (const column of Object.keys(row)) {
     const spec = fields[column];
-    if (!spec) continue;
+    if (!spec || readsAsItself(spec.kind, row[column])) continue;
     const value = readValue(spec, row[column]);
     if (value === row[column] || (Number.isNaN(value) && Number.isNaN(row[column]))) continue;
     copy ??= { ...row };
@@ -49,6 +49,20 @@ function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
   read = copy ? Object.freeze(copy) : row;
   cache.set(row, read);
   return read;
+}
+
+/** Whether a stored value is plainly of its field's kind already, so reading it gives it back (a long innings is read row by row). */
+function readsAsItself(kind: FieldSpec<unknown>['kind'], value: unknown): boolean {
+  switch (typeof value) {
+    case 'number':
+      return kind === 'number' ? Number.isFinite(value) : kind === 'id' && Number.isInteger(value);
+    case 'string':
+      return kind === 'text';
+    case 'boolean':
+      return kind === 'flag';
+    default:
+      return value === null || value === undefined;
+  }
 }
 
 export abstract class TableRecord<R extends object> {
