@@ -43,7 +43,7 @@ export async function run(harness) {
       `  edit of the first delivery, durable   median ${ms(editMs)} (the save's own task: median ${ms(editWork)}), all ${edits.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
       `  raw transaction of the same rows      median ${ms(floorMs)}, all ${floors.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
       `  edit / raw transaction                ${(editMs / floorMs).toFixed(2)} times`,
-      `  long tasks during the edits           ${longTasks.length} in ${edits.length} edits, the longest ${ms(longest)}`,
+      `  long tasks during the edits           ${longTasks.length} in ${edits.length} edits, the longest ${ms(longest)}; the longest of each edit ${edits.map((s) => Math.max(0, ...s.longTasks).toFixed(0)).join(', ')}`,
       `  one delivery recorded at that point   median ${ms(deliveryMs)} (addBall alone: median ${ms(deliveryWork)})`,
       `  edit / recording one delivery         ${(editMs / deliveryMs).toFixed(1)} times (the work alone: ${(editWork / deliveryWork).toFixed(1)} times)`,
       `  durable writes per edit               ${(writes.reduce((a, b) => a + b, 0) / writes.length).toFixed(2)} on average, at most ${Math.max(...writes)}`,
