@@ -102,6 +102,8 @@ async function timed(work: () => void): Promise<Sample> {
       resolve({ start: begun, workMs: performance.now() - begun });
     }, 0);
   });
+  // From a later task, so the flush the work planned runs in a task of its own, as in the app.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await currentMatchDocuments().whenSaved();
   const durableMs = performance.now() - start;
   return { workMs, durableMs, writes: writesSoFar() - before, longTasks: await longTasks.stop() };
