@@ -195,12 +195,12 @@ export abstract class TableRecord<R extends object> {
   protected updateFieldsById(id: number, fields: Partial<R>): boolean {
     const schema = this.#schema;
     const specs = schema.fields as Record<string, FieldSpec<unknown>>;
-    const required = requiredFields(schema);
+    let required: string[] | undefined;
     const row: Row = {};
     for (const [name, value] of Object.entries(fields as Members)) {
       const spec = specs[name];
       if (!spec) continue;
-      if (required.includes(name) && isMissing(spec, value)) {
+      if (isMissing(spec, value) && (required ??= requiredFields(schema)).includes(name)) {
         throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
       }
       row[name] = storedValue(schema.table, name, spec, value);
