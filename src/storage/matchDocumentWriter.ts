@@ -92,7 +92,7 @@ export function changedRowsWrite(matchId: number, keys: DirtyKeys, document: Sto
 }
 
 /** How long making a write's texts may hold the main thread before the page has it back. */
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 
 /**
  * Makes the statements of one write, each once and in order, for `runWriteInGroups`. The first
@@ -104,41 +104,58 @@ const SLICE_MS = 8;
 export class StatementSlices {
   private readonly made: SqlStatement[] = [];
   private next = 0;
-  private ahead: ReturnType<typeof setTimeout> | null = null;
+  private aheadPlanned = false;
   private stopped = false;
+  /** a statement that could not be made: the write must fail whole, not go on without it */
+  private failure: { error: unknown } | null = null;
 
   constructor(private readonly planned: readonly PlannedStatement[]) {}
 
   /** The next group: what is made and not yet given, at least one statement while any is left. */
   readonly take = (): StatementGroup => {
     if (this.made.length === 0) this.makeSlice();
+    if (this.failure) throw this.failure.error;
     const statements = this.made.splice(0);
     const last = this.next >= this.planned.length;
-    if (!last) this.ahead ??= setTimeout(this.makeAhead, 0);
+    if (!last) this.planAhead();
     return { statements, last };
   };
 
   /** For a write that has ended, either way: nothing more is made. */
   stop(): void {
     this.stopped = true;
-    if (this.ahead) clearTimeout(this.ahead);
-    this.ahead = null;
   }
 
-  private readonly makeAhead = (): void => {
-    this.ahead = null;
-    if (this.stopped) return;
-    this.makeSlice();
-    if (this.next < this.planned.length) this.ahead = setTimeout(this.makeAhead, 0);
-  };
+  private planAhead(): void {
+    if (this.aheadPlanned) return;
+    this.aheadPlanned = true;
+    inNextTask(() => {
+      this.aheadPlanned = false;
+      if (this.stopped || this.failure) return;
+      this.makeSlice();
+      if (this.next < this.planned.length) this.planAhead();
+    });
+  }
 
   private makeSlice(): void {
     const start = performance.now();
-    while (this.next < this.planned.length) {
-      this.made.push(this.planned[this.next++]());
-      if (performance.now() - start >= SLICE_MS) break;
+    try {
+      while (this.next < this.planned.length && !this.failure) {
+        this.made.push(this.planned[this.next]());
+        this.next++;
+        if (performance.now() - start >= SLICE_MS) break;
+      }
+    } catch (error) {
+      this.failure = { error };
     }
   }
+}
+
+/** Runs `work` in a task of its own soon; without the clamping of nested timeouts where the browser can. */
+function inNextTask(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<unknown> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(work).catch(() => undefined);
+  else setTimeout(work, 0);
 }
 
 /** Removes everything stored of a match. */
