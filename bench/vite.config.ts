@@ -13,6 +13,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // BENCH_MINIFY=0 keeps the functions' own names for a CPU profile.
+    minify: process.env.BENCH_MINIFY !== '0',
     rollupOptions: {
       input: { storageBench: `${root}storage/index.html`, storage: `${root}storage.html`, scoringBench: `${root}scoring/index.html`, editingBench: `${root}editing/index.html`, shareBench: `${root}share/index.html`, pagesBench: `${root}pages/index.html`, chartsBench: `${root}charts/index.html`, seasonBench: `${root}season/index.html` },
     },

@@ -1,7 +1,8 @@
 // The ball-editing benchmark page: a 300-over innings recorded through the scoring controller's
 // `addBall` on the real stores (per-match store, match documents, SQLite worker on OPFS); then
-// its first delivery is edited, each edit taken in turns with one more delivery recorded at the
-// end of the innings, both timed until durable, with the SQLite write transactions each caused.
+// its first delivery is edited, each edit taken in turns with one raw SQLite transaction writing
+// the same rows and one more delivery recorded at the end of the innings, each timed until
+// durable, with the SQLite write transactions and the main thread's long tasks each caused.
 import { Ball } from '../../src/model/records/ball';
 import { Inning } from '../../src/model/records/inning';
 import { Match } from '../../src/model/records/match';
@@ -10,8 +11,12 @@ import { MatchSetting } from '../../src/model/records/matchSetting';
 import { Player } from '../../src/model/records/player';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { Team } from '../../src/model/records/team';
+import type { Row, StoredStore } from '../../src/model/tableStore.types';
 import { useDialogs } from '../../src/platform/dialogs';
 import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
+import type { SqlParam, SqlStatement } from '../../src/platform/sqliteProtocol';
+import { runWrite } from '../../src/platform/sqlitePromise';
+import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
 import { saveEditedDelivery } from '../../src/editing/ballEditing';
 import { playOrder, valuesOf } from '../../src/editing/deliveryChanges';
 import { ActionTracking } from '../../src/scoring/actionTracking';
@@ -23,11 +28,14 @@ import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { startStorage } from '../../src/storage/startup';
 import { countWrites, cycleKeys, writesSoFar } from '../lib/keyedDeliveries';
+import { LongTasks } from '../lib/pageTiming';
 
 const SCORER = 9002;
 const MATCH = 990201;
 const HOME = 'Northside CC';
 const AWAY = 'Southbank CC';
+/** the floor's own file, beside the app's, in the same SQLite worker and OPFS pool */
+const FLOOR_DATABASE = 'EditBench.db';
 
 export interface Sample {
   /** the operation alone, on the page's thread */
@@ -36,8 +44,17 @@ export interface Sample {
   durableMs: number;
   /** SQLite write transactions it caused */
   writes: number;
+  /** the main thread's long tasks (over 50 ms) from the operation until durable, their durations */
+  longTasks: number[];
 }
 
+export interface FloorSample {
+  /** the raw transaction, from its start until committed */
+  durableMs: number;
+  /** the rows it wrote and their characters of text */
+  rows: number;
+  chars: number;
+}
 
 const id = (team: string, n: number) => (team === HOME ? 1000 : 2000) + n;
 
@@ -75,14 +92,89 @@ function recordNext(controller: ActionTracking, k: number): void {
 
 async function timed(work: () => void): Promise<Sample> {
   const before = writesSoFar();
-  const start = performance.now();
-  work();
-  const workMs = performance.now() - start;
+  const longTasks = new LongTasks();
+  longTasks.start();
+  // In a task of the page's own, as a tap's handler runs: the browser reports long tasks of those alone.
+  const { start, workMs } = await new Promise<{ start: number; workMs: number }>((resolve) => {
+    setTimeout(() => {
+      const begun = performance.now();
+      work();
+      resolve({ start: begun, workMs: performance.now() - begun });
+    }, 0);
+  });
+  // From a later task, so the flush the work planned runs in a task of its own, as in the app.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await currentMatchDocuments().whenSaved();
-  return { workMs, durableMs: performance.now() - start, writes: writesSoFar() - before };
+  const durableMs = performance.now() - start;
+  return { workMs, durableMs, writes: writesSoFar() - before, longTasks: await longTasks.stop() };
 }
 
-async function run(overs: number, rounds: number) {
+// The floor: the stored rows' own table shape, written as the match documents write their rows.
+const FLOOR_TABLE = 'CREATE TABLE IF NOT EXISTS FerolanRows(match_id INTEGER NOT NULL, tbl TEXT NOT NULL, row_id INTEGER NOT NULL, data TEXT, PRIMARY KEY (match_id, tbl, row_id))';
+const ROWS_PER_STATEMENT = 200;
+
+function upserts(entries: ReadonlyArray<[string, number, string]>): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < entries.length; start += ROWS_PER_STATEMENT) {
+    const slice = entries.slice(start, start + ROWS_PER_STATEMENT);
+    const params: SqlParam[] = [];
+    for (const [table, rowId, text] of slice) params.push(MATCH, table, rowId, text);
+    statements.push({
+      sql:
+        'INSERT INTO FerolanRows (match_id, tbl, row_id, data) VALUES ' +
+        slice.map(() => '(?, ?, ?, ?)').join(', ') +
+        ' ON CONFLICT (match_id, tbl, row_id) DO UPDATE SET data = excluded.data',
+      params,
+    });
+  }
+  return statements;
+}
+
+const floorDb = () => browserSqlite().openDatabase({ name: FLOOR_DATABASE });
+
+function matchDocument(): StoredStore {
+  const document = globals.$sdbArray.get(MATCH);
+  if (!document) throw new Error('The match has no document');
+  return document;
+}
+
+/** Every row of the document by table and row id, as the objects it holds now (rows are replaced on every write). */
+function rowObjects(document: StoredStore): Map<string, Map<number, Row>> {
+  const tables = new Map<string, Map<number, Row>>();
+  for (const [table, rows] of Object.entries(document.data)) tables.set(table, new Map(Object.values(rows).map((row) => [row.ID as number, row])));
+  return tables;
+}
+
+/** The rows the document holds now in place of those it held before, as the stored rows' entries. */
+function changedEntries(before: Map<string, Map<number, Row>>, document: StoredStore): Array<[string, number, string]> {
+  const entries: Array<[string, number, string]> = [];
+  for (const [table, rows] of Object.entries(document.data)) {
+    const earlier = before.get(table);
+    for (const row of Object.values(rows)) if (earlier?.get(row.ID as number) !== row) entries.push([table, row.ID as number, JSON.stringify(row)]);
+  }
+  return entries;
+}
+
+/** Fills the floor's table with every row of the match, as the app's stored rows hold them. */
+async function fillFloor(): Promise<void> {
+  const entries: Array<[string, number, string]> = [];
+  for (const [table, rows] of rowObjects(matchDocument())) for (const [rowId, row] of rows) entries.push([table, rowId, JSON.stringify(row)]);
+  await runWrite(floorDb(), [{ sql: 'DROP TABLE IF EXISTS FerolanRows', params: [] }, { sql: FLOOR_TABLE, params: [] }, ...upserts(entries)]);
+}
+
+async function floor(entries: ReadonlyArray<[string, number, string]>): Promise<FloorSample> {
+  const statements = upserts(entries);
+  const start = performance.now();
+  await runWrite(floorDb(), statements);
+  return { durableMs: performance.now() - start, rows: entries.length, chars: entries.reduce((sum, [, , text]) => sum + text.length, 0) };
+}
+
+let controller: ActionTracking;
+let k = 0;
+const ref = { matchId: MATCH, inningsNumber: 1, inningsOrder: 1 };
+
+/** Records the innings and fills the floor's table; the rounds follow. */
+async function setUp(overs: number): Promise<void> {
   if (!(await startStorage())) throw new Error('storage did not start');
   globals.$oDBSession = new Database();
   Object.assign(new SessionUser(), { username: 'bench', user_id: SCORER }).save();
@@ -92,29 +184,35 @@ async function run(overs: number, rounds: number) {
   countWrites();
   await currentMatchDocuments().removeMatch(MATCH);
   startMatch();
-  const controller = new ActionTracking();
-  let k = 0;
+  controller = new ActionTracking();
   while (Number((new MatchCurrentStatus(MATCH).get() as MatchCurrentStatus).over_no) < overs) {
     recordNext(controller, k++);
     if (k % 200 === 0) await currentMatchDocuments().whenSaved();
   }
   await currentMatchDocuments().whenSaved();
+  await fillFloor();
+}
 
-  const ref = { matchId: MATCH, inningsNumber: 1, inningsOrder: 1 };
-  const edits: Sample[] = [];
-  const deliveries: Sample[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const first = new Ball(MATCH, 1, 1).getAll().sort(playOrder)[0];
-    const values = { ...valuesOf(first), runs_bat: first.runs_bat === 0 ? 2 : 0 };
-    edits.push(await timed(() => saveEditedDelivery(ref, first.ID, values, { shownNumber: first.ball_no_disp, wholeOver: false })));
-    deliveries.push(await timed(() => recordNext(controller, k++)));
-  }
+/** One round: the first delivery edited, the same rows written raw, one delivery recorded. */
+async function round(): Promise<{ edit: Sample; floor: FloorSample; delivery: Sample }> {
+  const first = new Ball(MATCH, 1, 1).getAll().sort(playOrder)[0];
+  const values = { ...valuesOf(first), runs_bat: first.runs_bat === 0 ? 2 : 0 };
+  const before = rowObjects(matchDocument());
+  const edit = await timed(() => saveEditedDelivery(ref, first.ID, values, { shownNumber: first.ball_no_disp, wholeOver: false }));
+  const raw = await floor(changedEntries(before, matchDocument()));
+  const delivery = await timed(() => recordNext(controller, k++));
+  return { edit, floor: raw, delivery };
+}
+
+/** What the edits left, checked against the innings; then the match is removed. */
+async function finish() {
   const all = new Ball(MATCH, 1, 1).getAll().sort(playOrder);
   const innings = new Inning(MATCH).get(1, 1) as Inning;
   const check = { deliveries: all.length, lastScore: all[all.length - 1].innings_score, runs: innings.runs, overs: innings.overs_bowled };
   await currentMatchDocuments().removeMatch(MATCH);
-  return { edits, deliveries, check };
+  await runWrite(floorDb(), [{ sql: 'DROP TABLE IF EXISTS FerolanRows', params: [] }]);
+  return check;
 }
 
-Object.assign(window, { kovraEditingBench: { run } });
+Object.assign(window, { kovraEditingBench: { setUp, round, finish } });
 document.getElementById('state')!.textContent = 'ready';

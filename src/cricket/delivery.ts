@@ -343,7 +343,9 @@ export function deliveryFacts(row: Partial<Record<keyof DeliveryFacts, unknown>>
  * member of any line: overs are counted with `addBalls`.
  */
 export function applyFigures<F extends object>(target: Record<string, unknown>, figures: F, sign: 1 | -1): void {
-  for (const [name, value] of Object.entries(figures)) {
+  const members = figures as Record<string, unknown>;
+  for (const name of Object.keys(members)) {
+    const value = members[name];
     if (name === 'balls' || typeof value !== 'number' || value === 0) continue;
     target[name] = whole(target[name]) + sign * value;
   }

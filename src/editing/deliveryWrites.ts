@@ -1,13 +1,15 @@
-// The deliveries of a correction written: every changed delivery updated, a new one stored under
-// the id the store gives it, a removed one moved to the deleted deliveries; the undo snapshots of
-// a live innings go with them.
-import { Ball } from '../model/records/ball';
+// The deliveries of a correction written: every changed delivery updated in the members that
+// changed, a new one stored under the id the store gives it, a removed one moved to the deleted
+// deliveries; the undo snapshots of a live innings go with them.
+import { Ball, type BallRow } from '../model/records/ball';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import type { InningsRef, StoredDelivery } from './deliveryChanges';
 
 export interface DeliveryWrites {
   /** the working set, by row id (new deliveries under negative ids) */
   rows: ReadonlyMap<number, StoredDelivery>;
+  /** the deliveries as stored when the correction began, by row id */
+  stored: ReadonlyMap<number, Readonly<StoredDelivery>>;
   changed: ReadonlySet<number>;
   removed: ReadonlySet<number>;
   /** the correction is of the innings being scored */
@@ -18,17 +20,19 @@ export interface DeliveryWrites {
 export function writeDeliveries(ref: InningsRef, writes: DeliveryWrites): Map<number, number> {
   const { matchId, inningsNumber, inningsOrder } = ref;
   const inserted = new Map<number, number>();
+  const ball = new Ball(matchId, inningsNumber, inningsOrder);
   for (const id of writes.changed) {
     const row = writes.rows.get(id);
     if (!row) continue;
-    const ball = new Ball(matchId, inningsNumber, inningsOrder).setProperty(row);
     if (id < 0) {
-      ball.ID = 0;
-      inserted.set(id, ball.save());
-    } else {
-      ball.ID = id;
-      ball.update();
+      const added = new Ball(matchId, inningsNumber, inningsOrder).setProperty(row);
+      added.ID = 0;
+      inserted.set(id, added.save());
+      continue;
     }
+    const fields = changedMembers(writes.stored.get(id), row);
+    // A delivery read at the start of the correction and gone now would leave its figures counted.
+    if (fields && !ball.updateFields(id, fields)) throw new Error(`The delivery ${id} is no longer stored`);
   }
   for (const id of writes.removed) {
     // A delivery that could not be moved would stay counted nowhere: the whole change goes back.
@@ -37,4 +41,17 @@ export function writeDeliveries(ref: InningsRef, writes: DeliveryWrites): Map<nu
   // Undo would bring back figures from before the change.
   if (writes.live) new LastTrackedAction(matchId).deleteOverBalls();
   return inserted;
+}
+
+/** The members of the working row that differ from the stored one (all of them when none is stored); null when none does. */
+function changedMembers(stored: Readonly<StoredDelivery> | undefined, row: StoredDelivery): Partial<BallRow> | null {
+  if (!stored) return row;
+  const was = stored as unknown as Record<string, unknown>;
+  const now = row as unknown as Record<string, unknown>;
+  let fields: Record<string, unknown> | null = null;
+  for (const name of Object.keys(now)) {
+    if (name === 'ID' || Object.is(now[name], was[name])) continue;
+    (fields ??= {})[name] = now[name];
+  }
+  return fields as Partial<BallRow> | null;
 }

@@ -37,6 +37,8 @@ import { correctNumbers } from './lineNumbers';
 import { correctOvers } from './oversDifference';
 import { walkBack } from './walkBack';
 
+// The stored deliveries are read as the store holds them, frozen, and every change makes a new
+// row: nothing is copied that the correction does not change.
 type Row = StoredDelivery;
 
 /**
@@ -49,8 +51,9 @@ export class InningsCorrection {
   readonly status: MatchCurrentStatus | false;
   readonly live: boolean;
   readonly innings: Inning;
-  /** the deliveries as stored, in play order */
-  readonly before: Row[];
+  /** the deliveries as stored, in play order (the store's own rows, frozen) */
+  readonly before: readonly Readonly<Row>[];
+  private readonly storedById = new Map<number, Readonly<Row>>();
   /** whether the innings' overs were whole when the correction began */
   private readonly oversWereWhole: boolean;
   /** the deliveries as they will be, by row id (new ones under negative ids) */
@@ -74,8 +77,11 @@ export class InningsCorrection {
     this.innings = innings;
     this.totals = new InningsTotals(ref, innings);
     this.oversWereWhole = splitOvers(innings.overs_bowled).ball === 0;
-    this.before = new Ball(matchId, inningsNumber, inningsOrder).getAll().sort(playOrder);
-    for (const row of this.before) this.rows.set(row.ID, { ...row });
+    this.before = [...(new Ball(matchId, inningsNumber, inningsOrder).readAll() as readonly Readonly<Row>[])].sort(playOrder);
+    for (const row of this.before) {
+      this.rows.set(row.ID, row);
+      this.storedById.set(row.ID, row);
+    }
   }
 
   /** The working copy of a stored delivery. */
@@ -88,7 +94,7 @@ export class InningsCorrection {
   }
 
   private storedRow(id: number): Row | null {
-    return this.before.find((r) => r.ID === id) ?? null;
+    return this.storedById.get(id) ?? null;
   }
 
   /** Gives a stored delivery new values; its place and over stay. */
@@ -218,7 +224,7 @@ export class InningsCorrection {
       correctNumbers(this.totals, this.before, walked);
       this.totals.save();
     }
-    return writeDeliveries(this.ref, { rows: this.rows, changed: this.changed, removed: this.removed, live: this.live });
+    return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, removed: this.removed, live: this.live });
   }
 
   /** Writes the correction whole or not at all; with `recalculate` false only the deliveries change. */

@@ -3,6 +3,7 @@
 // starting from the corrected totals: each gets the innings' runs and state after it, then its own
 // figures are taken away.
 import type { StoredRecord } from '../model/records/schema';
+import { storedInPlace } from '../model/rowCopy';
 import { applyBattingFigures, applyFigures, deliveryFacts, whole } from '../cricket/delivery';
 import { atOrAfter, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import type { InningsTotals, LineKind } from './inningsTotals';
@@ -18,7 +19,10 @@ export interface WalkedDeliveries {
 
 /** Walks `after` (in play order) from its last delivery back to `from`; the totals are read, never changed. */
 export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): WalkedDeliveries {
-  const running = { ...(totals.innings as unknown as Members) };
+  // Plain copies of the records' members as their text reads back, whose shapes the engine copies
+  // and freezes quickly (the records themselves are built member by member).
+  const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
+  const running = plainCopy(totals.innings);
   const copies = new Map<string, Members>();
   const lineCopy = (kind: LineKind, id: number): Members | undefined => {
     const key = `${kind}:${id}`;
@@ -26,10 +30,17 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     if (!copy) {
       const record = totals.existingLine(kind, id);
       if (!record) return undefined;
-      copy = structuredClone({ ...(record as unknown as Members) });
+      copy = plainCopy(record);
       copies.set(key, copy);
     }
     return copy;
+  };
+  // Each line as the progressive scores hold it, in the store's frozen form, made once and shared
+  // by the deliveries between two changes of it (a non-striker's line, a fielder's).
+  const snapshots = new Map<string, Members>();
+  const stepped = (kind: LineKind, id: number): Members | undefined => {
+    snapshots.delete(`${kind}:${id}`);
+    return lineCopy(kind, id);
   };
   const rows: StoredDelivery[] = [];
   const perfsAt = new Map<number, Members[]>();
@@ -38,10 +49,19 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     const row = walked[i];
     const facts = deliveryFacts(row);
     const perfs: Members[] = [];
+    // The lines and the progressive score are made in the store's frozen form; writing the
+    // delivery then takes them as they are.
     const push = (kind: LineKind, id: number) => {
       if (id === 0) return;
-      const copy = lineCopy(kind, id);
-      if (copy) perfs.push({ ...copy });
+      const key = `${kind}:${id}`;
+      let snapshot = snapshots.get(key);
+      if (!snapshot) {
+        const copy = lineCopy(kind, id);
+        if (!copy) return;
+        snapshot = storedInPlace({ ...copy });
+        snapshots.set(key, snapshot);
+      }
+      perfs.push(snapshot);
     };
     push('Batting', facts.batter_id);
     push('Batting', facts.batter_id_ns);
@@ -51,7 +71,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     rows.push({
       ...row,
       innings_score: whole(running.runs),
-      ProgScore: { ...running, PlayerPerfs: perfs } as unknown as StoredRecord,
+      ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
       sync_status: false,
       is_action_completed: true,
     });
@@ -59,12 +79,12 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     // Step back over this delivery.
     const effect = effectOf(row);
     applyFigures(running, effect.innings, -1);
-    const striker = lineCopy('Batting', facts.batter_id);
+    const striker = stepped('Batting', facts.batter_id);
     if (striker) applyBattingFigures(striker, effect.striker, -1);
-    const bowler = lineCopy('Bowling', facts.bowler_id);
+    const bowler = stepped('Bowling', facts.bowler_id);
     if (bowler) applyFigures(bowler, effect.bowler, -1);
     for (const credit of effect.fielders) {
-      const line = lineCopy('Fielding', credit.player_id);
+      const line = stepped('Fielding', credit.player_id);
       if (line) applyFigures(line, credit.figures, -1);
     }
   }

@@ -7,8 +7,16 @@ import type { Row, Value } from './tableStore.types';
 const MAX_DEPTH = 64;
 
 /**
+ * The lists and records this module made: frozen all the way down and already what a JSON round
+ * trip gives, so a value holding one (a progressive score holding its player lines) takes it as
+ * it is instead of copying it again.
+ */
+const made = new WeakSet<object>();
+
+/**
  * A frozen copy of an outside value as a JSON round trip would give it: undefined and functions
  * are dropped (null inside lists), non-finite numbers become null, dates their `toJSON` text.
+ * A list or record this function made before is given back as it is.
  */
 export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   switch (typeof input) {
@@ -27,6 +35,7 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   }
   if (input === null) return null;
   if (depth > MAX_DEPTH) throw new TypeError('A value nested too deeply (or holding itself) cannot be stored');
+  if (made.has(input as object)) return input as Value;
   const withJson = input as { toJSON?: unknown };
   if (typeof withJson.toJSON === 'function') {
     return toStoredValue((withJson.toJSON as () => unknown).call(input), depth + 1);
@@ -34,21 +43,74 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   if (Array.isArray(input)) {
     const list: Value[] = new Array<Value>(input.length);
     for (let i = 0; i < input.length; i++) list[i] = toStoredValue(input[i], depth + 1) ?? null;
+    // Marked before it is frozen: the engine marks an object it has not frozen yet more quickly.
+    made.add(list);
     return Object.freeze(list) as Value[];
   }
   const source = input as Record<string, unknown>;
+  const record = (storedMembers({ ...source }, depth) as { [key: string]: Value } | null) ?? memberByMember(source, depth);
+  made.add(record);
+  return Object.freeze(record);
+}
+
+/**
+ * `toStoredValue` of a record that its caller has just made for it and holds nowhere else: the
+ * record itself becomes the stored value (its members made stored values, then frozen) instead
+ * of being copied once more. A record whose members must be dropped is still copied.
+ */
+export function storedInPlace<T extends Record<string, unknown>>(record: T): T {
+  if (made.has(record)) return record;
+  const stored = (storedMembers(record, 0) ?? memberByMember(record, 0)) as T;
+  made.add(stored);
+  return Object.freeze(stored);
+}
+
+/**
+ * A spread copy of a record with its members made stored values in place; null when a member must
+ * be dropped (no value, a function, a symbol key), which only the member-by-member copy does. A
+ * record made by a spread keeps the shape of its source, which the engine freezes, reads and
+ * writes as text many times faster than a record built member by member: a stored row of many
+ * members costs a fraction of what it did.
+ */
+function storedMembers<T extends Record<string, unknown>>(copy: T, depth: number): T | null {
+  const members = copy as Record<string, unknown>;
+  for (const key in members) {
+    const value = members[key];
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (!Number.isFinite(value) || Object.is(value, -0)) members[key] = toStoredValue(value);
+        continue;
+      case 'object':
+        // A member named "__proto__" is the copy's own (the spread defines it), so this sets the member.
+        if (value !== null) members[key] = toStoredValue(value, depth + 1);
+        continue;
+      default:
+        return null;
+    }
+  }
+  return Object.getOwnPropertySymbols(copy).length > 0 ? null : copy;
+}
+
+function memberByMember(source: Record<string, unknown>, depth: number): { [key: string]: Value } {
   const record: { [key: string]: Value } = {};
   for (const key of Object.keys(source)) {
     const value = toStoredValue(source[key], depth + 1);
     if (value !== undefined) setMember(record, key, value);
   }
-  return Object.freeze(record);
+  return record;
 }
 
 /** A frozen stored row built from an outside row, under the given `ID` (any `ID` it carries is ignored). */
 export function toStoredRow(input: object, id: number): Row {
-  const row: Row = { ID: id };
-  copyMembersInto(row, input);
+  let row = storedMembers<Row>({ ID: id, ...input }, 0);
+  if (row) row.ID = id;
+  else {
+    row = { ID: id };
+    copyMembersInto(row, input);
+  }
   return Object.freeze(row);
 }
 

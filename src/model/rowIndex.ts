@@ -40,6 +40,18 @@ export class RowIndex {
     if (bucket.size === 0) this.buckets.delete(key);
   }
 
+  /** A row written anew under its ID: moved between buckets only when its key columns changed; its key's revision is new either way. */
+  replace(before: Row, after: Row): void {
+    for (const column of this.columns) {
+      if (!Object.is(before[column], after[column])) {
+        this.remove(before);
+        this.add(after);
+        return;
+      }
+    }
+    this.revisions.set(this.keyOf(after), nextRevision());
+  }
+
   clear(): void {
     this.buckets.clear();
     // Refilled from the rows, each filled key takes a new revision; an empty key reads 0, as it did.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOrNothingAtOnce } from './allOrNothing';
+import { storedInPlace, toStoredValue } from './rowCopy';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
 import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
@@ -186,6 +187,69 @@ describe('writes', () => {
     expect(store.update('balls', { runs: 1 }, (row) => ({ runs: (row.runs as number) + 3 }))).toBe(1);
     expect(store.update('balls', { runs: 2 }, () => undefined)).toBe(0);
     expect(store.query('balls')).toEqual([{ ID: 1, runs: 4 }, { ID: 2, runs: 2, note: 'b' }]);
+  });
+
+  it.each([
+    ['plain members', { runs: 4, note: 'a', sync: false }],
+    ['minus zero, infinities and NaN', { runs: -0, note: { a: Infinity, b: -Infinity, c: NaN, d: [-0] } }],
+    ['members without a value or with a function, at any depth', { runs: undefined, note: { f: () => 1, deep: { gone: undefined, kept: 1 } } }],
+    ['a member named __proto__ from parsed text', JSON.parse('{"runs": 1, "note": {"__proto__": {"polluted": true}, "x": 2}}')],
+    ['a symbol member', { runs: 2, [Symbol('hidden')]: 3, note: { [Symbol('inner')]: 1, y: 1 } }],
+    ['an ID of its own and number-like member names', { ID: 99, 10: 'ten', 2: 'two', runs: 5 }],
+    ['a getter, read once', Object.defineProperty({ runs: 1 }, 'note', { get: () => ({ at: 'get' }), enumerable: true })],
+  ])('a written row holds what its text would read back, frozen, in every write: %s', (_, input: object) => {
+    const store = openStore();
+    const text = (value: unknown) => JSON.parse(JSON.stringify(value));
+    const expected = { ID: 1, ...text(input) };
+    expected.ID = 1;
+    const inserted = store.insert('balls', input);
+    const checkStored = () => {
+      const [row] = store.read('balls');
+      expect(row).toEqual(expected);
+      expect(Object.keys(row)).toEqual(Object.keys(expected));
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      const frozen = (value: unknown): boolean => value === null || typeof value !== 'object' || (Object.isFrozen(value) && Object.values(value).every(frozen));
+      expect(frozen(row)).toBe(true);
+    };
+    expect(inserted).toBe(1);
+    checkStored();
+    expect(store.updateMembers('balls', 1, input)).toBe(true);
+    checkStored();
+    store.update('balls', { ID: 1 }, () => input);
+    checkStored();
+  });
+
+  it('takes a value it made before as it is, and copies any other, frozen or not', () => {
+    const store = openStore();
+    const made = toStoredValue({ PlayerPerfs: [{ runs: 4 }] });
+    const outside = Object.freeze({ runs: 1, gone: undefined, list: Object.freeze([NaN]) });
+    store.insert('balls', { runs: 1, note: made, over_no: outside });
+    const [row] = store.read('balls');
+    expect(row.note).toBe(made);
+    expect(row.over_no).not.toBe(outside);
+    expect(row.over_no).toEqual({ runs: 1, list: [null] });
+    // A record made for the store becomes the stored value itself, unless a member must go.
+    const own = { runs: 2, perfs: [{ runs: -0 }] };
+    expect(storedInPlace(own)).toBe(own);
+    expect(Object.isFrozen(own) && Object.isFrozen(own.perfs) && Object.is(own.perfs[0].runs, 0)).toBe(true);
+    store.insert('balls', { note: own });
+    expect(store.read('balls')[1].note).toBe(own);
+    const withGap = { runs: 3, gone: undefined };
+    expect(storedInPlace(withGap)).toEqual({ runs: 3 });
+    expect(Object.isFrozen(withGap)).toBe(false);
+  });
+
+  it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {
+    const store = openStore();
+    store.insert('balls', { runs: 1, note: { PlayerPerfs: [{ runs: 4 }] }, over_no: 3 });
+    const [before] = store.read('balls');
+    expect(store.updateMembers('balls', 1, { runs: 2, ID: 7 })).toBe(true);
+    const [after] = store.read('balls');
+    expect(after).toEqual({ ID: 1, runs: 2, note: { PlayerPerfs: [{ runs: 4 }] }, over_no: 3 });
+    expect(after.note).toBe(before.note);
+    expect(store.updateMembers('balls', 2, { runs: 5 })).toBe(false);
+    expect(store.read('balls')).toHaveLength(1);
   });
 
   it('stores values as their text would read back: numbers stay numbers, no value is dropped', () => {

@@ -217,6 +217,19 @@ export class TableStore {
     return matches[0].ID as number;
   }
 
+  /**
+   * The row with that `ID` takes the given members (copied in, as `insertOrUpdate` copies them) and
+   * keeps every other member as stored, so a write of a few changed members copies nothing else.
+   * Gives whether there was such a row; without one nothing changes.
+   */
+  updateMembers(table: string, id: number, members: RowObject): boolean {
+    const state = this.table(table);
+    const existing = state.rows.get(id);
+    if (!existing) return false;
+    this.replace(table, state, existing, mergeStoredRow(existing, members));
+    return true;
+  }
+
   /** Hands each matching row (a copy) to the changer and keeps the row it returns; gives the number changed. */
   update(table: string, filter: Filter, changer: (row: Row) => RowObject | null | undefined | void): number {
     const state = this.table(table);
@@ -345,10 +358,7 @@ export class TableStore {
 
   private replace(table: string, state: Table, existing: Row, next: Row): void {
     this.rememberRow(table, existing.ID as number, existing);
-    for (const index of state.indexes) {
-      index.remove(existing);
-      index.add(next);
-    }
+    for (const index of state.indexes) index.replace(existing, next);
     state.rows.set(existing.ID as number, next);
     this.pending.markPut(table, existing.ID as number);
     state.revision = nextRevision();

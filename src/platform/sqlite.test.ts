@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlResultSet } from './sqlite';
 import { MemorySqlite } from './sqliteMemory';
-import { runRead, runWrite } from './sqlitePromise';
+import { runRead, runWrite, runWriteInGroups, type StatementGroup } from './sqlitePromise';
 
 let sqlite: MemorySqlite;
 let db: SqlDatabase;
@@ -132,5 +132,54 @@ describe('callback transactions', () => {
     const [[counted]] = await Promise.all([read, write]);
     expect(counted.rows.item(0).n).toBe(0);
     expect(await values()).toEqual(['shared']);
+  });
+});
+
+describe('a write given in groups', () => {
+  const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+
+  /** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
+  function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
+    let next = 0;
+    return () => {
+      asked.push(sqlite.counts.statements);
+      const statements = list[next++] ?? [];
+      return { statements, last: next >= list.length };
+    };
+  }
+
+  it('runs every group in order in one transaction, asking for each after the one before ran', async () => {
+    sqlite.resetCounts();
+    const asked: number[] = [];
+    await runWriteInGroups(db, groups([[insert('a'), insert('b')], [], [insert('c')], [insert('d')]], asked));
+    expect(await values()).toEqual(['a', 'b', 'c', 'd']);
+    expect(asked).toEqual([0, 2, 2, 3]);
+    // One transaction, and the commit went with the last group.
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 1, statements: 5 });
+  });
+
+  it('sends a write of one group with its commit as one request, as runWrite does', async () => {
+    sqlite.resetCounts();
+    await runWriteInGroups(db, () => ({ statements: [insert('a'), insert('b')], last: true }));
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 0, statements: 2 });
+    await runWriteInGroups(db, () => ({ statements: [], last: true }));
+    expect(sqlite.counts.writes).toBe(1);
+  });
+
+  it.each([
+    ['a statement of a later group fails', () => sqlite.failWhen((statement) => statement.params[0] === 'c'), 'disk I/O error'],
+    ['the maker of a later group throws', () => undefined, 'maker broke'],
+  ])('writes nothing when %s, and asks for no group after it', async (_, arrange, message) => {
+    arrange();
+    const asked: number[] = [];
+    const make = groups([[insert('a')], [insert('b')], [insert('c')], [insert('d')]], asked);
+    const next = () => {
+      if (message === 'maker broke' && asked.length === 2) throw new Error(message);
+      return make();
+    };
+    await expect(runWriteInGroups(db, next)).rejects.toThrow(message);
+    sqlite.failWhen(null);
+    expect(asked.length).toBeLessThanOrEqual(3);
+    expect(await values()).toEqual([]);
   });
 });

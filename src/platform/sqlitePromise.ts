@@ -25,6 +25,41 @@ export function runWrite(db: SqlDatabase, statements: SqlStatement[]): Promise<v
   });
 }
 
+/** The next statements of a write given in groups, and whether they are its last. */
+export interface StatementGroup {
+  statements: SqlStatement[];
+  last: boolean;
+}
+
+/**
+ * Runs statements in one write transaction, group after group: `next` is asked for the next group
+ * when the engine has run the one before, so their texts may be made while it works. The last
+ * group travels with the commit (a write given in one group is one round trip, as `runWrite`).
+ * Resolves once the transaction has committed; when a statement fails or `next` throws, the
+ * transaction is rolled back, nothing of it is written, and the promise rejects.
+ */
+export function runWriteInGroups(db: SqlDatabase, next: () => StatementGroup): Promise<void> {
+  return new Promise((resolve, reject) => {
+    db.transaction(
+      (tx) => {
+        const queue = (): void => {
+          for (;;) {
+            const { statements, last } = next();
+            statements.forEach((statement, index) => {
+              const more = !last && index === statements.length - 1;
+              tx.executeSql(statement.sql, statement.params, more ? () => queue() : undefined);
+            });
+            if (last || statements.length > 0) return;
+          }
+        };
+        queue();
+      },
+      (error) => reject(new SqlFailure(error)),
+      () => resolve(),
+    );
+  });
+}
+
 /** Runs the statements in one read transaction and gives their results in order. */
 export function runRead(db: SqlDatabase, statements: SqlStatement[]): Promise<SqlResultSet[]> {
   return new Promise((resolve, reject) => {

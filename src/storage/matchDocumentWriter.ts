@@ -1,8 +1,11 @@
 // The writing side of the match documents: the statements that create the tables and that make a
 // match's committed changes durable. A match's first write stores its whole document; every later
 // write upserts the rows it changed, so its cost follows the change and not the match's length.
-import type { StoredStore } from '../model/tableStore.types';
+// The rows' texts are made in slices while SQLite writes (`StatementSlices`), so a correction
+// that rewrites thousands of rows neither holds the main thread nor waits for all its texts.
+import type { Row, StoredStore } from '../model/tableStore.types';
 import type { SqlParam, SqlStatement } from '../platform/sqliteProtocol';
+import type { StatementGroup } from '../platform/sqlitePromise';
 import { CREATE_APPLICATION_COPY } from './applicationCopy';
 import { TABLE_META_ROW, type DirtyKeys } from './matchDocumentFormat';
 
@@ -27,57 +30,132 @@ const CLEAR_ROWS = 'DELETE FROM FerolanRows WHERE match_id = ?';
 /** Rows per upsert statement: four parameters each, well below SQLite's limit of bound parameters. */
 const ROWS_PER_STATEMENT = 200;
 
+/** One statement of a write, made when it is asked for: a long write's texts are made a slice at a time. */
+export type PlannedStatement = () => SqlStatement;
+
 export interface PlannedWrite {
-  statements: SqlStatement[];
-  /** characters of stored text the write carries */
-  chars: number;
+  statements: PlannedStatement[];
 }
+
+const made =
+  (statement: SqlStatement): PlannedStatement =>
+  () =>
+    statement;
 
 /** Stores the whole document; what the journal and the stored rows held is in it, so they go. */
 export function wholeDocumentWrite(matchId: number, document: StoredStore): PlannedWrite {
+  // Made now: later commits change the document in place.
   const text = JSON.stringify(document);
   return {
     statements: [
-      { sql: WRITE_DOCUMENT, params: [matchId, text] },
-      { sql: CLEAR_JOURNAL, params: [matchId] },
-      { sql: CLEAR_ROWS, params: [matchId] },
+      made({ sql: WRITE_DOCUMENT, params: [matchId, text] }),
+      made({ sql: CLEAR_JOURNAL, params: [matchId] }),
+      made({ sql: CLEAR_ROWS, params: [matchId] }),
     ],
-    chars: text.length,
   };
 }
 
-/** Upserts the touched rows and table metas of a match, as they are in `document` now. */
+/** What one stored row entry will hold: a table's meta as text, a row (its text made when written), or nothing for a removed row. */
+type Entry = [table: string, rowId: number, value: string | Row | null];
+
+/**
+ * Upserts the touched rows and table metas of a match, as they are in `document` now. The rows
+ * are taken now, their texts made when each statement is asked for: a stored row is frozen and
+ * replaced, never changed, so its text is the same then as now.
+ */
 export function changedRowsWrite(matchId: number, keys: DirtyKeys, document: StoredStore): PlannedWrite {
-  const entries: Array<[string, number, string | null]> = [];
+  const entries: Entry[] = [];
   for (const table of keys.tables) {
     const meta = document.tables[table];
     if (meta) entries.push([table, TABLE_META_ROW, JSON.stringify({ columns: meta.columns, nextId: meta.nextId })]);
   }
   for (const [table, ids] of keys.rows) {
     const rows = document.data[table] ?? {};
-    for (const id of ids) {
-      const row = rows[id];
-      entries.push([table, id, row ? JSON.stringify(row) : null]);
-    }
+    for (const id of ids) entries.push([table, id, rows[id] ?? null]);
   }
-  const statements: SqlStatement[] = [];
-  let chars = 0;
+  const statements: PlannedStatement[] = [];
   for (let start = 0; start < entries.length; start += ROWS_PER_STATEMENT) {
     const slice = entries.slice(start, start + ROWS_PER_STATEMENT);
-    const params: SqlParam[] = [];
-    for (const [table, id, text] of slice) {
-      params.push(matchId, table, id, text);
-      chars += text?.length ?? 0;
-    }
-    statements.push({
-      sql:
-        'INSERT INTO FerolanRows (match_id, tbl, row_id, data) VALUES ' +
-        slice.map(() => '(?, ?, ?, ?)').join(', ') +
-        ' ON CONFLICT (match_id, tbl, row_id) DO UPDATE SET data = excluded.data',
-      params,
+    statements.push(() => {
+      const params: SqlParam[] = [];
+      for (const [table, id, value] of slice) params.push(matchId, table, id, value === null || typeof value === 'string' ? value : JSON.stringify(value));
+      return {
+        sql:
+          'INSERT INTO FerolanRows (match_id, tbl, row_id, data) VALUES ' +
+          slice.map(() => '(?, ?, ?, ?)').join(', ') +
+          ' ON CONFLICT (match_id, tbl, row_id) DO UPDATE SET data = excluded.data',
+        params,
+      };
     });
   }
-  return { statements, chars };
+  return { statements };
+}
+
+/** How long making a write's texts may hold the main thread before the page has it back. */
+const SLICE_MS = 4;
+
+/**
+ * Makes the statements of one write, each once and in order, for `runWriteInGroups`. The first
+ * group is what one slice makes (a small write: all of it, so it goes with its commit in one
+ * request); the rest are made ahead, a slice per task, while the engine writes, or at once when
+ * the engine asks for the next group before a slice made it. So a write of thousands of rows
+ * never holds the main thread for long, and the engine seldom waits for its texts.
+ */
+export class StatementSlices {
+  private readonly made: SqlStatement[] = [];
+  private next = 0;
+  private aheadPlanned = false;
+  private stopped = false;
+  /** a statement that could not be made: the write must fail whole, not go on without it */
+  private failure: { error: unknown } | null = null;
+
+  constructor(private readonly planned: readonly PlannedStatement[]) {}
+
+  /** The next group: what is made and not yet given, at least one statement while any is left. */
+  readonly take = (): StatementGroup => {
+    if (this.made.length === 0) this.makeSlice();
+    if (this.failure) throw this.failure.error;
+    const statements = this.made.splice(0);
+    const last = this.next >= this.planned.length;
+    if (!last) this.planAhead();
+    return { statements, last };
+  };
+
+  /** For a write that has ended, either way: nothing more is made. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private planAhead(): void {
+    if (this.aheadPlanned) return;
+    this.aheadPlanned = true;
+    inNextTask(() => {
+      this.aheadPlanned = false;
+      if (this.stopped || this.failure) return;
+      this.makeSlice();
+      if (this.next < this.planned.length) this.planAhead();
+    });
+  }
+
+  private makeSlice(): void {
+    const start = performance.now();
+    try {
+      while (this.next < this.planned.length && !this.failure) {
+        this.made.push(this.planned[this.next]());
+        this.next++;
+        if (performance.now() - start >= SLICE_MS) break;
+      }
+    } catch (error) {
+      this.failure = { error };
+    }
+  }
+}
+
+/** Runs `work` in a task of its own soon; without the clamping of nested timeouts where the browser can. */
+function inNextTask(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<unknown> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(work).catch(() => undefined);
+  else setTimeout(work, 0);
 }
 
 /** Removes everything stored of a match. */

@@ -16,8 +16,7 @@
 // a start with a season stored costs no more than one with a single match.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
-import type { SqlStatement } from '../platform/sqliteProtocol';
-import { SqlFailure, runWrite } from '../platform/sqlitePromise';
+import { SqlFailure, runWrite, runWriteInGroups } from '../platform/sqlitePromise';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
 import { applicationCopyWrite } from './applicationCopy';
 import { globals, type MatchDocumentsApp } from './globals';
@@ -25,7 +24,15 @@ import type { DurableCopyLink } from './keyValueStoreBackend';
 import { reportStorageProblem } from './problems';
 import { DirtyKeys, UnreadableDocumentError, applyChanges } from './matchDocumentFormat';
 import { readStoredMatch, readStoredMatchIds, type ReadOptions, type StoredMatches } from './matchDocumentReader';
-import { CREATE_STATEMENTS, DATABASE_NAME, changedRowsWrite, removalWrite, wholeDocumentWrite } from './matchDocumentWriter';
+import {
+  CREATE_STATEMENTS,
+  DATABASE_NAME,
+  StatementSlices,
+  changedRowsWrite,
+  removalWrite,
+  wholeDocumentWrite,
+  type PlannedStatement,
+} from './matchDocumentWriter';
 import { MatchReads, STORED_MATCHES_UNREADABLE, StoredMatchesRead } from './storedMatchesRead';
 import { UnsavedMatches } from './unsavedMatches';
 
@@ -306,7 +313,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     const copy = this.applicationCopy;
     if (!this.db || (!this.unsaved.hasMarked() && !copy)) return Promise.resolve();
     const map = this.options.documents();
-    const statements: SqlStatement[] = [];
+    const statements: PlannedStatement[] = [];
     const taken = new Map<number, { keys: DirtyKeys; state: StoredState; whole: boolean }>();
     for (const [matchId, keys] of this.unsaved.marked()) {
       const document = map.get(matchId);
@@ -320,13 +327,18 @@ export class MatchDocuments implements MatchDocumentsApp {
       taken.set(matchId, { keys, state, whole });
     }
     if (copy) {
-      statements.push(applicationCopyWrite(copy.generation, copy.text));
+      const copyWrite = applicationCopyWrite(copy.generation, copy.text);
+      statements.push(() => copyWrite);
       this.applicationCopy = null;
     }
     if (statements.length === 0) return Promise.resolve();
     for (const matchId of taken.keys()) this.unsaved.startWrite(matchId);
+    // One transaction, whose rows' texts are made a slice at a time while it is written.
+    const slices = new StatementSlices(statements);
+    const written = runWriteInGroups(this.requireDb(), slices.take);
+    void written.finally(() => slices.stop()).catch(() => undefined);
     return this.track(
-      runWrite(this.requireDb(), statements).then(
+      written.then(
         () => {
           this.failing = false;
           for (const [matchId, { state, whole }] of taken) {

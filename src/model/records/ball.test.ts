@@ -31,6 +31,27 @@ describe('Ball', () => {
     expect(new Ball(MATCH, 1, 1).get(3)).toBe(false);
   });
 
+  it('updateFields writes the given fields in their stored form and keeps every other member, the progressive score the same object', () => {
+    const id = deliver({ runs_bat: 1, ProgScore: { runs: 1, PlayerPerfs: [] } });
+    stores.match.update('action_tracking', { ID: id }, (row) => ({ ...row, kept: 'extra' }));
+    const before = stores.match.read('action_tracking')[0];
+    expect(new Ball(MATCH, 1, 1).updateFields(id, { runs_bat: '4' as unknown as number, innings_score: 4, not_a_field: 1 } as Partial<BallRow>)).toBe(true);
+    const after = stores.match.read('action_tracking')[0];
+    expect(after).toEqual({ ...before, runs_bat: 4, innings_score: 4 });
+    expect(after.ProgScore).toBe(before.ProgScore);
+    expect(new Ball(MATCH, 1, 1).updateFields(id + 1, { runs_bat: 2 })).toBe(false);
+  });
+
+  it.each([
+    ['a value of the wrong kind', { runs_bat: 'four' }, /action_tracking.*runs_bat/],
+    ['a missing match', { match_id: 0 }, /match_id.*missing/],
+  ])('updateFields refuses %s, naming the column, and writes nothing', (_, fields, message) => {
+    const id = deliver({ runs_bat: 1 });
+    const before = stores.match.read('action_tracking')[0];
+    expect(() => new Ball(MATCH, 1, 1).updateFields(id, { innings_score: 9, ...fields } as Partial<BallRow>)).toThrow(message);
+    expect(stores.match.read('action_tracking')[0]).toBe(before);
+  });
+
   it('readAll reads as getAll does, without a copy: the same frozen rows until one is written', () => {
     deliver({ over_no: 0, ball_no: 1, runs_bat: 4 });
     deliver({ over_no: 0, ball_no: 2 });

@@ -202,6 +202,11 @@ export class Ball extends recordClass(ballSchema) {
     this.updateById();
   }
 
+  /** Writes those fields of the delivery with that row id, the rest staying as stored; false when there is none. */
+  updateFields(rowId: number, fields: Partial<BallRow>): boolean {
+    return this.updateFieldsById(rowId, fields);
+  }
+
   /**
    * Moves a delivery into the deleted deliveries, with `batter_id` 0 and a progressive score of
    * the innings as it stands now; gives the record loaded with the delivery, or nothing when no

@@ -40,7 +40,7 @@ function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
   let copy: Row | undefined;
   for (const column of Object.keys(row)) {
     const spec = fields[column];
-    if (!spec) continue;
+    if (!spec || readsAsItself(spec.kind, row[column])) continue;
     const value = readValue(spec, row[column]);
     if (value === row[column] || (Number.isNaN(value) && Number.isNaN(row[column]))) continue;
     copy ??= { ...row };
@@ -49,6 +49,20 @@ function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
   read = copy ? Object.freeze(copy) : row;
   cache.set(row, read);
   return read;
+}
+
+/** Whether a stored value is plainly of its field's kind already, so reading it gives it back (a long innings is read row by row). */
+function readsAsItself(kind: FieldSpec<unknown>['kind'], value: unknown): boolean {
+  switch (typeof value) {
+    case 'number':
+      return kind === 'number' ? Number.isFinite(value) : kind === 'id' && Number.isInteger(value);
+    case 'string':
+      return kind === 'text';
+    case 'boolean':
+      return kind === 'flag';
+    default:
+      return value === null || value === undefined;
+  }
 }
 
 export abstract class TableRecord<R extends object> {
@@ -170,6 +184,31 @@ export abstract class TableRecord<R extends object> {
     const store = this.store();
     store.update(this.table, { ID: id }, (stored) => ({ ...stored, ...row, ID: stored.ID }));
     store.commit();
+  }
+
+  /**
+   * Writes the given fields, each in its stored form, onto the stored row with that `ID`, then
+   * commits; every other member stays as stored, uncopied. Members that are no field of the table
+   * are left out, as `setProperty` leaves them. Throws as `toRow` does for a value that does not
+   * fit its field, writing nothing; gives whether the row was there.
+   */
+  protected updateFieldsById(id: number, fields: Partial<R>): boolean {
+    const schema = this.#schema;
+    const specs = schema.fields as Record<string, FieldSpec<unknown>>;
+    let required: string[] | undefined;
+    const row: Row = {};
+    for (const [name, value] of Object.entries(fields as Members)) {
+      const spec = specs[name];
+      if (!spec) continue;
+      if (isMissing(spec, value) && (required ??= requiredFields(schema)).includes(name)) {
+        throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
+      }
+      row[name] = storedValue(schema.table, name, spec, value);
+    }
+    const store = this.store();
+    const found = store.updateMembers(this.table, id, row);
+    store.commit();
+    return found;
   }
 
   /** Deletes the matching rows of the record's table, then commits. */
