@@ -6,13 +6,17 @@ import { expect, type Page } from '@playwright/test';
 /** Slides a selected row left, as a finger does, to uncover Keeper and Captain. */
 export async function slideLeft(page: Page, rowId: string): Promise<void> {
   const name = page.locator(`#${rowId} .player-name`);
-  const box = (await name.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(page.locator(`#${rowId}`)).toHaveClass(/open/);
+  // On a busy machine the list can still be settling when its box is read, so the finger lands
+  // off the row; a second swipe of an open row keeps it open, so the swipe is simply tried again.
+  await expect(async () => {
+    const box = (await name.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 4, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 160, y, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.locator(`#${rowId}`)).toHaveClass(/open/, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Picks the first eleven of a side's club list, the second as captain and the third as keeper. */
