@@ -18,7 +18,7 @@ import { useAppPages } from '../../src/shell/appPages';
 import { wirePageEvents } from '../../src/shell/pageWiring';
 import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
-import { currentMatchDocuments } from '../../src/storage/matchDocuments';
+import { currentMatchDocuments, whenMatchesRead } from '../../src/storage/matchDocuments';
 import { startStorage } from '../../src/storage/startup';
 import { LongTasks, afterPaint } from '../lib/pageTiming';
 import { scoreMatch, useMatch } from '../lib/scoredTwoDayMatch';
@@ -111,6 +111,8 @@ const tab = (selector: string) => document.querySelector<HTMLElement>(`#full-sco
 /** Each screen once on the short match, so no timed opening is the first run of its code. */
 async function warmUp(): Promise<void> {
   await prepare();
+  // As a tap in the match list does: a stored match is read before it opens.
+  await whenMatchesRead(Object.values(MATCHES));
   pages = selectMatch(MATCHES.warmUp);
   pages.start('score-sheet-page', { stays: false });
   await afterPaint();

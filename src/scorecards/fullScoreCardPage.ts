@@ -10,7 +10,7 @@ import { Player, type PlayerRow } from '../model/records/player';
 import { Team } from '../model/records/team';
 import { appPages } from '../shell/appPages';
 import { screenGlobals } from '../shell/screenGlobals';
-import { __setInningsTab, __setPageLayoutScoreCard } from '../shell/setup/inningsTabs';
+import { __setPageLayoutScoreCard, selectedMatchTabs } from '../shell/setup/inningsTabs';
 import { openEditBalls } from './editBallsEntry';
 import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
@@ -159,7 +159,8 @@ export function fullScoreCardSetUp(screen: HTMLElement): void {
   part(screen, 'full-score-card-delete-match')?.addEventListener('click', () => confirmDeleteMatch());
   part(screen, 'full-score-card-over-detail')?.addEventListener('click', () => openEditBalls());
   part(screen, 'full-score-card-graphs')?.addEventListener('click', () => appPages().changePage('reports-page'));
-  __setInningsTab(matchId, FULL_SCORE_CARD_PAGE);
+  // The scorecard only reads: the selected match's open store serves, as on the chart screens.
+  selectedMatchTabs(FULL_SCORE_CARD_PAGE);
   bindInningsTabs(screen, () => __setPageLayoutScoreCard(controller));
   nameTeamTabs(screen, matchId);
   bindTeamTabs(screen, () => __setPageLayoutScoreCard(controller));
