@@ -17,12 +17,35 @@ const taps = Number(process.env.BENCH_TAPS ?? 20);
 const quickTaps = Number(process.env.BENCH_QUICK_TAPS ?? 200);
 /** a CPU profile of the throttled taps at the end, written to this file when set */
 const profileTo = process.env.BENCH_PROFILE;
+/** a timeline trace (style, layout, paint, with what made them needed) of the quick taps, written to this file when set */
+const traceTo = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink.user_timing',
+].join(',');
 const THROTTLE = 4;
 /** a scorer's pause between paced taps */
 const PAUSE_MS = 80;
 
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
+
+/** Ends the trace under way and gives it, read from the stream the browser hands back. */
+async function endTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const parts = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    parts.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return parts.join('');
+}
 
 export async function run(harness) {
   const browser = await launchDiskProfile();
@@ -95,6 +118,7 @@ export async function run(harness) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (traceTo) await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
     await bench('startLongTasks');
     const quick = [];
     for (let i = 0; i < quickTaps; i++) quick.push(await tap());
@@ -103,6 +127,7 @@ export async function run(harness) {
       const { profile } = await cdp.send('Profiler.stop');
       await writeFile(profileTo, JSON.stringify(profile));
     }
+    if (traceTo) await writeFile(traceTo, await endTrace(cdp));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     phases.push(['quick taps', Date.now()]);
     await bench('finish');
@@ -142,6 +167,7 @@ export async function run(harness) {
     ];
     lines.push(`  time taken: ${phases.slice(1).map(([label, at], i) => `${label} ${((at - phases[i][1]) / 1000).toFixed(0)} s`).join(', ')}`);
     if (profileTo) lines.push(`  CPU profile of the quick taps written to ${profileTo}`);
+    if (traceTo) lines.push(`  timeline trace of the quick taps written to ${traceTo}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
     const goals = new Goals();

@@ -1,6 +1,7 @@
 // The web view's two key-value storages behind one small interface: persistent (kept across runs
 // of the app) and per-run (kept while the app runs, also across loading a new document).
 // A write that fails (storage full, storage refused) throws, so the caller can tell the scorer.
+import { afterNextPaint } from './pageLifecycle';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -12,13 +13,20 @@ export interface KeyValueStorage {
 export interface KeyValueStorages {
   persistent: KeyValueStorage;
   perRun: KeyValueStorage;
+  /** when a store's gathered writes to the per-run storage run; right after the task when absent */
+  perRunWriteLater?: (task: () => void) => void;
 }
 
-/** The browser's localStorage and sessionStorage, reached only when used (reaching them can throw). */
+/**
+ * The browser's localStorage and sessionStorage, reached only when used (reaching them can throw).
+ * Writes to sessionStorage wait for the next frame to be painted: a tab keeps it only while it is
+ * open, and a page that is hidden or closes writes at once.
+ */
 export function browserKeyValueStorages(): KeyValueStorages {
   return {
     persistent: lazyStorage(() => window.localStorage),
     perRun: lazyStorage(() => window.sessionStorage),
+    perRunWriteLater: (task) => afterNextPaint(task),
   };
 }
 

@@ -34,3 +34,22 @@ export class TestPageLifecycle implements PageLifecycle {
     for (const handler of [...this.handlers]) handler();
   }
 }
+
+/**
+ * Runs a task once the frame drawn next is painted: a frame is asked for now and the task follows
+ * it. A page that draws no frame (a hidden one) runs it after `fallbackMs` all the same.
+ */
+export function afterNextPaint(task: () => void, fallbackMs = 100): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  let ran = false;
+  const run = (): void => {
+    if (ran) return;
+    ran = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, fallbackMs);
+}

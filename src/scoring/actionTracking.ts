@@ -13,7 +13,7 @@ import type { Value } from '../model/tableStore.types';
 import { globals } from '../storage/globals';
 import { matchDatabase, toMatchId } from '../storage/matchDatabase';
 import { addBattingMinute, battingMinutesClock } from './battingMinutes';
-import { changeBatsman, changeBatsmanPageValues, changeBatsmanPopup, newPartnership } from './changeBatsman';
+import { changeBatsman, changeBatsmanPageValues, newPartnership } from './changeBatsman';
 import {
   changeBowler,
   changeBowlerForWholeOver,
@@ -32,8 +32,7 @@ import { changeBowlerOnOverComplete, checkMaiden, overComplete, oversPerBowlerLi
 import { recordDelivery, type RecordingContext } from './recordDelivery';
 import { whole } from '../cricket/delivery';
 import type { BallAction } from '../cricket/keyList';
-import { bindChangeStrike, drawScoreboard } from './scoreboard';
-import { batsmanWagonWheelPage, bowlerBallSpotGraph, linkReports } from './scoringMenu';
+import { drawScoreboard } from './scoreboard';
 import { liveScoring, type ScoringController } from './scoringController';
 import { changeStrike } from './strike';
 import { undoAction } from './undo';
@@ -159,10 +158,6 @@ export class ActionTracking implements ScoringController {
     drawScoreboard(this);
   }
 
-  bindChangeStrikeClick(): void {
-    bindChangeStrike(this);
-  }
-
   /** The small charts of the live innings' number, then the live scorecard of the innings the options name. */
   updateChartsScoreCard(): void {
     const status = new MatchCurrentStatus(this.iMatchID).get();
@@ -192,19 +187,6 @@ export class ActionTracking implements ScoringController {
 
   updateBattingMinutes(status: Pick<MatchCurrentStatusRow, 'match_id' | 'innings_number' | 'innings_order'>, playerId: number | string): void {
     addBattingMinute(status, playerId);
-  }
-
-  /** The scoring menu's links, after putting the view options on the live innings. */
-  linkReports(): void {
-    linkReports(this);
-  }
-
-  batsmanWagonWheelPage(): void {
-    batsmanWagonWheelPage(this);
-  }
-
-  bowlerBallSpotGraph(): void {
-    bowlerBallSpotGraph(this);
   }
 
   setNotesPopupLayout(): void {
@@ -273,10 +255,6 @@ export class ActionTracking implements ScoringController {
 
   changeBowlerOnChangeBowlerOption1(): void {
     changeBowlerOnChangeBowlerOption1(this);
-  }
-
-  changeBatsmanPopup(): void {
-    changeBatsmanPopup(this);
   }
 
   changeBatsmanPageValues(): void {

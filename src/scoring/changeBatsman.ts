@@ -38,18 +38,12 @@ export function changeReasons(): { value: number; label: string }[] {
   return [{ value: 0, label: 'Unknown Reason' }, ...RETIREMENTS.map((id) => ({ value: id, label: $aDismissalMethods[id].text }))];
 }
 
-/** Binds every batsman name of the scoreboard to the Change Batsman dialog for that batsman. */
-export function changeBatsmanPopup(controller: ScoringController): void {
-  if (typeof document === 'undefined') return;
-  for (const link of Array.from(document.querySelectorAll<HTMLElement>('#action-tracking-page .batsman-name'))) {
-    link.onclick = (event) => {
-      event.preventDefault();
-      const options = new UserOptions(controller.userId());
-      options.set('PLAYER_ID', whole(link.dataset.playerId));
-      options.set('PARTNERSHIP', false);
-      appPages().changePage(CHANGE_BATSMAN_DIALOG);
-    };
-  }
+/** A tap on a batsman's name on the scoreboard: the Change Batsman dialog for that batsman. */
+export function openChangeBatsman(link: HTMLElement, controller: ScoringController): void {
+  const options = new UserOptions(controller.userId());
+  options.set('PLAYER_ID', whole(link.dataset.playerId));
+  options.set('PARTNERSHIP', false);
+  appPages().changePage(CHANGE_BATSMAN_DIALOG);
 }
 
 function showHand(matchId: number, playerId: unknown): void {

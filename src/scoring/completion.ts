@@ -54,7 +54,9 @@ function completeAtOnce(controller: ScoringController, ball: Ball): void {
   if (whole(ball.ball_no_disp) < ballsPerOver) raiseSyncEvent();
   // No panel follows, so no later redraw would run the checks that the dismissal dialog's flag
   // holds back: the flag goes now, and the end of the over is asked after a wicket too.
-  new UserOptions(controller.userId()).set('IS_WICKET_ACTION', false);
+  // Set only when it holds otherwise: a tap does not write the session store twice for nothing.
+  const options = new UserOptions(controller.userId());
+  if (options.get('IS_WICKET_ACTION') !== false) options.set('IS_WICKET_ACTION', false);
   if (whole(ball.dismissal_type) > 1 && closeDismissalDialog()) return;
   // The checks may write (an end-of-innings prompt's flag), so they go with the delivery's write.
   runChecks(controller);

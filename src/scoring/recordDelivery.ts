@@ -16,6 +16,7 @@ import { Partnership } from '../model/records/partnership';
 import { Player } from '../model/records/player';
 import type { StoredRecord } from '../model/records/schema';
 import { UserOptions } from '../model/records/userOptions';
+import { copyStoredValue } from '../model/rowCopy';
 import { __alert } from '../shell/common/alert';
 import { generateDismissalText } from './dismissalNames';
 import { addBalls, applyBattingFigures, applyFigures, applyPartnershipFigures, deliveryEffect, type DeliveryEffect, type DeliveryFacts, type DeliveryRules } from '../cricket/delivery';
@@ -38,9 +39,12 @@ export interface RecordingContext {
   ballsPerOver: number;
 }
 
-/** A whole record as its class holds it (`table` and `ID` included), detached from the record. */
+/**
+ * A whole record as its class holds it (`table` and `ID` included), detached from the record.
+ * Its members are the stores' plain values, so a plain deep copy takes them whole, in their order.
+ */
 function copyOf(record: object): StoredRecord {
-  return structuredClone({ ...record }) as StoredRecord;
+  return copyStoredValue({ ...record }) as StoredRecord;
 }
 
 /** Why no delivery can be recorded now; null when one can. */
@@ -162,7 +166,8 @@ function deliveryOf(keys: readonly BallAction[], at: Recording): Keyed {
     result_id: status.result_id,
     over_no: overNo,
     current_over: overNo,
-    ball_no: ball.getOverBalls(overNo).length + 1,
+    // Counted on the stored rows themselves: the over's deliveries are not copied to be counted.
+    ball_no: ball.readOverBalls(overNo).length + 1,
     is_boundary: keyed.is_boundary,
     extras_type: keyed.extras_type,
     runs_bat: keyed.runs_bat,

@@ -21,6 +21,8 @@ import { __teamShortName } from '../shell/common/teamShortName';
 import type { ScoringController } from './scoringController';
 import { liveScoring } from './scoringController';
 import { onceDrawn } from './redrawFrame';
+import { openChangeBatsman } from './changeBatsman';
+import { scoringScreenLinks, type LinkTap } from './scoringMenu';
 import { ballChip } from '../cricket/ballChips';
 import { whole } from '../cricket/delivery';
 import { inningsPerSide } from '../cricket/inningsEnd';
@@ -193,7 +195,7 @@ export function drawScoreboard(controller: ScoringController, { checks = true }:
   if (chips) scrollToEnd(chips);
   followTurns();
 
-  bindLinks(controller);
+  bindLinks(screen, controller);
   if (checks) runChecks(controller, status, rules);
   if (match.is_demo_match === true) {
     const unlock = element('btn-unlock-match');
@@ -224,25 +226,47 @@ function followTurns(): void {
   });
 }
 
-/** Each binding first drops the earlier handlers of its links. */
-function bindLinks(controller: ScoringController): void {
-  controller.changeBatsmanPopup();
-  controller.batsmanWagonWheelPage();
-  controller.bowlerBallSpotGraph();
-  controller.bindChangeStrikeClick();
-  controller.linkReports();
-}
+/** The controller of each scoring screen's latest redraw: its links work with it. */
+const linkedTo = new WeakMap<HTMLElement, ScoringController>();
 
 /** The change-strike icon: the other batsman takes strike, and the screen is redrawn. */
-export function bindChangeStrike(controller: ScoringController): void {
-  const icon = element('change-strike');
-  if (!icon) return;
-  icon.onclick = (event) => {
-    event.preventDefault();
-    controller.changeStrike(1);
-    controller.displayLayout('Change Strike Function');
-    controller.updateChartsScoreCard();
-  };
+const changeStrikeTap: LinkTap = (_link, controller) => {
+  controller.changeStrike(1);
+  controller.displayLayout('Change Strike Function');
+  controller.updateChartsScoreCard();
+};
+
+/** Every link of the screen, by selector; made at the first tap, when every module is loaded. */
+let screenLinks: readonly (readonly [string, LinkTap])[] | null = null;
+
+function linksOfScreen(): readonly (readonly [string, LinkTap])[] {
+  screenLinks ??= [['.batsman-name', openChangeBatsman], ['#change-strike', changeStrikeTap], ...scoringScreenLinks];
+  return screenLinks;
+}
+
+/**
+ * The scoreboard's and the scoring menu's links answer taps through one listener on the screen,
+ * bound once, with the controller of the latest redraw; first the view options are put on the
+ * live innings, as at every redraw.
+ */
+function bindLinks(screen: HTMLElement, controller: ScoringController): void {
+  controller.saveMatchSettingsInSession();
+  const bound = linkedTo.has(screen);
+  linkedTo.set(screen, controller);
+  if (bound) return;
+  screen.addEventListener('click', (event) => {
+    const target = event.target;
+    const current = linkedTo.get(screen);
+    if (!(target instanceof Element) || !current) return;
+    for (const [selector, tap] of linksOfScreen()) {
+      const link = target.closest(selector);
+      if (link instanceof HTMLElement && screen.contains(link)) {
+        event.preventDefault();
+        tap(link, current);
+        return;
+      }
+    }
+  });
 }
 
 /** The end-of-over question or the end-of-innings prompts, as the live state stands; nothing when the scoring screen is not loaded. */

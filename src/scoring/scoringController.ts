@@ -23,11 +23,6 @@ export interface ScoringController {
   updateBallForWicket(keys: readonly BallAction[]): false | undefined;
   displayLayout(caller?: string): void;
   updateChartsScoreCard(): void;
-  bindChangeStrikeClick(): void;
-  linkReports(): void;
-  batsmanWagonWheelPage(): void;
-  bowlerBallSpotGraph(): void;
-  changeBatsmanPopup(): void;
   setNotesPopupLayout(): void;
   saveNotesPopupDetails(): void;
   dismissalTypePageValues(): void;

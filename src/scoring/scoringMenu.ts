@@ -1,7 +1,7 @@
 // The scoring screen's links to every other view of the match: the scoring menu and its entries
 // (the Edit Balls entry; manual sync and unlock, which match sync carries out), the demo match's
-// Reset, and the wagon-wheel and pitch-map icons of the scoreboard. The scoreboard's redraw replaces the elements, so each
-// binding is made again at every redraw, in place of the earlier one.
+// Reset, and the wagon-wheel and pitch-map icons of the scoreboard. The scoreboard answers their
+// taps on the screen itself, so a redraw that replaces a link binds nothing again.
 import { UserOptions } from '../model/records/userOptions';
 import type { ScoringMenuEntryId } from '../pages/scoringMenu';
 import { appPagesIfReady } from '../shell/appPages';
@@ -20,14 +20,6 @@ const SHOWN = 'submenu-block';
 
 function byId(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
-function onTap(element: Element | null, handler: (element: HTMLElement) => void): void {
-  if (!(element instanceof HTMLElement)) return;
-  element.onclick = (event) => {
-    event.preventDefault();
-    handler(element);
-  };
 }
 
 function open(id: string): void {
@@ -64,15 +56,6 @@ const ENTRY_ACTIONS: Record<ScoringMenuEntryId, (controller: ScoringController) 
   'btn-unlock-match': (controller) => unlockMatch(controller.iMatchID),
 };
 
-/** The chevron, the menu's entries and the Reset link; first puts the view options on the live innings. */
-export function linkReports(controller: ScoringController): void {
-  controller.saveMatchSettingsInSession();
-  if (typeof document === 'undefined') return;
-  onTap(byId('btn-second-menu'), () => byId(MENU)?.classList.toggle(SHOWN));
-  for (const [id, action] of Object.entries(ENTRY_ACTIONS)) onTap(byId(id), () => action(controller));
-  for (const reset of Array.from(document.querySelectorAll('.reset-demo-match'))) onTap(reset, resetDemo);
-}
-
 function openChart(controller: ScoringController, page: string, playerId: number | undefined, partnership: boolean): void {
   const options = new UserOptions(controller.userId());
   if (playerId !== undefined) options.set('PLAYER_ID', playerId);
@@ -84,21 +67,19 @@ function rowPlayerId(link: HTMLElement): number {
   return whole(link.dataset.playerId);
 }
 
-/** The wagon-wheel icons: a batsman's shows his shots, the partnership's those of the pair at the crease. */
-export function batsmanWagonWheelPage(controller: ScoringController): void {
-  if (typeof document === 'undefined') return;
-  for (const link of Array.from(document.querySelectorAll('.player-stats-link'))) {
-    onTap(link, (element) => openChart(controller, 'wagon-wheel-page', rowPlayerId(element), false));
-  }
-  for (const link of Array.from(document.querySelectorAll('.partnership-stats-link'))) {
-    onTap(link, () => openChart(controller, 'wagon-wheel-page', undefined, true));
-  }
-}
+/** What a tap on one of the scoring screen's links does, given the link and the controller of the latest redraw. */
+export type LinkTap = (link: HTMLElement, controller: ScoringController) => void;
 
-/** The pitch-map icons of the current and previous bowler. */
-export function bowlerBallSpotGraph(controller: ScoringController): void {
-  if (typeof document === 'undefined') return;
-  for (const link of Array.from(document.querySelectorAll('.bowler-ball-spot-graph'))) {
-    onTap(link, (element) => openChart(controller, 'ball-spot-graph-page', rowPlayerId(element), false));
-  }
-}
+/**
+ * The links of the scoring screen that lead from it, by selector: the chevron, the menu's entries,
+ * the demo match's Reset, the wagon-wheel icons (a batsman's shows his shots, the partnership's
+ * those of the pair at the crease) and the pitch-map icons of the current and previous bowler.
+ */
+export const scoringScreenLinks: readonly (readonly [string, LinkTap])[] = [
+  ['#btn-second-menu', () => byId(MENU)?.classList.toggle(SHOWN)],
+  ...Object.entries(ENTRY_ACTIONS).map(([id, action]): readonly [string, LinkTap] => [`#${id}`, (_link, controller) => action(controller)]),
+  ['.reset-demo-match', () => resetDemo()],
+  ['.player-stats-link', (link, controller) => openChart(controller, 'wagon-wheel-page', rowPlayerId(link), false)],
+  ['.partnership-stats-link', (_link, controller) => openChart(controller, 'wagon-wheel-page', undefined, true)],
+  ['.bowler-ball-spot-graph', (link, controller) => openChart(controller, 'ball-spot-graph-page', rowPlayerId(link), false)],
+];

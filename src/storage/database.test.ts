@@ -219,3 +219,35 @@ describe('a failed write to device storage', () => {
     expect(reopened.ferolanDB.query('matches').map((r) => r.match_id)).toEqual([1, 2, 3]);
   });
 });
+
+describe("the session store's write put off past the frame", () => {
+  /** A session store whose gathered writes wait for the test: what waits is each write's task. */
+  function heldSession() {
+    const storages = new MemoryKeyValueStorages();
+    const waiting: (() => void)[] = [];
+    const db = new Database({ storages, sessionWriteLater: (task) => waiting.push(task) });
+    waiting.splice(0).forEach((task) => task());
+    const stored = () => JSON.parse(storages.perRun.getItem(STORE_KEY) ?? '{}') as { data?: Record<string, Record<string, unknown>> };
+    const undoRows = () => Object.keys(stored().data?.last_tracked_action ?? {}).length;
+    return { db, waiting, undoRows };
+  }
+
+  it('keeps a commit in memory until its task runs, then writes it; a page hidden or closing writes it at once', () => {
+    const late = heldSession();
+    late.db.ferolanSessionDB.insert('last_tracked_action', { match_id: 1, ball_id: 1, last_ball_status_object: {} });
+    late.db.ferolanSessionDB.commit();
+    expect(late.undoRows()).toBe(0);
+    expect(late.waiting).toHaveLength(1);
+    late.waiting.splice(0).forEach((task) => task());
+    expect(late.undoRows()).toBe(1);
+
+    const leaving = heldSession();
+    leaving.db.ferolanSessionDB.insert('last_tracked_action', { match_id: 1, ball_id: 1, last_ball_status_object: {} });
+    leaving.db.ferolanSessionDB.commit();
+    flushKeyValueStores();
+    expect(leaving.undoRows()).toBe(1);
+    // The task that comes after writes nothing again and loses nothing.
+    leaving.waiting.splice(0).forEach((task) => task());
+    expect(leaving.undoRows()).toBe(1);
+  });
+});
