@@ -129,19 +129,48 @@ function pixelsOf(image: HTMLImageElement): Promise<ImageBitmap | null> {
   return createImageBitmap(image).catch(() => null);
 }
 
+/**
+ * Each picture's load, by address, kept for the session: a page shown again draws the pictures
+ * loaded before. Each new image of a vector picture builds a document of its own for it (the
+ * pitch map's eight pictures took longer than a frame's budget many times over on a mid-range
+ * tablet).
+ */
+const pictureLoads = new Map<string, Promise<LoadedImage>>();
+
+function loadImage(url: string): Promise<LoadedImage> {
+  let load = pictureLoads.get(url);
+  if (!load) {
+    load = new Promise<LoadedImage>((resolve, reject) => {
+      const image = new Image();
+      // Decoded before it is handed on, so its first drawing does not decode it in the drawing's task.
+      image.onload = () => {
+        const loaded = () => {
+          void pixelsOf(image).then((pixels) => resolve(new LoadedImage(url, image, pixels)));
+        };
+        image.decode().then(loaded, loaded);
+      };
+      image.onerror = () => reject(new Error(`picture ${url} not loaded`));
+      // Set in a task of its own: a small picture comes inline in the build and is parsed the
+      // moment its address is set, so a page's pictures set together would be parsed in one task.
+      setTimeout(() => {
+        image.src = url;
+      }, 0);
+    });
+    pictureLoads.set(url, load);
+    // A picture that could not be loaded is asked for again next time.
+    load.catch(() => pictureLoads.delete(url));
+  }
+  return load;
+}
+
 export const browserDrawing: Drawing = {
   surface: (canvas) => new CanvasSurface(canvas),
   loadPicture(url, onLoad, onError) {
-    const image = new Image();
-    // Decoded before it is handed on, so its first drawing does not decode it in the drawing's task.
-    image.onload = () => {
-      const loaded = () => {
-        void pixelsOf(image).then((pixels) => onLoad(new LoadedImage(url, image, pixels)));
-      };
-      image.decode().then(loaded, loaded);
-    };
-    image.onerror = () => onError();
-    image.src = url;
+    // Each picture is handed on in a task of its own, not in the one that asked for it.
+    loadImage(url).then(
+      (picture) => setTimeout(() => onLoad(picture), 0),
+      () => setTimeout(onError, 0),
+    );
   },
 };
 
