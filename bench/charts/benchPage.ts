@@ -288,8 +288,9 @@ async function tapScoring(taps: number, from: number): Promise<{ smallMs: number
     const start = performance.now();
     key.click();
     tapMs.push(performance.now() - start);
-    smallMs.push(inTap);
+    // The screen is redrawn in the frame after the tap: the small charts' share is counted up to its paint.
     await afterPaint();
+    smallMs.push(inTap);
     await currentMatchDocuments().whenSaved();
     between(from + i);
     await currentMatchDocuments().whenSaved();

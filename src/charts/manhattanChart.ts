@@ -96,14 +96,19 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
  * A side's bars, one per over, joined to their runs by over: a new over's bar is added, an over
- * gone takes its bar away, and only a bar whose runs changed is set again.
+ * gone takes its bar away, and only a bar whose runs changed is set again. The bars before the
+ * first over that changed stand as they are and are left out of the join: after a delivery late
+ * in a long innings, the join holds its over's bar alone.
  */
 function drawBars(group: SVGGElement | null, side: Side, rows: readonly OverRow[]): void {
   if (!group) return;
   const bars = rows.map((row) => ({ over: row.over - 1, runs: Math.max(0, row[side]) }));
   const drawn = barRuns.get(group) ?? [];
+  const standing = group.childElementCount === drawn.length ? firstChange(drawn, bars) : 0;
   const style = (bar: { over: number; runs: number }) => `--over:${bar.over};--runs:${bar.runs};${BAR_PLACE}`;
-  const joined = select(group).selectAll<SVGRectElement, { over: number; runs: number }>(':scope > rect').data(bars);
+  const joined = select(group)
+    .selectAll<SVGRectElement, { over: number; runs: number }>(() => Array.from(group.querySelectorAll<SVGRectElement>(':scope > rect')).slice(standing))
+    .data(bars.slice(standing));
   joined.exit().remove();
   joined.filter((bar) => drawn[bar.over] !== bar.runs).attr('style', style);
   // A new bar is made whole before it goes in, as a template's would be.
@@ -115,6 +120,14 @@ function drawBars(group: SVGGElement | null, side: Side, rows: readonly OverRow[
   });
   const runs = bars.map((bar) => bar.runs);
   barRuns.set(group, runs);
+}
+
+/** The count of leading bars whose runs stand as drawn. */
+function firstChange(drawn: readonly number[], bars: readonly { runs: number }[]): number {
+  const shorter = Math.min(drawn.length, bars.length);
+  let i = 0;
+  while (i < shorter && drawn[i] === bars[i].runs) i++;
+  return i;
 }
 
 /** A bar of the page, in pixels from its over's band, with its wicket disc. */

@@ -6,6 +6,7 @@
 // wicket marks) changed only where they differ, so a delivery late in a long innings changes one
 // over's marks, not every one.
 import { axisBottom, axisLeft, type AxisScale } from 'd3-axis';
+import type { ScaleLinear } from 'd3-scale';
 import { select, type Selection } from 'd3-selection';
 import { render, type TemplateResult } from 'lit-html';
 import { fieldPictureUrl } from '../pages/fieldPictures';
@@ -68,6 +69,27 @@ function sameAxis(element: Element, scale: AxisScale<number>, ticks: number): bo
   const from = `${ticks}|${scale.domain().join(',')}|${scale.range().join(',')}|${bandwidth}`;
   axisDrawnFrom.set(element, { scale, from });
   return last?.from === from;
+}
+
+/** The tick values and the range each runs axis was last drawn with by d3. */
+const ticksDrawn = new WeakMap<Element, { values: readonly number[]; range: string }>();
+
+/**
+ * A left axis whose scale has a new domain but the same range and tick values as its last
+ * drawing (a worm's runs scale while the batting side leads: its top moves with every run) has
+ * the same domain line and tick texts; only its ticks move. They are moved in place, to where
+ * d3's axis puts them (its half-pixel offset on a screen of one device pixel per pixel
+ * included), instead of a whole axis drawn again. False when the axis has to be drawn.
+ */
+function movedTicks(element: Element, scale: ScaleLinear<number, number>, ticks: number): boolean {
+  const last = ticksDrawn.get(element);
+  if (!last || last.range !== scale.range().join(',')) return false;
+  const values = scale.ticks(ticks);
+  const tickElements = element.querySelectorAll(':scope > .tick');
+  if (values.length !== last.values.length || values.some((value, i) => value !== last.values[i]) || tickElements.length !== values.length) return false;
+  const offset = typeof window !== 'undefined' && window.devicePixelRatio > 1 ? 0 : 0.5;
+  values.forEach((value, i) => setChanged(tickElements[i], { transform: `translate(0,${+scale(value) + offset})` }));
+  return true;
 }
 
 /**
@@ -287,10 +309,13 @@ export abstract class OverChart {
   }
 
   /** The left runs axis with the wanted number of ticks, whole numbers printed plainly. */
-  protected runsAxis(scale: AxisScale<number>, ticks: number): void {
+  protected runsAxis(scale: ScaleLinear<number, number>, ticks: number): void {
     const axis = this.framePart('g', 'y axis');
-    if (sameAxis(axis.node()!, scale, ticks)) return;
+    const node = axis.node()!;
+    if (sameAxis(node, scale, ticks)) return;
+    if (movedTicks(node, scale, ticks)) return;
     axis.call(axisLeft(scale).ticks(ticks).tickFormat((runs) => String(runs)));
+    ticksDrawn.set(node, { values: scale.ticks(ticks), range: scale.range().join(',') });
   }
 
   protected caption(): void {

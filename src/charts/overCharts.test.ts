@@ -269,6 +269,33 @@ describe('small charts of the scoring screen', () => {
     expect(redrawn).toBe(markup());
   });
 
+  it('move the worm\'s runs ticks in place while the batting side\'s lead raises the scale and its ticks stand, and show what a first draw shows', () => {
+    const markup = () => document.body.innerHTML.replace(/<!--[^]*?-->/g, '');
+    const runsTo = (runs: number) => match.stores.match.update('match_innings', { innings_order: 1 }, (row) => ({ ...row, runs }));
+    const ticks = () => all('#chartContainer-Worm .y.axis .tick', document);
+    chartColumn();
+    runsTo(16);
+    new WormChartTracking().renderChart(1);
+    const placed = ticks().map((tick) => tick.getAttribute('transform'));
+    // 17 and 19 runs: ticks 0, 5, 10 and 15 as at 16, each lower; 20 runs: a tick more.
+    for (const [runs, moved] of [[17, true], [19, true], [20, false]] as const) {
+      const axis = document.querySelector('#chartContainer-Worm .y.axis')!;
+      const changes = new MutationObserver(() => {});
+      changes.observe(axis, { subtree: true, attributes: true, childList: true, characterData: true });
+      runsTo(runs);
+      new WormChartTracking().renderChart(1);
+      const changed = changes.takeRecords().map((record) => `${(record.target as Element).getAttribute?.('class') ?? ''} ${record.attributeName ?? record.type}`);
+      const redrawn = markup();
+      expect(ticks().map((tick) => tick.textContent)).toEqual(moved ? ['0', '5', '10', '15'] : ['0', '5', '10', '15', '20']);
+      // Moved: the ticks' places alone are set, each that changed once.
+      if (moved) expect(changed).toEqual(['tick transform', 'tick transform', 'tick transform']);
+      chartColumn();
+      new WormChartTracking().renderChart(1);
+      expect(redrawn).toBe(markup());
+    }
+    expect(ticks().slice(1, 4).map((tick) => tick.getAttribute('transform'))).not.toEqual(placed.slice(1, 4));
+  });
+
   it('place the Manhattan\'s bars through their side\'s group: a new over count and runs scale change the groups and wicket discs, no earlier bar', () => {
     chartColumn();
     new ManhattanChartTracking().renderChart(1);

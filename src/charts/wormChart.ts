@@ -8,7 +8,7 @@ import { __teamShortName } from '../shell/common/teamShortName';
 import type { ChartInnings } from './chartInnings';
 import { AWAY_COLOUR, HOME_COLOUR, OverChart, documentIfAny, WICKET_COLOUR, type ChartGeometry, type Group } from './overChart';
 import { cumulativeSeries, largestValue, sideOverCount, type OverRow, type Side } from './overSeries';
-import { runsRange, runsScale, wormOverScale, wormPath, wormPoints } from './wormLine';
+import { runsRange, runsScale, WormLineDrawing, wormOverScale, wormPath, wormPoints } from './wormLine';
 
 const SIDES: readonly { side: Side; colour: string }[] = [
   { side: 'home', colour: HOME_COLOUR },
@@ -22,6 +22,9 @@ function overScaleOf(overs: number, plotWidth: number): ScalePoint<number> {
   if (!lastOverScale || lastOverScale.overs !== overs || lastOverScale.plotWidth !== plotWidth) lastOverScale = { overs, plotWidth, scale: wormOverScale(overs, plotWidth) };
   return lastOverScale.scale;
 }
+
+/** Each small surface's side lines, drawn again from the first point that moved. */
+const lineDrawings = new WeakMap<Element, Map<Side, WormLineDrawing>>();
 
 /** The two side names each legend was drawn with. */
 const legendNames = new WeakMap<Element, string>();
@@ -59,12 +62,22 @@ abstract class Worm extends OverChart {
               small ? nothing : svg`<text class="wicket-count" x=${cx} y=${cy + 3} text-anchor="middle" font-size="10" fill="#FFFFFF">${String(point.wicket)}</text>`
             }`;
           });
-          return svg`<g class="worm-side worm-${side}"><path d=${wormPath(line, x, y)} fill="none" stroke=${colour} stroke-width="1.5"></path>${marks}</g>`;
+          const path = small ? this.lineDrawing(side).path(line, x, y, frame) : wormPath(line, x, y);
+          return svg`<g class="worm-side worm-${side}"><path d=${path} fill="none" stroke=${colour} stroke-width="1.5"></path>${marks}</g>`;
         }),
       );
     }
     this.drawMarks(sides);
     if (small) this.showLegends(group, innings);
+  }
+
+  private lineDrawing(side: Side): WormLineDrawing {
+    const surface = this.svg!.node()!;
+    let drawings = lineDrawings.get(surface);
+    if (!drawings) lineDrawings.set(surface, (drawings = new Map()));
+    let drawing = drawings.get(side);
+    if (!drawing) drawings.set(side, (drawing = new WormLineDrawing()));
+    return drawing;
   }
 
   showLegends(group: Group, innings: ChartInnings): void {

@@ -50,3 +50,38 @@ export function wormPath(points: readonly WormPoint[], x: ScalePoint<number>, y:
     .x((p) => x(p.over) ?? 0)
     .y((p) => y(p.runs))(points as WormPoint[]) ?? '';
 }
+
+/** A coordinate as the line's path gives it: rounded to three decimals, as d3's lines are. */
+function pathNumber(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/**
+ * A side's line on a small chart, drawn again at every delivery: the path of `wormPath`, made
+ * again only from the first point that moved since the last drawing, while the scales stand (a
+ * delivery moves the last point of a long innings; a correction in an earlier over, the points
+ * from its over on). A new scale draws every point again.
+ */
+export class WormLineDrawing {
+  private frame = '';
+  private points: readonly WormPoint[] = [];
+  /** each point's part of the path ("M" or "L" with its coordinates) */
+  private parts: string[] = [];
+
+  path(points: readonly WormPoint[], x: ScalePoint<number>, y: ScaleLinear<number, number>, frame: string): string {
+    let from = 0;
+    if (frame === this.frame) {
+      const shorter = Math.min(points.length, this.points.length);
+      while (from < shorter && points[from].over === this.points[from].over && points[from].runs === this.points[from].runs) from++;
+    }
+    const parts = this.parts.slice(0, from);
+    for (let i = from; i < points.length; i++) {
+      parts.push(`${i === 0 ? 'M' : 'L'}${pathNumber(x(points[i].over) ?? 0)},${pathNumber(y(points[i].runs))}`);
+    }
+    this.frame = frame;
+    this.points = points;
+    this.parts = parts;
+    // A line of one point is closed on itself, as d3 draws it.
+    return parts.join('') + (parts.length === 1 ? 'Z' : '');
+  }
+}

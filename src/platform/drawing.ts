@@ -59,7 +59,10 @@ class CanvasSurface implements DrawingSurface {
 
   drawPicture(picture: Picture, x: number, y: number, width?: number, height?: number): void {
     if (!(picture instanceof LoadedImage) || !this.context) return;
-    this.context.drawImage(picture.image, x, y, width ?? picture.width, height ?? picture.height);
+    const drawnWidth = width ?? picture.width;
+    const drawnHeight = height ?? picture.height;
+    const ownSize = drawnWidth === picture.width && drawnHeight === picture.height;
+    this.context.drawImage(ownSize && picture.pixels ? picture.pixels : picture.image, x, y, drawnWidth, drawnHeight);
   }
 
   line(from: SurfacePoint, to: SurfacePoint, width: number, colour: string): void {
@@ -96,10 +99,15 @@ class CanvasSurface implements DrawingSurface {
   }
 }
 
+/** Pictures no larger than this either way are kept as pixels too: the small ones a chart draws at their own size, many times. */
+const SMALL_PICTURE = 64;
+
 class LoadedImage implements Picture {
   constructor(
     readonly url: string,
     readonly image: HTMLImageElement,
+    /** the picture's pixels at its own size, for a small picture */
+    readonly pixels: ImageBitmap | null,
   ) {}
 
   get width(): number {
@@ -111,17 +119,58 @@ class LoadedImage implements Picture {
   }
 }
 
+/**
+ * A small picture's pixels at its own size, made while it loads: a vector picture drawn from the
+ * image is rasterised anew at every drawing (the pitch map draws hundreds of markers at once).
+ */
+function pixelsOf(image: HTMLImageElement): Promise<ImageBitmap | null> {
+  const small = image.naturalWidth > 0 && image.naturalHeight > 0 && image.naturalWidth <= SMALL_PICTURE && image.naturalHeight <= SMALL_PICTURE;
+  if (!small || typeof createImageBitmap !== 'function') return Promise.resolve(null);
+  return createImageBitmap(image).catch(() => null);
+}
+
+/**
+ * Each picture's load, by address, kept for the session: a page shown again draws the pictures
+ * loaded before. Each new image of a vector picture builds a document of its own for it (the
+ * pitch map's eight pictures took longer than a frame's budget many times over on a mid-range
+ * tablet).
+ */
+const pictureLoads = new Map<string, Promise<LoadedImage>>();
+
+function loadImage(url: string): Promise<LoadedImage> {
+  let load = pictureLoads.get(url);
+  if (!load) {
+    load = new Promise<LoadedImage>((resolve, reject) => {
+      const image = new Image();
+      // Decoded before it is handed on, so its first drawing does not decode it in the drawing's task.
+      image.onload = () => {
+        const loaded = () => {
+          void pixelsOf(image).then((pixels) => resolve(new LoadedImage(url, image, pixels)));
+        };
+        image.decode().then(loaded, loaded);
+      };
+      image.onerror = () => reject(new Error(`picture ${url} not loaded`));
+      // Set in a task of its own: a small picture comes inline in the build and is parsed the
+      // moment its address is set, so a page's pictures set together would be parsed in one task.
+      setTimeout(() => {
+        image.src = url;
+      }, 0);
+    });
+    pictureLoads.set(url, load);
+    // A picture that could not be loaded is asked for again next time.
+    load.catch(() => pictureLoads.delete(url));
+  }
+  return load;
+}
+
 export const browserDrawing: Drawing = {
   surface: (canvas) => new CanvasSurface(canvas),
   loadPicture(url, onLoad, onError) {
-    const image = new Image();
-    // Decoded before it is handed on, so its first drawing does not decode it in the drawing's task.
-    image.onload = () => {
-      const loaded = () => onLoad(new LoadedImage(url, image));
-      image.decode().then(loaded, loaded);
-    };
-    image.onerror = () => onError();
-    image.src = url;
+    // Each picture is handed on in a task of its own, not in the one that asked for it.
+    loadImage(url).then(
+      (picture) => setTimeout(() => onLoad(picture), 0),
+      () => setTimeout(onError, 0),
+    );
   },
 };
 
