@@ -6,9 +6,11 @@ import { expect, type Page } from '@playwright/test';
 /** Slides a selected row left, as a finger does, to uncover Keeper and Captain. */
 export async function slideLeft(page: Page, rowId: string): Promise<void> {
   const name = page.locator(`#${rowId} .player-name`);
-  // On a busy machine the list can still be settling when its box is read, so the finger lands
-  // off the row; a second swipe of an open row keeps it open, so the swipe is simply tried again.
+  // On a busy machine the list can still be settling (or scrolled by the adds) when its box is
+  // read, so the finger lands off the row: the row is brought into the view and, as a second
+  // swipe of an open row keeps it open, the swipe is simply tried again.
   await expect(async () => {
+    await name.scrollIntoViewIfNeeded();
     const box = (await name.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 4, y);
