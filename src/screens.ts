@@ -1,5 +1,6 @@
 import { ballSpotGraphShow } from './charts/ballSpotGraph';
 import { captureDone, leaveCaptureSlot } from './charts/captureSlot';
+import { warmFieldPictures } from './charts/fieldChart';
 import { manhattanChartInit, wormChartInit } from './charts/chartPages';
 import { ManhattanChartTracking } from './charts/manhattanChart';
 import { WormChartTracking } from './charts/wormChart';
@@ -85,6 +86,12 @@ const scoringScreenPanels: LivePanels = {
   captureDone,
 };
 
+/** The scoring screen shown; while the scorer scores, the chart pages' pictures are loaded ahead. */
+function showScoringScreen(): void {
+  scoringScreenShow();
+  warmFieldPictures();
+}
+
 export const screens: Record<string, ScreenDefinition> = {
   ...signInScreens,
   'matches-page': { kind: 'page', marks: GS, layout: matchesLayout, init: matchesSetUp, show: lookForAppUpdate },
@@ -92,7 +99,7 @@ export const screens: Record<string, ScreenDefinition> = {
   'download-matches-page': { kind: 'page', marks: GS, layout: downloadMatchesLayout, init: downloadMatchesSetUp },
   'match-synch-page': { kind: 'page', marks: GS, layout: syncMatchesLayout, init: syncMatchesSetUp },
   'start-match-page': { kind: 'page', marks: GS, layout: startMatchLayout, init: startMatchSetUp },
-  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: (screen) => scoringScreenInit(screen, scoringScreenPanels), show: scoringScreenShow, hide: leaveCaptureSlot },
+  'action-tracking-page': { kind: 'page', marks: GS, layout: actionTrackingLayout, init: (screen) => scoringScreenInit(screen, scoringScreenPanels), show: showScoringScreen, hide: leaveCaptureSlot },
   'team-selection-page': { kind: 'page', marks: G, layout: teamSelectionLayout, init: teamSelectionSetUp, show: teamSelectionShow, hide: teamSelectionHide },
   'match-settings-page': { kind: 'page', marks: G, layout: matchSettingsLayout, init: matchSettingsSetUp },
   'consolidated-score-page': { kind: 'page', marks: G, layout: consolidatedScoreLayout, init: consolidatedScoreSetUp },

@@ -2,9 +2,17 @@
 // the picture loaded, its fit taken for the canvas, the picture drawn centred below the inset, the texts beside it filled,
 // and the ground a batter's shots are drawn on.
 import type { Player } from '../model/records/player';
-import { fieldPictureUrl, type FieldPictureName } from '../pages/fieldPictures';
+import { fieldPictureUrl, fieldPictures, type FieldPictureName } from '../pages/fieldPictures';
 import { drawing, type DrawingSurface, type Picture } from '../platform/drawing';
 import { PICTURE_INSET, type FittedPicture } from './fieldMapPoint';
+
+/**
+ * Every field picture loaded ahead while the scorer scores: a vector picture builds a document of
+ * its own when first loaded, so a chart page's first opening would otherwise build them all at once.
+ */
+export function warmFieldPictures(): void {
+  drawing().warmPictures?.(Object.values(fieldPictures));
+}
 
 /** The size a chart draws its picture at, and its scale. */
 export interface PictureSize {

@@ -31,6 +31,8 @@ export interface Drawing {
   surface(canvas: HTMLCanvasElement): DrawingSurface;
   /** loads a picture; exactly one of the two callbacks runs, later, after the caller has returned */
   loadPicture(url: string, onLoad: (picture: Picture) => void, onError: () => void): void;
+  /** loads the pictures ahead of their first drawing, one at a time while the page is idle; a surface that keeps no pictures ignores it */
+  warmPictures?(urls: readonly string[]): void;
 }
 
 class CanvasSurface implements DrawingSurface {
@@ -163,8 +165,27 @@ function loadImage(url: string): Promise<LoadedImage> {
   return load;
 }
 
+/** Runs the task when the page is next idle (or within a second all the same). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
+/** Each picture loaded in an idle period of its own, the next once it is in, so no load shares a task with another. */
+function warmInTurn(urls: readonly string[]): void {
+  const [first, ...rest] = urls;
+  if (first === undefined) return;
+  whenIdle(() => {
+    const next = () => warmInTurn(rest);
+    loadImage(first).then(next, next);
+  });
+}
+
 export const browserDrawing: Drawing = {
   surface: (canvas) => new CanvasSurface(canvas),
+  warmPictures(urls) {
+    warmInTurn(urls.filter((url) => !pictureLoads.has(url)));
+  },
   loadPicture(url, onLoad, onError) {
     // Each picture is handed on in a task of its own, not in the one that asked for it.
     loadImage(url).then(
