@@ -10,9 +10,16 @@ import type { InningsTotals, LineKind } from './inningsTotals';
 
 type Members = Record<string, unknown>;
 
+/** What the walk gives a delivery: the members it writes onto it. */
+export type WalkedMembers = Pick<StoredDelivery, 'innings_score' | 'ProgScore' | 'sync_status' | 'is_action_completed'>;
+
 export interface WalkedDeliveries {
-  /** the walked deliveries with their new innings score and progressive score, from the last back */
-  rows: StoredDelivery[];
+  /**
+   * The members each walked delivery takes, by row id, from the last back: its new innings score
+   * and progressive score. Only these are made, not a copy of each row; the row is written once,
+   * with them, by the deliveries' writes.
+   */
+  members: Map<number, WalkedMembers>;
   /** the player lines of each walked delivery's progressive score, by row id */
   perfsAt: Map<number, Members[]>;
 }
@@ -42,7 +49,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     snapshots.delete(`${kind}:${id}`);
     return lineCopy(kind, id);
   };
-  const rows: StoredDelivery[] = [];
+  const members = new Map<number, WalkedMembers>();
   const perfsAt = new Map<number, Members[]>();
   const walked = after.filter((r) => atOrAfter(r, from));
   for (let i = walked.length - 1; i >= 0; i--) {
@@ -68,8 +75,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     push('Bowling', facts.bowler_id);
     push('Fielding', facts.fielder_id);
     push('Fielding', facts.assisted_fielder_id);
-    rows.push({
-      ...row,
+    members.set(row.ID, {
       innings_score: whole(running.runs),
       ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
       sync_status: false,
@@ -88,5 +94,5 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
       if (line) applyFigures(line, credit.figures, -1);
     }
   }
-  return { rows, perfsAt };
+  return { members, perfsAt };
 }
