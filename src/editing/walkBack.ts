@@ -30,23 +30,24 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
   // and freezes quickly (the records themselves are built member by member).
   const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
   const running = plainCopy(totals.innings);
-  const copies = new Map<string, Members>();
+  // By kind, then player id: five lookups a delivery, without a key text made for each.
+  const byKind = (): Record<LineKind, Map<number, Members>> => ({ Batting: new Map(), Bowling: new Map(), Fielding: new Map() });
+  const copies = byKind();
   const lineCopy = (kind: LineKind, id: number): Members | undefined => {
-    const key = `${kind}:${id}`;
-    let copy = copies.get(key);
+    let copy = copies[kind].get(id);
     if (!copy) {
       const record = totals.existingLine(kind, id);
       if (!record) return undefined;
       copy = plainCopy(record);
-      copies.set(key, copy);
+      copies[kind].set(id, copy);
     }
     return copy;
   };
   // Each line as the progressive scores hold it, in the store's frozen form, made once and shared
   // by the deliveries between two changes of it (a non-striker's line, a fielder's).
-  const snapshots = new Map<string, Members>();
+  const snapshots = byKind();
   const stepped = (kind: LineKind, id: number): Members | undefined => {
-    snapshots.delete(`${kind}:${id}`);
+    snapshots[kind].delete(id);
     return lineCopy(kind, id);
   };
   const members = new Map<number, WalkedMembers>();
@@ -60,13 +61,12 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     // delivery then takes them as they are.
     const push = (kind: LineKind, id: number) => {
       if (id === 0) return;
-      const key = `${kind}:${id}`;
-      let snapshot = snapshots.get(key);
+      let snapshot = snapshots[kind].get(id);
       if (!snapshot) {
         const copy = lineCopy(kind, id);
         if (!copy) return;
         snapshot = storedInPlace({ ...copy });
-        snapshots.set(key, snapshot);
+        snapshots[kind].set(id, snapshot);
       }
       perfs.push(snapshot);
     };

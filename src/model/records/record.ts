@@ -215,9 +215,11 @@ export abstract class TableRecord<R extends object> {
     const specs = schema.fields as Record<string, FieldSpec<unknown>>;
     let required: string[] | undefined;
     const row: Row = {};
-    for (const [name, value] of Object.entries(fields as Members)) {
+    const given = fields as Members;
+    for (const name of Object.keys(given)) {
       const spec = specs[name];
       if (!spec) continue;
+      const value = given[name];
       if (isMissing(spec, value) && (required ??= requiredFields(schema)).includes(name)) {
         throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
       }
