@@ -71,7 +71,7 @@ export function changeStart(changes: readonly DeliveryChange[]): Place | null {
 }
 
 /** Progressive wickets of a delivery as its progressive score holds them. */
-export function progressiveWickets(row: StoredDelivery): number {
+export function progressiveWickets(row: Pick<StoredDelivery, 'ProgScore'>): number {
   return whole((row.ProgScore as Record<string, unknown> | undefined)?.wickets);
 }
 

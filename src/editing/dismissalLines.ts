@@ -6,6 +6,7 @@ import { generateDismissalText } from '../scoring/dismissalNames';
 import { whole } from '../cricket/delivery';
 import { atOrAfter, progressiveWickets, type DeliveryChange, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import { pairKey, type InningsTotals } from './inningsTotals';
+import type { WalkedMembers } from './walkBack';
 
 type Members = Record<string, unknown>;
 
@@ -17,13 +18,17 @@ function dismissalTextOf(matchId: number, row: StoredDelivery, method: number): 
   return dismissalMethodById(method)?.abbrev ?? '';
 }
 
-/** Dismissals and falls of wicket set again from the deliveries, for every batter a change or the walk reached. */
+/**
+ * Dismissals and falls of wicket set again from the deliveries, for every batter a change or the
+ * walk reached; a walked delivery's innings score and wickets are those the walk gives it.
+ */
 export function correctDismissals(
   totals: InningsTotals,
   changes: readonly DeliveryChange[],
   after: readonly StoredDelivery[],
   from: Place | null,
   effectOf: EffectOf,
+  walked: ReadonlyMap<number, WalkedMembers>,
 ): void {
   const affected = new Set<number>();
   const released = new Set<number>();
@@ -72,8 +77,9 @@ export function correctDismissals(
   for (const [id, row] of lastWicket) {
     if (!affected.has(id) && !(from && atOrAfter(row, from))) continue;
     const line = totals.batter(id);
-    const fow = whole(row.innings_score);
-    const order = progressiveWickets(row);
+    const now = walked.get(row.ID);
+    const fow = whole((now ?? row).innings_score);
+    const order = progressiveWickets(now ?? row);
     if (line.fow !== fow || line.fow_order !== order) {
       line.fow = fow;
       line.fow_order = order;

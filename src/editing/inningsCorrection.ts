@@ -35,7 +35,7 @@ import { correctDismissals, correctPartnerships } from './dismissalLines';
 import { InningsTotals } from './inningsTotals';
 import { correctNumbers } from './lineNumbers';
 import { correctOvers } from './oversDifference';
-import { walkBack } from './walkBack';
+import { walkBack, type WalkedMembers } from './walkBack';
 
 // The stored deliveries are read as the store holds them, frozen, and every change makes a new
 // row: nothing is copied that the correction does not change.
@@ -203,28 +203,35 @@ export class InningsCorrection {
    * deliveries, by their working ids.
    */
   private correctAndWrite(recalculate: boolean): Map<number, number> {
+    let walked: ReadonlyMap<number, WalkedMembers> = new Map();
     if (recalculate) {
-      const effectOf: EffectOf = (row) => this.effectOf(row);
+      // Each delivery's effect is worked out once for all the steps: rows are never changed in place.
+      const effects = new Map<object, DeliveryEffect>();
+      const effectOf: EffectOf = (row) => {
+        let effect = effects.get(row);
+        if (!effect) {
+          effect = this.effectOf(row);
+          effects.set(row, effect);
+        }
+        return effect;
+      };
       const after = this.afterRows();
       for (const change of this.changes) {
-        if (change.before) this.totals.apply(change.before, this.effectOf(change.before), -1);
-        if (change.after) this.totals.apply(change.after, this.effectOf(change.after), 1);
+        if (change.before) this.totals.apply(change.before, effectOf(change.before), -1);
+        if (change.after) this.totals.apply(change.after, effectOf(change.after), 1);
       }
       const { innings, ballsPerOver, live, status, oversWereWhole } = this;
       correctOvers({ innings, ballsPerOver, live, status, oversWereWhole, effectOf }, this.totals, this.changes, this.before, after);
       const from = changeStart(this.changes);
       const walk = from ? walkBack(this.totals, after, from, effectOf) : null;
-      for (const row of walk?.rows ?? []) {
-        this.rows.set(row.ID, row);
-        this.changed.add(row.ID);
-      }
-      const walked = this.afterRows();
-      correctDismissals(this.totals, this.changes, walked, from, effectOf);
-      correctPartnerships(this.totals, this.changes, walked, from, walk?.perfsAt ?? new Map());
-      correctNumbers(this.totals, this.before, walked);
+      walked = walk?.members ?? walked;
+      // The walk changes no delivery's place, so the working set keeps its order.
+      correctDismissals(this.totals, this.changes, after, from, effectOf, walked);
+      correctPartnerships(this.totals, this.changes, after, from, walk?.perfsAt ?? new Map());
+      correctNumbers(this.totals, this.before, after);
       this.totals.save();
     }
-    return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, removed: this.removed, live: this.live });
+    return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, walked, removed: this.removed, live: this.live });
   }
 
   /** Writes the correction whole or not at all; with `recalculate` false only the deliveries change. */

@@ -10,9 +10,16 @@ import type { InningsTotals, LineKind } from './inningsTotals';
 
 type Members = Record<string, unknown>;
 
+/** What the walk gives a delivery: the members it writes onto it. */
+export type WalkedMembers = Pick<StoredDelivery, 'innings_score' | 'ProgScore' | 'sync_status' | 'is_action_completed'>;
+
 export interface WalkedDeliveries {
-  /** the walked deliveries with their new innings score and progressive score, from the last back */
-  rows: StoredDelivery[];
+  /**
+   * The members each walked delivery takes, by row id, from the last back: its new innings score
+   * and progressive score. Only these are made, not a copy of each row; the row is written once,
+   * with them, by the deliveries' writes.
+   */
+  members: Map<number, WalkedMembers>;
   /** the player lines of each walked delivery's progressive score, by row id */
   perfsAt: Map<number, Members[]>;
 }
@@ -23,26 +30,27 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
   // and freezes quickly (the records themselves are built member by member).
   const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
   const running = plainCopy(totals.innings);
-  const copies = new Map<string, Members>();
+  // By kind, then player id: five lookups a delivery, without a key text made for each.
+  const byKind = (): Record<LineKind, Map<number, Members>> => ({ Batting: new Map(), Bowling: new Map(), Fielding: new Map() });
+  const copies = byKind();
   const lineCopy = (kind: LineKind, id: number): Members | undefined => {
-    const key = `${kind}:${id}`;
-    let copy = copies.get(key);
+    let copy = copies[kind].get(id);
     if (!copy) {
       const record = totals.existingLine(kind, id);
       if (!record) return undefined;
       copy = plainCopy(record);
-      copies.set(key, copy);
+      copies[kind].set(id, copy);
     }
     return copy;
   };
   // Each line as the progressive scores hold it, in the store's frozen form, made once and shared
   // by the deliveries between two changes of it (a non-striker's line, a fielder's).
-  const snapshots = new Map<string, Members>();
+  const snapshots = byKind();
   const stepped = (kind: LineKind, id: number): Members | undefined => {
-    snapshots.delete(`${kind}:${id}`);
+    snapshots[kind].delete(id);
     return lineCopy(kind, id);
   };
-  const rows: StoredDelivery[] = [];
+  const members = new Map<number, WalkedMembers>();
   const perfsAt = new Map<number, Members[]>();
   const walked = after.filter((r) => atOrAfter(r, from));
   for (let i = walked.length - 1; i >= 0; i--) {
@@ -53,13 +61,12 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     // delivery then takes them as they are.
     const push = (kind: LineKind, id: number) => {
       if (id === 0) return;
-      const key = `${kind}:${id}`;
-      let snapshot = snapshots.get(key);
+      let snapshot = snapshots[kind].get(id);
       if (!snapshot) {
         const copy = lineCopy(kind, id);
         if (!copy) return;
         snapshot = storedInPlace({ ...copy });
-        snapshots.set(key, snapshot);
+        snapshots[kind].set(id, snapshot);
       }
       perfs.push(snapshot);
     };
@@ -68,8 +75,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
     push('Bowling', facts.bowler_id);
     push('Fielding', facts.fielder_id);
     push('Fielding', facts.assisted_fielder_id);
-    rows.push({
-      ...row,
+    members.set(row.ID, {
       innings_score: whole(running.runs),
       ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
       sync_status: false,
@@ -88,5 +94,5 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
       if (line) applyFigures(line, credit.figures, -1);
     }
   }
-  return { rows, perfsAt };
+  return { members, perfsAt };
 }

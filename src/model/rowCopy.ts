@@ -6,12 +6,33 @@ import type { Row, Value } from './tableStore.types';
 
 const MAX_DEPTH = 64;
 
+/** Gives back the object it is constructed on, so a subclass's private field is put on that object. */
+class OnObject {
+  constructor(value: object) {
+    return value as OnObject;
+  }
+}
+
 /**
- * The lists and records this module made: frozen all the way down and already what a JSON round
- * trip gives, so a value holding one (a progressive score holding its player lines) takes it as
- * it is instead of copying it again.
+ * The mark of the lists and records this module made: frozen all the way down and already what a
+ * JSON round trip gives, so a value holding one (a progressive score holding its player lines)
+ * takes it as it is instead of copying it again. A private field on the value itself: nothing but
+ * this module can put it there, a copy or a text of the value never carries it, and it costs far
+ * less than an entry of a weak set for each of the many values an edit of a long innings makes.
+ * It is put on before the value is frozen.
  */
-const made = new WeakSet<object>();
+class Made extends OnObject {
+  #made = true;
+
+  static mark<T extends object>(value: T): T {
+    new Made(value);
+    return value;
+  }
+
+  static has(value: object): boolean {
+    return #made in value;
+  }
+}
 
 /**
  * A frozen copy of an outside value as a JSON round trip would give it: undefined and functions
@@ -35,7 +56,7 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
   }
   if (input === null) return null;
   if (depth > MAX_DEPTH) throw new TypeError('A value nested too deeply (or holding itself) cannot be stored');
-  if (made.has(input as object)) return input as Value;
+  if (Made.has(input as object)) return input as Value;
   const withJson = input as { toJSON?: unknown };
   if (typeof withJson.toJSON === 'function') {
     return toStoredValue((withJson.toJSON as () => unknown).call(input), depth + 1);
@@ -44,12 +65,12 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
     const list: Value[] = new Array<Value>(input.length);
     for (let i = 0; i < input.length; i++) list[i] = toStoredValue(input[i], depth + 1) ?? null;
     // Marked before it is frozen: the engine marks an object it has not frozen yet more quickly.
-    made.add(list);
+    Made.mark(list);
     return Object.freeze(list) as Value[];
   }
   const source = input as Record<string, unknown>;
   const record = (storedMembers({ ...source }, depth) as { [key: string]: Value } | null) ?? memberByMember(source, depth);
-  made.add(record);
+  Made.mark(record);
   return Object.freeze(record);
 }
 
@@ -59,9 +80,9 @@ export function toStoredValue(input: unknown, depth = 0): Value | undefined {
  * of being copied once more. A record whose members must be dropped is still copied.
  */
 export function storedInPlace<T extends Record<string, unknown>>(record: T): T {
-  if (made.has(record)) return record;
+  if (Made.has(record)) return record;
   const stored = (storedMembers(record, 0) ?? memberByMember(record, 0)) as T;
-  made.add(stored);
+  Made.mark(stored);
   return Object.freeze(stored);
 }
 

@@ -13,6 +13,11 @@ export class RowIndex {
   // The revision of each key's last change, kept after its bucket empties; a key never changed reads 0.
   private readonly revisions = new Map<string, number>();
 
+  // The key last made and the column values it was made of: the rows of one write (an edit's later
+  // deliveries) mostly share their key with the row before, so it is made again only when one differs.
+  private lastValues: unknown[] = [];
+  private lastKey: string | undefined;
+
   constructor(readonly columns: readonly string[]) {}
 
   /** Whether a filter naming these columns can be answered from this index. */
@@ -74,9 +79,25 @@ export class RowIndex {
   }
 
   private keyOf(values: Readonly<Record<string, unknown>>): string {
+    const last = this.lastValues;
+    if (this.lastKey !== undefined) {
+      let same = true;
+      for (let i = 0; i < this.columns.length; i++) {
+        if (!Object.is(values[this.columns[i]], last[i])) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return this.lastKey;
+    }
     // Built for every row when a long match opens, so without the allocations of map and join.
     let key = looseKey(values[this.columns[0]]);
-    for (let i = 1; i < this.columns.length; i++) key += SEPARATOR + looseKey(values[this.columns[i]]);
+    last[0] = values[this.columns[0]];
+    for (let i = 1; i < this.columns.length; i++) {
+      key += SEPARATOR + looseKey(values[this.columns[i]]);
+      last[i] = values[this.columns[i]];
+    }
+    this.lastKey = key;
     return key;
   }
 }

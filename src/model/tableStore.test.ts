@@ -238,6 +238,13 @@ describe('writes', () => {
     const withGap = { runs: 3, gone: undefined };
     expect(storedInPlace(withGap)).toEqual({ runs: 3 });
     expect(Object.isFrozen(withGap)).toBe(false);
+    // A copy of a value it made carries no mark of it: changed, it is copied as any other.
+    const copied = { ...(made as Record<string, unknown>), gone: undefined, runs: NaN };
+    store.insert('balls', { note: copied });
+    expect(store.read('balls')[2].note).not.toBe(copied);
+    expect(store.read('balls')[2].note).toEqual({ PlayerPerfs: [{ runs: 4 }], runs: null });
+    expect(Object.keys(made as object)).toEqual(['PlayerPerfs']);
+    expect(JSON.stringify(made)).toBe('{"PlayerPerfs":[{"runs":4}]}');
   });
 
   it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {

@@ -189,6 +189,11 @@ export class TableStore {
     return this.matching(table, filter) as unknown as readonly DeepReadonly<T>[];
   }
 
+  /** The stored row with that `ID` itself, frozen (as `read` gives rows), or undefined. */
+  rowById<T extends RowObject = Row>(table: string, id: number): DeepReadonly<T> | undefined {
+    return this.table(table).rows.get(id) as DeepReadonly<T> | undefined;
+  }
+
   /** Stores a new row and gives its `ID` (any `ID` the row carries is ignored). */
   insert(table: string, row: RowObject): number {
     const state = this.table(table);

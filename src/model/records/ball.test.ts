@@ -69,6 +69,20 @@ describe('Ball', () => {
     expect(ball.readAll()[0].runs_bat).toBe(6);
   });
 
+  it('readAll after updateFields reads as getAll does: a rewritten row that read as itself is the stored row, one holding a figure as text is still read as a number', () => {
+    deliver({ over_no: 0, ball_no: 1, runs_bat: 4 });
+    deliver({ over_no: 0, ball_no: 2 });
+    stores.match.update('action_tracking', { ID: 2 }, (row) => ({ ...row, runs_extra: '1' }));
+    const ball = new Ball(MATCH, 1, 1);
+    ball.readAll();
+    for (const id of [1, 2]) expect(ball.updateFields(id, { innings_score: 7, ProgScore: { runs: 7, PlayerPerfs: [] }, sync_status: false })).toBe(true);
+    const read = ball.readAll();
+    expect(read).toEqual(ball.getAll());
+    expect(read[0]).toBe(stores.match.read('action_tracking')[0]);
+    expect(read[1].runs_extra).toBe(1);
+    expect(read[1].innings_score).toBe(7);
+  });
+
   it.each([
     ['bowler', (ball: Ball) => ball.readAllByBowler(11), (ball: Ball) => ball.getAllBallsByBowler(11)],
     ['striker', (ball: Ball) => ball.readAllByBatter(2), (ball: Ball) => ball.getAllBallsByBatter(2)],

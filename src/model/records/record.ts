@@ -51,6 +51,24 @@ function frozenReadRow<R>(schema: TableSchema<R>, row: Row): Row {
   return read;
 }
 
+/**
+ * A row written over `before` in the members `written` reads as itself when `before` did and each
+ * written member does: kept so, an innings read again after an edit of its later deliveries is not
+ * converted row by row again.
+ */
+function carryReadForm<R>(schema: TableSchema<R>, before: Row, after: Row, written: Row): void {
+  const cache = readRows.get(schema as TableSchema<unknown>);
+  if (!cache || cache.get(before) !== before) return;
+  const fields = schema.fields as Record<string, FieldSpec<unknown>>;
+  for (const column of Object.keys(written)) {
+    const spec = fields[column];
+    if (!spec) continue;
+    const value = after[column];
+    if (!readsAsItself(spec.kind, value) && readValue(spec, value) !== value) return;
+  }
+  cache.set(after, after);
+}
+
 /** Whether a stored value is plainly of its field's kind already, so reading it gives it back (a long innings is read row by row). */
 function readsAsItself(kind: FieldSpec<unknown>['kind'], value: unknown): boolean {
   switch (typeof value) {
@@ -197,16 +215,20 @@ export abstract class TableRecord<R extends object> {
     const specs = schema.fields as Record<string, FieldSpec<unknown>>;
     let required: string[] | undefined;
     const row: Row = {};
-    for (const [name, value] of Object.entries(fields as Members)) {
+    const given = fields as Members;
+    for (const name of Object.keys(given)) {
       const spec = specs[name];
       if (!spec) continue;
+      const value = given[name];
       if (isMissing(spec, value) && (required ??= requiredFields(schema)).includes(name)) {
         throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
       }
       row[name] = storedValue(schema.table, name, spec, value);
     }
     const store = this.store();
+    const before = store.rowById(this.table, id) as Row | undefined;
     const found = store.updateMembers(this.table, id, row);
+    if (before) carryReadForm(schema, before, store.rowById(this.table, id) as Row, row);
     store.commit();
     return found;
   }
