@@ -15,7 +15,7 @@ import { appPages } from '../shell/appPages';
 import { __log } from '../shell/common/log';
 import { __validate } from '../shell/common/validate';
 import type { ScoringController } from './scoringController';
-import { raiseSyncEvent } from './completion';
+import { raiseSyncEvent } from './syncRequired';
 import type { RecordingContext } from './recordDelivery';
 import { RETIREMENTS, whole } from '../cricket/delivery';
 import { closeDialogAndRedraw } from './scoringDialogs';

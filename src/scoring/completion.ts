@@ -11,8 +11,8 @@ import { whole } from '../cricket/delivery';
 import type { ScoringController } from './scoringController';
 import { redrawInNextFrame } from './redrawFrame';
 import { drawScoreboard, runChecks, scoringScreenLoaded } from './scoreboard';
+import { raiseSyncEvent } from './syncRequired';
 
-export const SYNC_EVENT = 'EVENT_SYNC_REQUIRED';
 export const DISMISSAL_DIALOG = 'dismissal-type-popup';
 
 /** Opens a capture panel; false while the panels are not part of the app, so the delivery completes at once. */
@@ -21,10 +21,6 @@ export let openCapturePanel: (decision: CaptureDecision, controller: ScoringCont
 /** For the capture panels, when they come: how a panel is opened. */
 export function useCapturePanels(open: typeof openCapturePanel): void {
   openCapturePanel = open;
-}
-
-export function raiseSyncEvent(): void {
-  appPagesIfReady()?.triggerOnPages(SYNC_EVENT);
 }
 
 /** Closes the dismissal dialog when it is the screen on show; the scoring screen is built afresh under it. */

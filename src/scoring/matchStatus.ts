@@ -23,7 +23,7 @@ import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
 import { Sync } from '../sync/sync';
 import type { ScoringController } from './scoringController';
-import { raiseSyncEvent } from './completion';
+import { raiseSyncEvent } from './syncRequired';
 import { whole } from '../cricket/delivery';
 import { wholeOrNothing } from './wholeOrNothing';
 

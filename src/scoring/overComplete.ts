@@ -12,7 +12,7 @@ import type { Stored } from '../model/records/record';
 import type { StoredRecord } from '../model/records/schema';
 import { __alert, __confirm } from '../shell/common/alert';
 import type { ScoringController } from './scoringController';
-import { raiseSyncEvent } from './completion';
+import { raiseSyncEvent } from './syncRequired';
 import { hideNewBowlerPanel, markSpellEnd, panelChoice } from './newBowlerPanel';
 import { playerPerfsOf } from './progressiveScore';
 import type { RecordingContext } from './recordDelivery';
