@@ -17,6 +17,7 @@ import type { DeepReadonly } from '../model/tableStore.types';
 import { looseEquals, looseKey } from '../cricket/looseEquals';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../cricket/wholeNumber';
+import { afterNextPaint } from '../platform/pageLifecycle';
 import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
 import { BOWLER_WICKETS } from '../cricket/delivery';
 import { __overAndBalls } from '../cricket/overs';
@@ -81,11 +82,6 @@ function byPlayer(deliveries: readonly SheetBall[], column: 'batter_id' | 'bowle
     else buckets.set(key, [delivery]);
   }
   return (playerId) => (buckets.get(looseKey(playerId)) ?? []).filter((delivery) => looseEquals(delivery[column], playerId));
-}
-
-/** Runs the work in a task after the next frame is painted. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** Resolves once the sheet on show holds every innings (or was left before); at once when none is being built. */
