@@ -22,7 +22,7 @@ import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { useLivePanels } from '../../src/scoring/livePanels';
-import { useFrameScheduler } from '../../src/scoring/redrawFrame';
+import { frameScheduler, useFrameScheduler } from '../../src/scoring/redrawFrame';
 import { liveScoring } from '../../src/scoring/scoringController';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/cricket/keyList';
@@ -261,12 +261,16 @@ function timeFlushes(): void {
     return done;
   };
   // The app's own next-frame redraw, its start noted.
-  useFrameScheduler((draw) =>
-    requestAnimationFrame(() => {
-      if (Number.isNaN(durable.redrawAt)) durable.redrawAt = performance.now();
-      draw();
-    }),
-  );
+  useFrameScheduler('next frame');
+  const frames = frameScheduler();
+  useFrameScheduler({
+    ...frames,
+    frame: (draw) =>
+      frames.frame(() => {
+        if (Number.isNaN(durable.redrawAt)) durable.redrawAt = performance.now();
+        draw();
+      }),
+  });
 }
 
 interface Armed {
@@ -282,14 +286,24 @@ let resolveTap: ((value: { start: number; handlerMs: number; painted: number }) 
 /** The tap's start as the browser stamped its input, the key handler's own time, and the paint after it. */
 function watchTaps(): void {
   let handlerStart = 0;
-  document.addEventListener('click', () => (handlerStart = performance.now()), true);
-  // Heard on the way back up, after the key's own handler: the frame after it is the one that shows the tap.
+  let painted: Promise<number> = Promise.resolve(0);
+  // Asked for before the key's own handler runs, so the frame's end is noted before any task the
+  // redraw posts after its frame (the panels') runs: the tap's frame is timed, not what follows it.
+  document.addEventListener(
+    'click',
+    () => {
+      handlerStart = performance.now();
+      painted = afterPaint();
+    },
+    true,
+  );
+  // Heard on the way back up, after the key's own handler.
   document.addEventListener('click', (event) => {
     const resolve = resolveTap;
     if (!resolve) return;
     resolveTap = null;
     const handlerMs = performance.now() - handlerStart;
-    void afterPaint().then((painted) => resolve({ start: event.timeStamp, handlerMs, painted }));
+    void painted.then((at) => resolve({ start: event.timeStamp, handlerMs, painted: at }));
   });
 }
 
@@ -299,6 +313,22 @@ function arm(): string {
   Object.assign(durable, { sentAt: NaN, at: NaN, redrawAt: NaN });
   armed = { delivery, before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
   return TAP_KEYS[delivery % TAP_KEYS.length];
+}
+
+/** Makes ready for an input tap that changes nothing; gives where to tap (the scoreboard's innings label). */
+function armIdle(): { x: number; y: number } {
+  idleTap = new Promise((resolve) => (resolveTap = resolve));
+  const box = document.getElementById('currentInningDiv')!.getBoundingClientRect();
+  return { x: box.x + 4, y: box.y + box.height / 2 };
+}
+
+let idleTap: Armed['painted'] | null = null;
+
+/** The input tap that changed nothing, to its painted frame: the floor under every keyed tap. */
+async function idleTapped(): Promise<number> {
+  const { start, painted } = await idleTap!;
+  idleTap = null;
+  return painted - start;
 }
 
 /** After the input tap: its figures once painted and durable; then the match goes on (overs closed, innings started). */
@@ -370,6 +400,8 @@ Object.assign(window, {
     open,
     arm,
     tapped,
+    armIdle,
+    idleTapped,
     panelsShown,
     smallTransaction,
     startLongTasks: () => longTasks.start(),

@@ -25,6 +25,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.invalidationTracking',
   'blink.user_timing',
 ].join(',');
+const traceCategories = process.env.BENCH_TRACE_CATEGORIES ?? TRACE_CATEGORIES;
 const THROTTLE = 4;
 /** a scorer's pause between paced taps */
 const PAUSE_MS = 80;
@@ -71,6 +72,17 @@ export async function run(harness) {
       await page.mouse.click(keys[key].x, keys[key].y);
       return bench('tapped');
     };
+    /** Input taps on the scoreboard's label, which changes nothing: the frame's own floor. */
+    const idleTaps = async (count) => {
+      const samples = [];
+      for (let i = 0; i < count; i++) {
+        await sleep(PAUSE_MS);
+        const at = await bench('armIdle');
+        await page.mouse.click(at.x, at.y);
+        samples.push(await bench('idleTapped'));
+      }
+      return samples;
+    };
     const pacedTaps = async (count, between) => {
       const samples = [];
       for (let i = 0; i < count; i++) {
@@ -98,6 +110,7 @@ export async function run(harness) {
       late.push(...(await pacedTaps(taps / 2, async () => small.push(await bench('smallTransaction')))));
     }
 
+    const idle = await idleTaps(taps);
     phases.push(['screens and unthrottled taps', Date.now()]);
     const cdp = await throttleCpu(page, THROTTLE);
     const slowEarly = [];
@@ -111,6 +124,8 @@ export async function run(harness) {
     // The scoreboard alone, the panels drawing nothing: what the panels add is the difference.
     await open('late', false);
     const boardOnly = await pacedTaps(taps / 2);
+    await open('late');
+    const slowIdle = await idleTaps(taps);
     phases.push(['throttled taps', Date.now()]);
 
     await open('late');
@@ -118,7 +133,7 @@ export async function run(harness) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    if (traceTo) await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+    if (traceTo) await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReturnAsStream' });
     await bench('startLongTasks');
     const quick = [];
     for (let i = 0; i < quickTaps; i++) quick.push(await tap());
@@ -157,6 +172,7 @@ export async function run(harness) {
       `  the scoring screen: input taps on its keys, the small worm and Manhattan charts ${shown.worm && shown.manhattan ? 'drawn' : 'NOT drawn'}, the live scorecard with ${shown.scorecardLines} lines`,
       `  tap to painted, 1x, deliveries ${at(early)}      p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}, max ${ms(earlyTap.max)} (handler p50 ${ms(handler(early).p50)})`,
       `  tap to painted, 1x, deliveries ${at(late)}  p50 ${ms(lateTap.p50)}, p95 ${ms(lateTap.p95)}, max ${ms(lateTap.max)} (handler p50 ${ms(handler(late).p50)})`,
+      `  a tap that changes nothing, to painted: 1x p50 ${ms(spread(idle).p50)}, p95 ${ms(spread(idle).p95)}; ${THROTTLE}x p50 ${ms(spread(slowIdle).p50)}, p95 ${ms(spread(slowIdle).p95)} (the frame's own floor)`,
       `  tap to painted, ${THROTTLE}x, deliveries ${at(slowEarly)}      p50 ${ms(slowEarlyTap.p50)}, p95 ${ms(slowEarlyTap.p95)}, max ${ms(slowEarlyTap.max)} (handler p50 ${ms(handler(slowEarly).p50)})`,
       `  tap to painted, ${THROTTLE}x, deliveries ${at(slowLate)}  p50 ${ms(slowLateTap.p50)}, p95 ${ms(slowLateTap.p95)}, max ${ms(slowLateTap.max)} (handler p50 ${ms(handler(slowLate).p50)})`,
       `  the same, scoreboard alone (panels off) p50 ${ms(boardTap.p50)}, p95 ${ms(boardTap.p95)}: the panels add about ${ms(slowLateTap.p50 - boardTap.p50)} at p50`,

@@ -56,19 +56,16 @@ function completeAtOnce(controller: ScoringController, ball: Ball): void {
   if (whole(ball.dismissal_type) > 1 && closeDismissalDialog()) return;
   // The checks may write (an end-of-innings prompt's flag), so they go with the delivery's write.
   runChecks(controller);
-  sendDurableWrite();
-  redrawInNextFrame(() => {
-    drawScoreboard(controller, { checks: false });
-    controller.updateChartsScoreCard();
-  });
+  const settled = sendDurableWrite();
+  redrawInNextFrame(() => drawScoreboard(controller, { checks: false }), { panels: () => controller.updateChartsScoreCard(), settled });
 }
 
 /**
  * The write of what this task changed leaves now, before the redraw, when there is a screen to
  * redraw; without one (recording many deliveries in one go) the one write after the task takes it.
  */
-function sendDurableWrite(): void {
-  if (!scoringScreenLoaded()) return;
+function sendDurableWrite(): Promise<unknown> | undefined {
+  if (!scoringScreenLoaded()) return undefined;
   const documents = globals.app;
-  if (documents instanceof MatchDocuments) void documents.flush();
+  return documents instanceof MatchDocuments ? documents.flush() : undefined;
 }

@@ -1,46 +1,126 @@
 // The scoring screen's redraw after a keyed delivery: in the next frame, so the tap's own task
 // ends with the delivery recorded and its durable write on its way, and the redraw never holds
-// the write up. The frame then shows the scoreboard and the panels beside it changed together.
+// the write up. That frame shows the scoreboard; the panels beside it (the small charts and the
+// live scorecard) follow once it is painted and the write is answered, so the tap is painted
+// without waiting for them and no single task does all of it.
 
-/** How a redraw is put off: to the next frame, or (for screens never painted, as in tests) at once. */
-export type FrameScheduler = ((draw: () => void) => void) | 'at once';
+/**
+ * How a redraw is put off: to the next frame with the panels after it, in one call that draws
+ * both (as tests step frames), or (for screens never painted, as in tests) at once.
+ */
+export type FrameScheduler =
+  | ((draw: () => void) => void)
+  | 'at once'
+  | {
+      /** Runs the scoreboard's draw in the next frame. */
+      frame: (draw: () => void) => void;
+      /** Runs the panels' draw once the frame is painted and `settled` has settled. */
+      afterPaint: (draw: () => void, settled: Promise<unknown>) => void;
+    };
+
+/** The longest the panels wait for a write's answer: a slow disk does not keep them stale. */
+const LONGEST_WAIT_MS = 100;
 
 const nextFrame = (draw: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => draw());
   else draw();
 };
 
-let scheduler: FrameScheduler = nextFrame;
+/**
+ * A task after the frame under way is painted (posted from inside it, it runs once the frame's
+ * task ends), and after the write's answer when that comes soon: the answer is taken first.
+ */
+const afterThisFrame = (draw: () => void, settled: Promise<unknown>): void => {
+  let ran = false;
+  const run = (): void => {
+    if (ran) return;
+    ran = true;
+    draw();
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    void settled.then(run, run);
+    setTimeout(run, LONGEST_WAIT_MS);
+  };
+  channel.port2.postMessage(null);
+};
+
+const BROWSER = { frame: nextFrame, afterPaint: afterThisFrame } as const;
+
+/** The browser's own way, for whoever wraps it (the benchmark notes when the frame starts). */
+export function frameScheduler(): typeof BROWSER {
+  return BROWSER;
+}
+
+let scheduler: FrameScheduler = BROWSER;
 let pending: (() => void) | null = null;
+/** The panels' newest draw still to come, and what they wait for besides the painted frame. */
+let pendingPanels: { draw: () => void; settled: Promise<unknown> } | null = null;
 /** What reads the page's layout, kept for the end of the redraw under way: the page is laid out once. */
 let afterDrawing: (() => void)[] | null = null;
 
 /** Puts redraws off in that way from now on; a redraw still waiting is drawn first. */
 export function useFrameScheduler(given: FrameScheduler | 'next frame'): void {
   drawPendingRedraw();
-  scheduler = given === 'next frame' ? nextFrame : given;
+  scheduler = given === 'next frame' ? BROWSER : given;
+}
+
+/** What follows the scoreboard's redraw: the panels' draw, after the write the tap sent. */
+export interface PanelsRedraw {
+  panels: () => void;
+  /** The tap's durable write: its answer is taken before the panels are drawn. */
+  settled?: Promise<unknown>;
 }
 
 /**
- * Draws in the next frame. Taps quicker than the frames are drawn once, by the newest redraw:
- * each redraw reads the stored rows as they stand when it runs.
+ * Draws in the next frame, the panels after it. Taps quicker than the frames are drawn once, by
+ * the newest redraw: each redraw reads the stored rows as they stand when it runs.
  */
-export function redrawInNextFrame(draw: () => void): void {
+export function redrawInNextFrame(draw: () => void, then?: PanelsRedraw): void {
   if (scheduler === 'at once') {
     drawPendingRedraw();
     drawNow(draw);
+    if (then) drawNow(then.panels);
     return;
   }
+  if (then) pendingPanels = { draw: then.panels, settled: then.settled ?? Promise.resolve() };
   const planned = pending !== null;
   pending = draw;
-  if (!planned) scheduler(drawPendingRedraw);
+  if (planned) return;
+  const given = scheduler;
+  if (typeof given === 'function') {
+    given(drawPendingRedraw);
+    return;
+  }
+  given.frame(() => {
+    drawPendingFrame();
+    const panels = pendingPanels;
+    if (panels) given.afterPaint(drawPanelsUnlessOvertaken, panels.settled);
+  });
 }
 
-/** Draws the redraw still waiting for its frame now, if any (tests, and whoever must see it drawn). */
+/** Draws the redraw still waiting for its frame now, the panels with it (tests, and whoever must see it drawn). */
 export function drawPendingRedraw(): void {
+  drawPendingFrame();
+  drawPendingPanels();
+}
+
+function drawPendingFrame(): void {
   const draw = pending;
   pending = null;
   if (draw) drawNow(draw);
+}
+
+function drawPendingPanels(): void {
+  const panels = pendingPanels;
+  pendingPanels = null;
+  if (panels) drawNow(panels.draw);
+}
+
+/** A tap that came meanwhile has its frame to come, and the panels follow that one instead. */
+function drawPanelsUnlessOvertaken(): void {
+  if (pending === null) drawPendingPanels();
 }
 
 function drawNow(draw: () => void): void {
@@ -64,7 +144,7 @@ export function onceDrawn(work: () => void): void {
   else work();
 }
 
-/** Whether a redraw waits for its frame. */
+/** Whether a redraw (the scoreboard's or the panels') waits for its frame. */
 export function redrawPending(): boolean {
-  return pending !== null;
+  return pending !== null || pendingPanels !== null;
 }

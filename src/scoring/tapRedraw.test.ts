@@ -7,6 +7,7 @@ import { dots, endOver } from '../testing/overSteps';
 import { openScoringScreen, startScreens, tapKey, type ScoringScreenApp } from '../testing/scoringScreenApp';
 import { newBowlerDone } from '../testing/scoringSteps';
 import { AWAY, AWAY_RESULT, MATCH, away, home } from '../testing/startedMatch';
+import { livePanels } from './livePanels';
 import { drawPendingRedraw, redrawPending, useFrameScheduler } from './redrawFrame';
 import { END_OF_OVER_QUESTION } from './scoreboard';
 
@@ -56,6 +57,51 @@ describe('a keyed delivery on the scoring screen', () => {
     expect(document.getElementById('batting-list')!.innerHTML).not.toBe(scorecard);
     expect(order).toEqual(['write']);
     expect(board()).toBe(boardBuiltAfresh());
+  });
+
+  it('paints the scoreboard in its frame and draws the panels after it, once the write is answered', async () => {
+    app = await openScoringScreen();
+    const frames: (() => void)[] = [];
+    const afterPaint: { draw: () => void; settled: Promise<unknown> }[] = [];
+    useFrameScheduler({ frame: (draw) => frames.push(draw), afterPaint: (draw, settled) => afterPaint.push({ draw, settled }) });
+    const written = vi.spyOn(app.run.documents, 'flush');
+    const before = board();
+    const scorecard = document.getElementById('batting-list')!.innerHTML;
+
+    tapKey('four');
+    frames.shift()!();
+    expect(board()).not.toBe(before);
+    expect(document.getElementById('batting-list')!.innerHTML).toBe(scorecard);
+    expect(afterPaint).toHaveLength(1);
+    // The panels wait for the very write the tap sent.
+    expect(afterPaint[0].settled).toBe(written.mock.results[0].value);
+    expect(redrawPending()).toBe(true);
+
+    afterPaint.shift()!.draw();
+    expect(document.getElementById('batting-list')!.innerHTML).not.toBe(scorecard);
+    expect(redrawPending()).toBe(false);
+    expect(board()).toBe(boardBuiltAfresh());
+  });
+
+  it('leaves the panels to the frame of a tap that came before they were drawn, and draws them once', async () => {
+    app = await openScoringScreen();
+    const frames: (() => void)[] = [];
+    const afterPaint: (() => void)[] = [];
+    useFrameScheduler({ frame: (draw) => frames.push(draw), afterPaint: (draw) => afterPaint.push(draw) });
+    const drawn = vi.spyOn(livePanels(), 'drawScorecard');
+
+    tapKey('one');
+    frames.shift()!();
+    tapKey('two');
+    // The first tap's panels are overtaken: the second tap's frame comes first and they follow it.
+    afterPaint.shift()!();
+    expect(drawn).not.toHaveBeenCalled();
+    frames.shift()!();
+    afterPaint.shift()!();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
+    expect(afterPaint).toHaveLength(0);
+    expect(redrawPending()).toBe(false);
   });
 
   it('draws taps quicker than the frames once, as the rows stand when the frame comes', async () => {
