@@ -55,6 +55,8 @@ export function frameScheduler(): typeof BROWSER {
 
 let scheduler: FrameScheduler = BROWSER;
 let pending: (() => void) | null = null;
+/** Frames drawn so far: panels planned after one frame give way to any later one. */
+let framesDrawn = 0;
 /** The panels' newest draw still to come, and what they wait for besides the painted frame. */
 let pendingPanels: { draw: () => void; settled: Promise<unknown> } | null = null;
 /** What reads the page's layout, kept for the end of the redraw under way: the page is laid out once. */
@@ -96,7 +98,8 @@ export function redrawInNextFrame(draw: () => void, then?: PanelsRedraw): void {
   given.frame(() => {
     drawPendingFrame();
     const panels = pendingPanels;
-    if (panels) given.afterPaint(drawPanelsUnlessOvertaken, panels.settled);
+    const frame = framesDrawn;
+    if (panels) given.afterPaint(() => drawPanelsUnlessOvertaken(frame), panels.settled);
   });
 }
 
@@ -109,7 +112,9 @@ export function drawPendingRedraw(): void {
 function drawPendingFrame(): void {
   const draw = pending;
   pending = null;
-  if (draw) drawNow(draw);
+  if (!draw) return;
+  framesDrawn++;
+  drawNow(draw);
 }
 
 function drawPendingPanels(): void {
@@ -118,9 +123,9 @@ function drawPendingPanels(): void {
   if (panels) drawNow(panels.draw);
 }
 
-/** A tap that came meanwhile has its frame to come, and the panels follow that one instead. */
-function drawPanelsUnlessOvertaken(): void {
-  if (pending === null) drawPendingPanels();
+/** A tap that came meanwhile has its own frame, drawn or to come, and the panels follow that one instead. */
+function drawPanelsUnlessOvertaken(frame: number): void {
+  if (pending === null && framesDrawn === frame) drawPendingPanels();
 }
 
 function drawNow(draw: () => void): void {

@@ -83,7 +83,10 @@ describe('a keyed delivery on the scoring screen', () => {
     expect(board()).toBe(boardBuiltAfresh());
   });
 
-  it('leaves the panels to the frame of a tap that came before they were drawn, and draws them once', async () => {
+  it.each([
+    ['before its frame', false],
+    ['and its frame was drawn', true],
+  ])('leaves the panels to a tap that came %s, and draws them once', async (_label, secondFrameFirst) => {
     app = await openScoringScreen();
     const frames: (() => void)[] = [];
     const afterPaint: (() => void)[] = [];
@@ -93,15 +96,17 @@ describe('a keyed delivery on the scoring screen', () => {
     tapKey('one');
     frames.shift()!();
     tapKey('two');
-    // The first tap's panels are overtaken: the second tap's frame comes first and they follow it.
+    if (secondFrameFirst) frames.shift()!();
+    // The first tap's panels are overtaken: they follow the second tap's frame instead.
     afterPaint.shift()!();
     expect(drawn).not.toHaveBeenCalled();
-    frames.shift()!();
+    if (!secondFrameFirst) frames.shift()!();
     afterPaint.shift()!();
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(frames).toHaveLength(0);
     expect(afterPaint).toHaveLength(0);
     expect(redrawPending()).toBe(false);
+    expect(board()).toBe(boardBuiltAfresh());
   });
 
   it('draws taps quicker than the frames once, as the rows stand when the frame comes', async () => {
