@@ -13,6 +13,7 @@ import { SCORER, selectMatch, signIn, type SignedIn } from '../testing/setupTest
 import { ScoredMatch } from '../testing/scoredMatch';
 import { bindShareActions, NO_MAIL_ACCOUNT, PDF_NOT_WRITTEN, liveScore } from './shareActions';
 import { shareFiles } from './shareFiles';
+import { AddHtmlNewImage2 } from './pictureMakers';
 import { ScoreSheet, bowlingBallLine, milestoneBalls, scoreSheetComplete, scoreSheetGlobals } from './scoreSheet';
 
 const MATCH_ID = 9100;
@@ -232,6 +233,21 @@ describe('the share actions', () => {
     expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
     await shareFiles.pdfWriting;
     await settleDialogs();
+  });
+
+  it('take the report\'s copy by the end of the task when the picture is asked for outside a share', async () => {
+    const match = scoredMatch();
+    const second = match.startInnings(1, 2, 'Blues');
+    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+    second.save();
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    const body = document.getElementById('main-body')!;
+    const written = AddHtmlNewImage2();
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(1);
+    await Promise.resolve();
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
+    await written;
   });
 
   it('report a PDF that could not be written, and keep Mail off', async () => {

@@ -93,9 +93,9 @@ export function scoreSheetComplete(): Promise<void> {
   return scoreSheetGlobals.$oScoreSheet?.complete ?? Promise.resolve();
 }
 
-/** Builds at once the innings still to come on the sheet on show, for a picture of the whole sheet. */
-export function completeScoreSheet(): void {
-  scoreSheetGlobals.$oScoreSheet?.buildRest();
+/** Builds at once what is still to come on the sheet on show, for a picture of the whole sheet; answers whether anything was. */
+export function completeScoreSheet(): boolean {
+  return scoreSheetGlobals.$oScoreSheet?.buildRest() ?? false;
 }
 
 /** Everything an innings' sheet shows, read from the records at once, so its parts agree whenever each is drawn. */
@@ -197,10 +197,12 @@ export class ScoreSheet {
     build();
   }
 
-  /** Builds every innings still to come at once. */
-  buildRest(): void {
+  /** Builds every innings still to come at once; answers whether anything was still to come. */
+  buildRest(): boolean {
+    const any = this.toCome.length > 0;
     for (let step = this.toCome.shift(); step !== undefined; step = this.toCome.shift()) step();
     this.finish();
+    return any;
   }
 
   private draw(): void {
