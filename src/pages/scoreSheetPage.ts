@@ -72,8 +72,12 @@ export interface InningsBowlingView {
 
 export type InningsSheetView = InningsHeadView & InningsBattingView & InningsMiddleView & InningsBowlingView;
 
-/** An innings' sheet as far as it is built: its head, then its batting, the fall of wickets and extras, and the bowling. */
-export type InningsSheetSoFar = InningsHeadView & Partial<InningsBattingView> & Partial<InningsMiddleView> & Partial<InningsBowlingView>;
+/**
+ * An innings' sheet as far as it is built: its head, then its batting (its first rows alone while
+ * `battingShown` says how many), the fall of wickets and extras, and the bowling.
+ */
+export type InningsSheetSoFar = InningsHeadView & Partial<InningsBattingView> & Partial<InningsMiddleView> & Partial<InningsBowlingView>
+  & { battingShown?: number };
 
 export function scoreSheetLayout(): TemplateResult {
   // The Share button stays hidden: the share actions run only where an element with their id is tapped.
@@ -97,7 +101,7 @@ const heading = (top: string, bottom: string) => html`${slashed(top)}<br />${sla
 const SR_NO = '2.6em';
 const columns = (widths: readonly string[]) => html`<colgroup>${widths.map((w) => html`<col style=${w === '' ? '' : `width:${w}`} />`)}</colgroup>`;
 
-function battingTable(view: InningsBattingView): TemplateResult {
+function battingTable(view: InningsBattingView & { battingShown?: number }): TemplateResult {
   const row = (r: BattingRowView) => {
     const l = r.line;
     return html`<tr>
@@ -121,7 +125,7 @@ function battingTable(view: InningsBattingView): TemplateResult {
         <th>${heading('Bls/50', 'Bls/100')}</th><th>How Out</th><th>BowlerName</th><th>Runs</th><th>${heading('Mins', 'Balls')}</th>
       </tr>
     </thead>
-    <tbody>${view.batting.map(row)}</tbody>
+    <tbody>${(view.battingShown === undefined ? view.batting : view.batting.slice(0, view.battingShown)).map(row)}</tbody>
     <tfoot>
       <tr>
         <td></td><td></td><td></td><td>Balls Received: <b>${view.ballsReceived}</b></td><td></td><td></td><td></td>

@@ -123,7 +123,7 @@ export class ScoreSheet {
   /** Resolves once every innings is on the sheet, or the screen was left before. */
   readonly complete: Promise<void>;
   private finish: () => void = () => undefined;
-  /** the steps still to come, in innings order: each innings read and headed, then its batting, its fall of wickets and extras, its bowling */
+  /** the steps still to come, in innings order: each innings read and headed, then its batting in two, its fall of wickets and extras, its bowling */
   private readonly toCome: (() => void)[] = [];
 
   constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
@@ -169,7 +169,15 @@ export class ScoreSheet {
           this.draw();
         },
         () => {
-          if (reads && view) Object.assign(view, this.battingOf(reads));
+          // The batting's first rows in one step and the others in the next: its rows are the sheet's longest to lay out.
+          if (reads && view) {
+            const batting = this.battingOf(reads);
+            Object.assign(view, batting, { battingShown: Math.ceil(batting.batting.length / 2) });
+          }
+          this.draw();
+        },
+        () => {
+          if (view) view.battingShown = undefined;
           this.draw();
         },
         () => {
