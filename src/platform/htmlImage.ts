@@ -120,8 +120,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A place off screen where a frame is laid out in a tree of its own, which only the frame's own
- * rules reach, as inside the picture. The frame goes in first, its rules read in a task of their
- * own; `heightOf` then lays out what was put in it and takes the place away.
+ * rules reach, as inside the picture. The frame goes in first, so its rules are taken in by a
+ * task of their own; `heightOf` then lays out what was put in it and takes the place away.
  */
 function offScreen(outer: HTMLElement, doc: Document): { heightOf: (inner: HTMLElement) => number } {
   const host = doc.createElement('div');
