@@ -123,13 +123,16 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * rules reach, as inside the picture. The frame goes in first, so its rules are taken in by a
  * task of their own; `heightOf` then lays out what was put in it and takes the place away.
  */
-function offScreen(outer: HTMLElement, doc: Document): { heightOf: (inner: HTMLElement) => number } {
+function offScreen(outer: HTMLElement, doc: Document): { layOut: (inner: HTMLElement) => void; heightOf: (inner: HTMLElement) => number } {
   const host = doc.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.setAttribute('style', 'all: initial !important; display: block !important; position: fixed !important; left: -100000px !important; top: 0 !important; visibility: hidden !important; pointer-events: none !important;');
   host.attachShadow({ mode: 'open' }).append(outer);
   doc.documentElement.append(host);
   return {
+    layOut(inner) {
+      void inner.offsetHeight;
+    },
     heightOf(inner) {
       try {
         return Math.ceil(inner.offsetHeight);
@@ -212,10 +215,18 @@ async function svgOf(copy: HTMLElement, read: PageReadings, added: boolean, doc:
   let height = read.height;
   if (added) {
     const place = offScreen(outer, doc);
-    await nextTask();
+    // The copy is laid out a part at a time, each in a task of its own; what is laid out stays so.
+    const parts = Array.from(copy.childNodes);
+    copy.replaceChildren();
     inside.append(copy);
-    height = place.heightOf(copy);
     await nextTask();
+    for (const part of parts) {
+      copy.append(part);
+      if (part.nodeType !== Node.ELEMENT_NODE) continue;
+      place.layOut(copy);
+      await nextTask();
+    }
+    height = place.heightOf(copy);
   } else {
     inside.append(copy);
   }
