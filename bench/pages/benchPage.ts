@@ -32,6 +32,8 @@ export interface Opening {
   paintedMs: number;
   /** until the screen shows all it is to show (the score sheet adds its later innings a frame at a time) */
   completeMs: number;
+  /** until the first innings' batting is shown whole (the score sheet's first frame shows the innings' head) */
+  battingMs: number;
   /** the long tasks meanwhile, their durations */
   longTasks: number[];
   /** what the screen shows, so the benchmark can tell that it drew the match */
@@ -98,12 +100,18 @@ async function timed(screen: string, act: () => void, shown: () => number, done:
   act();
   const painted = await afterPaint();
   let complete = painted;
-  for (let frames = 0; !done() && frames < 100; frames++) complete = await afterPaint();
+  let batting = firstBattingWhole() ? painted : NaN;
+  for (let frames = 0; !done() && frames < 100; frames++) {
+    complete = await afterPaint();
+    if (Number.isNaN(batting) && firstBattingWhole()) batting = complete;
+  }
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return { screen, paintedMs: painted - start, completeMs: complete - start, longTasks: await tasks.stop(), shown: shown() };
+  return { screen, paintedMs: painted - start, completeMs: complete - start, battingMs: batting - start, longTasks: await tasks.stop(), shown: shown() };
 }
 
 const sheetRows = () => document.querySelectorAll('#main-body .innings-sheet').length;
+/** The first innings' batting with every row and the table after it: the batting drawn whole. */
+const firstBattingWhole = () => document.querySelector('#main-body .innings-sheet .sheet-middle') !== null;
 const INNINGS = 4;
 const scorecardRows = () => document.querySelectorAll('#full-score-card-page #batting-list tr').length;
 const tab = (selector: string) => document.querySelector<HTMLElement>(`#full-score-card-page ${selector}`)!;

@@ -39,7 +39,9 @@ export async function run(harness) {
       const painted = of.map((o) => o.paintedMs);
       const longest = Math.max(0, ...of.flatMap((o) => o.longTasks));
       const whole = of.some((o) => o.completeMs > o.paintedMs) ? `; whole ${of.map((o) => ms(o.completeMs)).join(', ')}` : '';
-      lines.push(`  ${screen.padEnd(38)} painted ${painted.map(ms).join(', ')}${whole}; longest task ${ms(longest)}`);
+      // The sheet's first frame shows the first innings' head; its batting follows in the next frames.
+      const batting = screen === 'Score Sheet' ? `; 1st innings' batting ${of.map((o) => ms(o.battingMs)).join(', ')}` : '';
+      lines.push(`  ${screen.padEnd(38)} painted ${painted.map(ms).join(', ')}${batting}${whole}; longest task ${ms(longest)}`);
     }
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 

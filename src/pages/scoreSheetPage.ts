@@ -42,22 +42,42 @@ export interface BowlingRowView {
   average: string;
 }
 
-export interface InningsSheetView {
+/** The title bar and header of an innings' sheet. */
+export interface InningsHeadView {
   title: string;
   /** three rows of three header cells */
   header: [string, string, string][];
+}
+
+export interface InningsBattingView {
   batting: BattingRowView[];
   ballsReceived: number;
   batsmenTotal: number;
+}
+
+/** What follows the batting: the fall of wickets and the extras beside them. */
+export interface InningsMiddleView {
   /** per wicket 1 to 10: score, bat out, not out score, partnership ("-" where nothing is known) */
   fallOfWickets: { score: string; batOut: string; notOutScore: string; partnership: string }[];
   extras: {
     noBalls: string; noBallRuns: string; wides: string; wideRuns: string; byes: string; legByes: string;
     total: string; wickets: string; target: string;
   };
+}
+
+export interface InningsBowlingView {
   bowling: BowlingRowView[];
   bowlingTotals: string[];
 }
+
+export type InningsSheetView = InningsHeadView & InningsBattingView & InningsMiddleView & InningsBowlingView;
+
+/**
+ * An innings' sheet as far as it is built: its head, then its batting (its first rows alone while
+ * `battingShown` says how many), the fall of wickets and extras, and the bowling.
+ */
+export type InningsSheetSoFar = InningsHeadView & Partial<InningsBattingView> & Partial<InningsMiddleView> & Partial<InningsBowlingView>
+  & { battingShown?: number };
 
 export function scoreSheetLayout(): TemplateResult {
   // The Share button stays hidden: the share actions run only where an element with their id is tapped.
@@ -81,7 +101,7 @@ const heading = (top: string, bottom: string) => html`${slashed(top)}<br />${sla
 const SR_NO = '2.6em';
 const columns = (widths: readonly string[]) => html`<colgroup>${widths.map((w) => html`<col style=${w === '' ? '' : `width:${w}`} />`)}</colgroup>`;
 
-function battingTable(view: InningsSheetView): TemplateResult {
+function battingTable(view: InningsBattingView & { battingShown?: number }): TemplateResult {
   const row = (r: BattingRowView) => {
     const l = r.line;
     return html`<tr>
@@ -105,7 +125,7 @@ function battingTable(view: InningsSheetView): TemplateResult {
         <th>${heading('Bls/50', 'Bls/100')}</th><th>How Out</th><th>BowlerName</th><th>Runs</th><th>${heading('Mins', 'Balls')}</th>
       </tr>
     </thead>
-    <tbody>${view.batting.map(row)}</tbody>
+    <tbody>${(view.battingShown === undefined ? view.batting : view.batting.slice(0, view.battingShown)).map(row)}</tbody>
     <tfoot>
       <tr>
         <td></td><td></td><td></td><td>Balls Received: <b>${view.ballsReceived}</b></td><td></td><td></td><td></td>
@@ -115,8 +135,8 @@ function battingTable(view: InningsSheetView): TemplateResult {
   </table>`;
 }
 
-function fallOfWicketsTable(view: InningsSheetView): TemplateResult {
-  const line = (label: string, pick: (w: InningsSheetView['fallOfWickets'][number]) => string) =>
+function fallOfWicketsTable(view: InningsMiddleView): TemplateResult {
+  const line = (label: string, pick: (w: InningsMiddleView['fallOfWickets'][number]) => string) =>
     html`<tr><th>${label}</th>${view.fallOfWickets.map((w) => html`<td>${pick(w)}</td>`)}</tr>`;
   return html`<div class="fall-of-wickets">
     <h3 class="sheet-subtitle">Fall of Wickets</h3>
@@ -131,7 +151,7 @@ function fallOfWicketsTable(view: InningsSheetView): TemplateResult {
   </div>`;
 }
 
-function extrasTable(view: InningsSheetView): TemplateResult {
+function extrasTable(view: InningsMiddleView): TemplateResult {
   const e = view.extras;
   const bold = (label: string, value: string) => html`<tr><th colspan="6">${label}</th><td><b>${value}</b></td></tr>`;
   return html`<div class="extras">
@@ -150,7 +170,7 @@ function extrasTable(view: InningsSheetView): TemplateResult {
   </div>`;
 }
 
-function bowlingTable(view: InningsSheetView): TemplateResult {
+function bowlingTable(view: InningsMiddleView & InningsBowlingView): TemplateResult {
   const row = (r: BowlingRowView) => html`<tr>
     <td>${r.sr}</td><td>${r.name}</td><td class="ball-by-ball">${r.ballByBall}</td><td>${r.overs}</td><td>${r.maidens}</td>
     <td>${r.runs}</td><td>${r.wickets}</td><td>${r.balls}</td><td>${r.wides}</td><td>${r.noBalls}</td><td>${r.average}</td>
@@ -175,16 +195,21 @@ function bowlingTable(view: InningsSheetView): TemplateResult {
   </table>`;
 }
 
-/** One innings' sheet; `battingOnly` leaves out what follows the batting, for a sheet shown in steps. */
-export function inningsSheet(view: InningsSheetView, battingOnly = false): TemplateResult {
+const hasBatting = (view: InningsSheetSoFar): view is InningsSheetSoFar & InningsBattingView => view.batting !== undefined;
+const hasMiddle = (view: InningsSheetSoFar): view is InningsSheetSoFar & InningsMiddleView => view.fallOfWickets !== undefined;
+const hasBowling = (view: InningsSheetSoFar): view is InningsSheetSoFar & InningsMiddleView & InningsBowlingView =>
+  hasMiddle(view) && view.bowling !== undefined;
+
+/** One innings' sheet, as far as it is built: a sheet shown in steps adds its parts in order. */
+export function inningsSheet(view: InningsSheetSoFar): TemplateResult {
   return html`<section class="innings-sheet">
     <h2 class="sheet-title">${view.title}</h2>
     <table class="sheet-table sheet-header">
       ${view.header.map((cells) => html`<tr>${cells.map((cell) => html`<td>${cell}</td>`)}</tr>`)}
     </table>
-    ${battingTable(view)}
-    ${battingOnly ? nothing : html`<div class="sheet-middle">${fallOfWicketsTable(view)}${extrasTable(view)}</div>
-    <br />
-    ${bowlingTable(view)}`}
+    ${hasBatting(view) ? battingTable(view) : nothing}
+    ${hasMiddle(view) ? html`<div class="sheet-middle">${fallOfWicketsTable(view)}${extrasTable(view)}</div>` : nothing}
+    ${hasBowling(view) ? html`<br />
+    ${bowlingTable(view)}` : nothing}
   </section>`;
 }

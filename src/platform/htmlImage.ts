@@ -103,43 +103,134 @@ function settle(source: Element, copy: Element, doc: Document): void {
   });
 }
 
-/** The SVG picture of the element as drawn now, of its border box's size. */
-export function elementSvg(element: HTMLElement): { svg: string; width: number; height: number } {
+/** The parent's inherited styles, as the innermost stand-in carries them. */
+function inheritedStyle(parent: Element | null, win: Window): string {
+  if (!parent) return '';
+  const computed = win.getComputedStyle(parent);
+  let inherited = '';
+  for (const name of INHERITED) {
+    const value = computed.getPropertyValue(name);
+    if (value) inherited += `${name}: ${value} !important;`;
+  }
+  return inherited;
+}
+
+/** Lets the page paint and answer taps between two slices of the picture's work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A place off screen where a frame is laid out in a tree of its own, which only the frame's own
+ * rules reach, as inside the picture. The frame goes in first, so its rules are taken in by a
+ * task of their own; `heightOf` then lays out what was put in it and takes the place away.
+ */
+function offScreen(outer: HTMLElement, doc: Document): { layOut: (inner: HTMLElement) => void; heightOf: (inner: HTMLElement) => number } {
+  const host = doc.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.setAttribute('style', 'all: initial !important; display: block !important; position: fixed !important; left: -100000px !important; top: 0 !important; visibility: hidden !important; pointer-events: none !important;');
+  host.attachShadow({ mode: 'open' }).append(outer);
+  doc.documentElement.append(host);
+  return {
+    layOut(inner) {
+      void inner.offsetHeight;
+    },
+    heightOf(inner) {
+      try {
+        return Math.ceil(inner.offsetHeight);
+      } finally {
+        outer.remove();
+        host.remove();
+      }
+    },
+  };
+}
+
+/** What a picture of an element takes from the page as it is drawn now. */
+interface PageReadings {
+  width: number;
+  height: number;
+  /** stand-ins of its ancestors, outermost first */
+  chain: HTMLElement[];
+  hasParent: boolean;
+  inherited: string;
+}
+
+function readPage(element: HTMLElement): PageReadings {
   const doc = element.ownerDocument;
-  const win = doc.defaultView ?? window;
-  const width = Math.ceil(element.offsetWidth);
-  const height = Math.ceil(element.offsetHeight);
+  const chain: HTMLElement[] = [];
+  for (let up = element.parentElement; up && up !== doc.documentElement; up = up.parentElement) chain.unshift(standIn(up, doc));
+  return {
+    width: Math.ceil(element.offsetWidth),
+    height: Math.ceil(element.offsetHeight),
+    chain,
+    hasParent: element.parentElement !== null,
+    inherited: inheritedStyle(element.parentElement, doc.defaultView ?? window),
+  };
+}
 
-  const copy = element.cloneNode(true) as HTMLElement;
-  settle(element, copy, doc);
-  copy.style.setProperty('margin', '0', 'important');
+/**
+ * A picture of an element in two moves: `pictureOf` reads at once what depends on the page as
+ * drawn (the element's size, its ancestors, its parent's styles); `take` then copies the element,
+ * after `fill`, when given, has added to it what the picture must show and the page does not yet
+ * (answering whether it added anything). Between the two the element may leave the page (a dialog
+ * replacing its screen), so what `fill` adds is never laid out on the page for the picture alone:
+ * the copy's height is then found by laying the copy out on its own. The styling, that layout and
+ * the writing out follow in slices of their own, with the page free in between.
+ */
+export interface ElementPicture {
+  take(fill?: () => boolean): Promise<Uint8Array>;
+}
 
-  // Its ancestors' stand-ins, outermost first; the innermost carries the parent's inherited styles.
-  const chain: Element[] = [];
-  for (let up = element.parentElement; up && up !== doc.documentElement; up = up.parentElement) chain.unshift(up);
+export function pictureOf(element: HTMLElement): ElementPicture {
+  const doc = element.ownerDocument;
+  const read = readPage(element);
+  return {
+    take(fill) {
+      const added = fill?.() ?? false;
+      const copy = element.cloneNode(true) as HTMLElement;
+      settle(element, copy, doc);
+      copy.style.setProperty('margin', '0', 'important');
+      return (async () => {
+        const { svg, width, height } = await svgOf(copy, read, added, doc);
+        return drawn(svg, width, height, doc);
+      })();
+    },
+  };
+}
+
+/** The SVG picture of the copy, of the element's border box's size (the height the copy takes, when something was added). */
+async function svgOf(copy: HTMLElement, read: PageReadings, added: boolean, doc: Document): Promise<{ svg: string; width: number; height: number }> {
+  const { width, chain, inherited } = read;
+  await nextTask();
   const outer = doc.createElementNS(XHTML, 'div') as HTMLElement;
-  outer.setAttribute('style', `all: unset !important; display: block !important; width: ${width}px !important; height: ${height}px !important;`);
+  outer.setAttribute('style', `all: unset !important; display: block !important; width: ${width}px !important;`);
   const style = doc.createElementNS(XHTML, 'style');
   style.textContent = pageRules(doc) + STAND_IN_RULE;
   outer.append(style);
   let inside: HTMLElement = outer;
-  for (const ancestor of chain) {
-    const next = standIn(ancestor, doc);
+  for (const next of chain) {
     inside.append(next);
     inside = next;
   }
-  const parent = element.parentElement;
-  if (parent) {
-    const computed = win.getComputedStyle(parent);
-    let inherited = '';
-    for (const name of INHERITED) {
-      const value = computed.getPropertyValue(name);
-      if (value) inherited += `${name}: ${value} !important;`;
+  if (read.hasParent) inside.setAttribute('style', `${inside.getAttribute('style') ?? ''} ${inherited} width: ${width}px !important;`);
+  let height = read.height;
+  if (added) {
+    const place = offScreen(outer, doc);
+    // The copy is laid out a part at a time, each in a task of its own; what is laid out stays so.
+    const parts = Array.from(copy.childNodes);
+    copy.replaceChildren();
+    inside.append(copy);
+    await nextTask();
+    for (const part of parts) {
+      copy.append(part);
+      if (part.nodeType !== Node.ELEMENT_NODE) continue;
+      place.layOut(copy);
+      await nextTask();
     }
-    inside.setAttribute('style', `${inside.getAttribute('style') ?? ''} ${inherited} width: ${width}px !important;`);
+    height = place.heightOf(copy);
+  } else {
+    inside.append(copy);
   }
-  inside.append(copy);
-
+  outer.setAttribute('style', `${outer.getAttribute('style') ?? ''} height: ${height}px !important;`);
   const markup = new XMLSerializer().serializeToString(outer);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
     + `<foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
@@ -156,19 +247,24 @@ function loaded(url: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function elementPicture(element: HTMLElement): Promise<Uint8Array> {
-  const { svg, width, height } = elementSvg(element);
-  const canvas = element.ownerDocument.createElement('canvas');
+async function drawn(svg: string, width: number, height: number, doc: Document): Promise<Uint8Array> {
+  const canvas = doc.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context || width === 0 || height === 0) throw new Error('The picture could not be made.');
   const image = await loaded(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
   await image.decode().catch(() => undefined);
+  await nextTask();
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
   return canvasPicture(canvas);
+}
+
+/** A picture of the element as drawn now. */
+export function elementPicture(element: HTMLElement): Promise<Uint8Array> {
+  return pictureOf(element).take();
 }
 
 export function canvasPicture(canvas: HTMLCanvasElement): Promise<Uint8Array> {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Match } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
@@ -6,12 +7,14 @@ import { User } from '../model/records/user';
 import { MemoryFileStore, useFileStore } from '../platform/fileStore';
 import { RecordingSharingService, useSharingService } from '../platform/sharing';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { inningsSheet } from '../pages/scoreSheetPage';
 import { globals } from '../storage/globals';
 import { SCORER, selectMatch, signIn, type SignedIn } from '../testing/setupTestApp';
 import { ScoredMatch } from '../testing/scoredMatch';
 import { bindShareActions, NO_MAIL_ACCOUNT, PDF_NOT_WRITTEN, liveScore } from './shareActions';
 import { shareFiles } from './shareFiles';
-import { bowlingBallLine, milestoneBalls, scoreSheetComplete } from './scoreSheet';
+import { AddHtmlNewImage2 } from './pictureMakers';
+import { ScoreSheet, bowlingBallLine, milestoneBalls, scoreSheetComplete, scoreSheetGlobals } from './scoreSheet';
 
 const MATCH_ID = 9100;
 const SNEAKY = '<img src=x onerror="window.hacked=1">';
@@ -141,6 +144,32 @@ describe('the score-sheet screen', () => {
     expect(left.querySelectorAll('.innings-sheet')).toHaveLength(1);
   });
 
+  it('adds an innings\' parts in order, a frame each, and ends as the sheet built at once', async () => {
+    const match = scoredMatch();
+    const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
+    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+    second.save();
+    const parts = () => Array.from(document.querySelectorAll('#main-body .innings-sheet')).map((sheet) =>
+      ['.sheet-header', '.batting-table', '.sheet-middle', '.bowling-table'].filter((part) => sheet.querySelector(part)).length);
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    // What the sheet shows after each step, each step being a task of its own.
+    const seen = [parts()];
+    const watch = new MutationObserver(() => seen.push(parts()));
+    watch.observe(document.getElementById('main-body')!, { childList: true, subtree: true });
+    await scoreSheetComplete();
+    watch.disconnect();
+    expect(seen.filter((step, i) => i === 0 || step.join() !== seen[i - 1].join())).toEqual([[1], [2], [3], [4], [4, 1], [4, 2], [4, 3], [4, 4]]);
+    const shown = document.getElementById('main-body')!.innerHTML;
+
+    const stepped = scoreSheetGlobals.$oScoreSheet!;
+    const atOnce = new ScoreSheet(null);
+    expect(stepped.sheets()).toEqual(atOnce.sheets());
+    const drawn = document.createElement('div');
+    render(atOnce.sheets().map((view) => inningsSheet(view)), drawn);
+    expect(shown).toBe(drawn.innerHTML);
+  });
+
   it('shows an empty sheet for a match without innings', async () => {
     selectMatch(MATCH_ID);
     new ScoredMatch({ matchId: MATCH_ID, userId: SCORER, home: 'Reds', away: 'Blues', overs: 20 }).setUp([], []);
@@ -204,6 +233,21 @@ describe('the share actions', () => {
     expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
     await shareFiles.pdfWriting;
     await settleDialogs();
+  });
+
+  it('take the report\'s copy by the end of the task when the picture is asked for outside a share', async () => {
+    const match = scoredMatch();
+    const second = match.startInnings(1, 2, 'Blues');
+    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+    second.save();
+    signedIn.booted.pages.changePage('main-menu-page');
+    signedIn.booted.pages.changePage('score-sheet-page');
+    const body = document.getElementById('main-body')!;
+    const written = AddHtmlNewImage2();
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(1);
+    await Promise.resolve();
+    expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
+    await written;
   });
 
   it('report a PDF that could not be written, and keep Mail off', async () => {

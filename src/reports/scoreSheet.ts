@@ -1,7 +1,8 @@
 // The score-sheet screen's controller: every innings of the selected match, in innings order, as
-// a paper score sheet read from the stored records. The first innings is shown as the screen
-// opens and each further one after the frame before it is painted, so a long match never holds
-// the screen in one long task; what the sheet finally shows is the same.
+// a paper score sheet read from the stored records. The sheet is built a step at a time, each step
+// after the frame before it is painted: an innings is read and headed, then each of its tables is
+// drawn in a step of its own; so a long match never holds the screen in one long task, its
+// drawing included. What the sheet finally shows is the same.
 import { render } from 'lit-html';
 import { dismissalMethodById, matchFormatById } from '../model/codeTables';
 import { Ball, type BallRow } from '../model/records/ball';
@@ -18,7 +19,10 @@ import { looseEquals, looseKey } from '../cricket/looseEquals';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { afterNextPaint } from '../platform/pageLifecycle';
-import { inningsSheet, type BattingRowView, type BowlingRowView, type InningsSheetView } from '../pages/scoreSheetPage';
+import {
+  inningsSheet, type BattingRowView, type BowlingRowView, type InningsBattingView, type InningsBowlingView, type InningsHeadView, type InningsMiddleView,
+  type InningsSheetSoFar,
+} from '../pages/scoreSheetPage';
 import { BOWLER_WICKETS } from '../cricket/delivery';
 import { __overAndBalls } from '../cricket/overs';
 import { resultText } from '../shell/matches/matchesPage';
@@ -27,7 +31,7 @@ import { globals } from '../storage/globals';
 import { compare as sheetOrder, inSheetOrder, type OrderedDelivery } from './ballOrder';
 import { count } from './deliveryFields';
 import { SCREEN_SIGNS, battingMark, screenBowlingMark } from './deliveryMarks';
-import { extrasRuns } from './extras';
+import { extrasRuns, type ExtrasRules } from './extras';
 import { firstByPlayer } from '../scorecards/frozenLookups';
 import { sortByLines } from '../scorecards/sortPlayers';
 import { fullDate } from './sheetDate';
@@ -89,21 +93,38 @@ export function scoreSheetComplete(): Promise<void> {
   return scoreSheetGlobals.$oScoreSheet?.complete ?? Promise.resolve();
 }
 
-/** Builds at once the innings still to come on the sheet on show, for a picture of the whole sheet. */
-export function completeScoreSheet(): void {
-  scoreSheetGlobals.$oScoreSheet?.buildRest();
+/** Builds at once what is still to come on the sheet on show, for a picture of the whole sheet; answers whether anything was. */
+export function completeScoreSheet(): boolean {
+  return scoreSheetGlobals.$oScoreSheet?.buildRest() ?? false;
+}
+
+/** Everything an innings' sheet shows, read from the records at once, so its parts agree whenever each is drawn. */
+interface InningsReads {
+  innings: InningRow;
+  number: number;
+  order: number;
+  deliveries: readonly SheetBall[];
+  byBatter: (playerId: unknown) => SheetBall[];
+  byBowler: (playerId: unknown) => SheetBall[];
+  battingLines: ReturnType<Batter['readAll']>;
+  batterLine: (playerId: unknown) => ReturnType<Batter['readAll']>[number] | false;
+  bowlerLine: (playerId: unknown) => ReturnType<Bowler['readAll']>[number] | false;
+  member: (id: unknown) => ReturnType<Player['readMembers']>[number] | false;
+  batters: ReturnType<Player['readAll']>;
+  bowlers: ReturnType<Player['readAll']>;
+  partnerships: ReturnType<Partnership['readOfInningsOrder']>;
+  rules: ExtrasRules & { inning_count: unknown };
+  firstInnings: Inning | false;
 }
 
 export class ScoreSheet {
   $oMatch: Match | null = null;
-  private readonly views: InningsSheetView[] = [];
+  private readonly views: InningsSheetSoFar[] = [];
   /** Resolves once every innings is on the sheet, or the screen was left before. */
   readonly complete: Promise<void>;
   private finish: () => void = () => undefined;
-  /** the steps still to come, in innings order: each innings shown to its batting first, then whole */
+  /** the steps still to come, in innings order: each innings read and headed, then its batting in two, its fall of wickets and extras, its bowling */
   private readonly toCome: (() => void)[] = [];
-  /** the innings shown to its batting alone until the next step, or -1 */
-  private topOnly = -1;
 
   constructor(private readonly body: HTMLElement | null = document.getElementById('main-body')) {
     this.complete = new Promise((resolve) => {
@@ -136,7 +157,39 @@ export class ScoreSheet {
       this.finish();
       return;
     }
-    for (const row of innings) this.toCome.push(() => this.createInning(row, true), () => this.showWhole());
+    // Each step is a frame's work, its drawing included: a long innings' deliveries are read in one, each table drawn in another.
+    for (const row of innings) {
+      let reads: InningsReads | undefined;
+      let view: InningsSheetSoFar | undefined;
+      this.toCome.push(
+        () => {
+          reads = this.readInnings(row);
+          view = this.headOf(reads);
+          this.views.push(view);
+          this.draw();
+        },
+        () => {
+          // The batting's first rows in one step and the others in the next: its rows are the sheet's longest to lay out.
+          if (reads && view) {
+            const batting = this.battingOf(reads);
+            Object.assign(view, batting, { battingShown: Math.ceil(batting.batting.length / 2) });
+          }
+          this.draw();
+        },
+        () => {
+          if (view) view.battingShown = undefined;
+          this.draw();
+        },
+        () => {
+          if (reads && view) Object.assign(view, this.middleOf(reads));
+          this.draw();
+        },
+        () => {
+          if (reads && view) Object.assign(view, this.bowlingOf(reads));
+          this.draw();
+        },
+      );
+    }
     const build = () => {
       const step = this.toCome.shift();
       // A newer sheet or a left screen stops the building.
@@ -152,60 +205,75 @@ export class ScoreSheet {
     build();
   }
 
-  /** Builds every innings still to come at once. */
-  buildRest(): void {
+  /** Builds every innings still to come at once; answers whether anything was still to come. */
+  buildRest(): boolean {
+    const any = this.toCome.length > 0;
     for (let step = this.toCome.shift(); step !== undefined; step = this.toCome.shift()) step();
     this.finish();
-  }
-
-  /** The innings shown to its batting alone is shown whole. */
-  private showWhole(): void {
-    this.topOnly = -1;
-    this.draw();
+    return any;
   }
 
   private draw(): void {
-    if (this.body) render(this.views.map((view, i) => inningsSheet(view, i === this.topOnly)), this.body);
+    if (this.body) render(this.views.map((view) => inningsSheet(view)), this.body);
   }
 
-  /** The sheets built so far, one per innings. */
-  sheets(): readonly InningsSheetView[] {
+  /** The sheets built so far, one per innings, each as far as it is built. */
+  sheets(): readonly InningsSheetSoFar[] {
     return this.views;
   }
 
-  /** Builds the sheet of an innings and shows it: whole, or (`battingFirst`) to its batting until the next step. */
-  createInning(row: Stored<InningRow>, battingFirst = false): void {
-    const match = this.$oMatch;
-    if (!match) return;
-    const matchId = match.match_id;
+  /** Builds the sheet of an innings and shows it whole. */
+  createInning(row: Stored<InningRow>): void {
+    if (!this.$oMatch) return;
+    const reads = this.readInnings(row);
+    this.views.push({ ...this.headOf(reads), ...this.battingOf(reads), ...this.middleOf(reads), ...this.bowlingOf(reads) });
+    this.draw();
+  }
+
+  private readInnings(row: Stored<InningRow>): InningsReads {
+    const matchId = this.$oMatch?.match_id ?? 0;
     const number = readWholeNumber(row.innings_number) ?? 0;
     const order = readWholeNumber(row.innings_order) ?? 0;
     const settings = new MatchSetting(matchId).get();
-    const team = new Team(matchId);
-    const battingSide = team.getBattingTeam(order);
+    const battingSide = new Team(matchId).getBattingTeam(order);
     const battingName = battingSide ? battingSide.team_name : '';
     const bowlingSide = new Team(matchId).getBowlingTeam(order);
     const bowlingName = bowlingSide ? bowlingSide.team_name : '';
     // Every delivery of the innings read once, the stored rows themselves, and sorted to their batters and bowlers.
     const deliveries = new Ball(matchId, number, order).readAll();
-    const byBatter = byPlayer(deliveries, 'batter_id');
-    const byBowler = byPlayer(deliveries, 'bowler_id');
     const battingLines = new Batter(matchId, number, order).readAll();
-    const batterLine = firstByPlayer(battingLines);
-    const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
     const memberOf = firstByPlayer(new Player(matchId).readMembers());
-    const member = (id: unknown) => {
-      const playerId = readWholeNumber(id);
-      if (playerId === undefined || playerId === 0) return false;
-      return memberOf(playerId);
+    const inningsRecord = new Inning(matchId).get(number, order);
+    return {
+      innings: inningsRecord ? { ...inningsRecord } : row,
+      number, order, deliveries,
+      byBatter: byPlayer(deliveries, 'batter_id'),
+      byBowler: byPlayer(deliveries, 'bowler_id'),
+      battingLines,
+      batterLine: firstByPlayer(battingLines),
+      bowlerLine: firstByPlayer(new Bowler(matchId, number, order).readAll()),
+      member: (id) => {
+        const playerId = readWholeNumber(id);
+        if (playerId === undefined || playerId === 0) return false;
+        return memberOf(playerId);
+      },
+      batters: new Player(matchId).readAll(battingName),
+      bowlers: new Player(matchId).readAll(bowlingName),
+      partnerships: new Partnership(matchId, number, order).readOfInningsOrder(),
+      rules: settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, inning_count: 0 },
+      firstInnings: new Inning(matchId).getByInningOrder(1),
     };
-    const partnerships = new Partnership(matchId, number, order).readOfInningsOrder();
+  }
 
-    // Batting
+  private headOf(reads: InningsReads): InningsHeadView {
+    return { title: screenInningsTitle(reads.innings), header: this.createInningHeader(reads.innings) };
+  }
+
+  private battingOf(reads: InningsReads): InningsBattingView {
+    const { batterLine, byBatter, member } = reads;
     let ballsReceived = 0;
     let batsmenTotal = 0;
-    const batters = sortByLines(new Player(matchId).readAll(battingName), (player) => batterLine(player.player_id));
-    const batting: BattingRowView[] = batters.map((player, i) => {
+    const batting: BattingRowView[] = sortByLines(reads.batters, (player) => batterLine(player.player_id)).map((player, i) => {
       const view: BattingRowView = { sr: i + 1, name: shown(player.full_name) };
       const line = batterLine(player.player_id);
       if (!line) return view;
@@ -227,9 +295,12 @@ export class ScoreSheet {
       };
       return view;
     });
+    return { batting, ballsReceived, batsmenTotal };
+  }
 
-    // Fall of wickets
-    const lines = battingLines;
+  /** The fall of wickets and the extras. */
+  private middleOf(reads: InningsReads): InningsMiddleView {
+    const { innings, order, rules, battingLines: lines, partnerships } = reads;
     const fallOfWickets = Array.from({ length: 10 }, (_, i) => {
       let fallen: (typeof lines)[number] | undefined;
       for (const line of lines) {
@@ -247,19 +318,24 @@ export class ScoreSheet {
       };
     });
 
-    // Extras
-    const inningsRecord = new Inning(matchId).get(number, order);
-    const innings: InningRow = inningsRecord ? { ...inningsRecord } : row;
-    const rules = settings ? { ...settings } : { no_ball_default_run: 0, wide_ball_default_run: 0, inning_count: 0 };
-    const runs = extrasRuns(innings, rules, deliveries);
-    const firstInnings = new Inning(matchId).getByInningOrder(1);
-    const target = readWholeNumber(rules.inning_count) === 1 && order === 2 && firstInnings ? shown(firstInnings.runs) : '-';
+    const runs = extrasRuns(innings, rules, reads.deliveries);
+    const target = readWholeNumber(rules.inning_count) === 1 && order === 2 && reads.firstInnings ? shown(reads.firstInnings.runs) : '-';
+    return {
+      fallOfWickets,
+      extras: {
+        noBalls: shown(innings.no_balls), noBallRuns: String(runs.noBalls), wides: shown(innings.wides), wideRuns: String(runs.wides),
+        byes: String(runs.byes), legByes: String(runs.legByes), total: shown(innings.runs), wickets: shown(innings.wickets), target,
+      },
+    };
+  }
 
-    // Bowling
+  private bowlingOf(reads: InningsReads): InningsBowlingView {
+    const { innings, bowlerLine, byBowler } = reads;
+
     let deliveriesBowled = 0;
     let maidens = 0;
     const bowling: BowlingRowView[] = [];
-    sortByLines(new Player(matchId).readAll(bowlingName), (player) => bowlerLine(player.player_id)).forEach((player, i) => {
+    sortByLines(reads.bowlers, (player) => bowlerLine(player.player_id)).forEach((player, i) => {
       const line = bowlerLine(player.player_id);
       if (!line) return;
       const bowled = inSheetOrder(byBowler(player.player_id));
@@ -272,22 +348,13 @@ export class ScoreSheet {
       });
     });
 
-    this.views.push({
-      title: screenInningsTitle(innings),
-      header: this.createInningHeader(innings),
-      batting, ballsReceived, batsmenTotal, fallOfWickets,
-      extras: {
-        noBalls: shown(innings.no_balls), noBallRuns: String(runs.noBalls), wides: shown(innings.wides), wideRuns: String(runs.wides),
-        byes: String(runs.byes), legByes: String(runs.legByes), total: shown(innings.runs), wickets: shown(innings.wickets), target,
-      },
+    return {
       bowling,
       bowlingTotals: [
         shown(innings.overs_bowled), String(maidens), shown(innings.runs), shown(innings.wickets), String(deliveriesBowled),
         shown(innings.wides), shown(innings.no_balls), average(innings.runs, innings.wickets),
       ],
-    });
-    this.topOnly = battingFirst ? this.views.length - 1 : -1;
-    this.draw();
+    };
   }
 
   /** The three rows of the innings header. */

@@ -16,7 +16,7 @@ import { __alert } from '../shell/common/alert';
 import { __log } from '../shell/common/log';
 import { resultText } from '../shell/matches/matchesPage';
 import { globals } from '../storage/globals';
-import { AddCanvasHtml, AddCanvasNewImage1, AddHtmlNewImage2 } from './pictureMakers';
+import { AddCanvasHtml, AddCanvasNewImage1, AddHtmlNewImage2, takeReportCopy } from './pictureMakers';
 import { publicSite } from './publicSite';
 import { shareFiles } from './shareFiles';
 import { SOCIAL_TEXT, liveScoreText, mailBody, mailSubject, oneInningsLead, twoInningsLead, type MailFacts } from './shareTexts';
@@ -77,6 +77,8 @@ export function reportShare(element: Element): void {
     writeScoreSheet().catch(() => __alert(PDF_NOT_WRITTEN));
   }
   appPages().changePage('Social-Share');
+  // The report's copy once the dialog has taken the screen: what the sheet still had to show is not laid out on the page.
+  takeReportCopy();
 }
 
 /** The Mail button of "Share Reports" waits for a PDF being written, and stays off if it fails. */

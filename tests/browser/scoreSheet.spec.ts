@@ -110,6 +110,35 @@ async function keepPdfPages(page: Page, testInfo: TestInfo, pdf: string, prefix:
   return texts;
 }
 
+/** The report's picture in the file store held against a screenshot: its size, and the share of its pixels unlike the shot's. */
+function pictureLikeness(page: Page, file: string, shot: Buffer): Promise<{ width: number; height: number; unlike: number }> {
+  return page.evaluate(
+    async ({ file, screen }) => {
+      const root = await navigator.storage.getDirectory();
+      const picture = await createImageBitmap(await (await root.getFileHandle(file)).getFile());
+      const shot = await createImageBitmap(await (await fetch(`data:image/png;base64,${screen}`)).blob());
+      const pixels = (image: ImageBitmap) => {
+        const context = new OffscreenCanvas(shot.width, shot.height).getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, shot.width, shot.height).data;
+      };
+      const [a, b] = [pixels(picture), pixels(shot)];
+      let unlike = 0;
+      for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) unlike += 1;
+      return { width: picture.width, height: picture.height, unlike: unlike / (shot.width * shot.height) };
+    },
+    { file, screen: shot.toString('base64') },
+  );
+}
+
+/** The size of a file in the app's file store, 0 while there is none. */
+function storedSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    return root.getFileHandle(file).then((handle) => handle.getFile()).then((found) => found.size, () => 0);
+  }, name);
+}
+
 for (const orientation of ORIENTATIONS) {
   test(`the score sheet of a scored match, shown and written as a PDF, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
@@ -153,30 +182,9 @@ for (const orientation of ORIENTATIONS) {
     await page.screenshot({ path: testInfo.outputPath(`${orientation.name}-share-reports.png`) });
 
     // The report's picture, for the social shares, is in the file store as well.
-    const stored = (name: string) =>
-      page.evaluate(async (file) => {
-        const root = await navigator.storage.getDirectory();
-        return root.getFileHandle(file).then((handle) => handle.getFile()).then((found) => found.size, () => 0);
-      }, name);
-    await expect.poll(() => stored(`Report-${DEMO_MATCH}.png`), { timeout: 20_000 }).toBeGreaterThan(1000);
+    await expect.poll(() => storedSize(page, `Report-${DEMO_MATCH}.png`), { timeout: 20_000 }).toBeGreaterThan(1000);
     // The picture is the whole sheet, and where the screen shows it, it looks as the screen does.
-    const likeness = await page.evaluate(
-      async ({ file, screen }) => {
-        const root = await navigator.storage.getDirectory();
-        const picture = await createImageBitmap(await (await root.getFileHandle(file)).getFile());
-        const shot = await createImageBitmap(await (await fetch(`data:image/png;base64,${screen}`)).blob());
-        const pixels = (image: ImageBitmap) => {
-          const context = new OffscreenCanvas(shot.width, shot.height).getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, shot.width, shot.height).data;
-        };
-        const [a, b] = [pixels(picture), pixels(shot)];
-        let unlike = 0;
-        for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) unlike += 1;
-        return { width: picture.width, height: picture.height, unlike: unlike / (shot.width * shot.height) };
-      },
-      { file: `Report-${DEMO_MATCH}.png`, screen: shown.toString('base64') },
-    );
+    const likeness = await pictureLikeness(page, `Report-${DEMO_MATCH}.png`, shown);
     expect(Math.abs(likeness.width - box.width)).toBeLessThan(1);
     expect(Math.abs(likeness.height - box.height)).toBeLessThan(1);
     expect(likeness.unlike).toBeLessThan(0.0002);
@@ -218,3 +226,41 @@ for (const orientation of ORIENTATIONS) {
     expect(pages[3]).toContain('Wides');
   });
 }
+
+test('the report shared as the score sheet opens is pictured whole, as the screen shows the sheet once it is all drawn', async ({ page }) => {
+  const orientation = ORIENTATIONS[0];
+  await page.setViewportSize({ width: orientation.width, height: orientation.height });
+  const seeded = scoredDemoDocument();
+  await page.goto('/');
+  await page.locator('#demo_mode_btn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await storeDemoDocument(page, seeded);
+  await page.goto('/');
+  await expect(page.locator('#main-menu-page, #matches-page').first()).toBeVisible();
+  await openByName(page, 'matches-page');
+  await page.locator(`#upcoming-match-${DEMO_MATCH}`).click();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+  await openByName(page, 'reports-page');
+
+  // The share in the very task that opens the sheet: it shows the first innings' head alone.
+  const tablesShown = await page.evaluate(() => {
+    document.querySelector<HTMLElement>('#reports-page [data-page=score-sheet-page]')!.click();
+    const shown = document.querySelectorAll('#main-body table').length;
+    document.getElementById('socialShare')!.click();
+    return shown;
+  });
+  expect(tablesShown).toBe(1);
+  await expect(page.locator('#Social-Share')).toBeVisible();
+  await expect.poll(() => storedSize(page, `Report-${DEMO_MATCH}.png`), { timeout: 20_000 }).toBeGreaterThan(1000);
+
+  await openByName(page, 'reports-page');
+  await page.locator('#reports-page [data-page=score-sheet-page]').click();
+  const sheet = page.locator('#score-sheet-page');
+  await expect(sheet.locator('.bowling-table')).toHaveCount(2);
+  const box = (await sheet.locator('#main-body').boundingBox())!;
+  const shown = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: orientation.height - box.y } });
+  const likeness = await pictureLikeness(page, `Report-${DEMO_MATCH}.png`, shown);
+  expect(Math.abs(likeness.width - box.width)).toBeLessThan(1);
+  expect(Math.abs(likeness.height - box.height)).toBeLessThan(1);
+  expect(likeness.unlike).toBeLessThan(0.0002);
+});
