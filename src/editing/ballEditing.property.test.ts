@@ -95,18 +95,18 @@ function valuesFor(f: Figures, around: { batter_id: number; batter_id_ns: number
   return values;
 }
 
-function run(op: Operation): void {
+async function run(op: Operation): Promise<void> {
   const all = deliveries();
   if (op.kind === 'delete') {
     if (all.length <= 1) return;
-    deleteDelivery(REF, all[Math.floor(op.at * all.length)].ID, true);
+    await deleteDelivery(REF, all[Math.floor(op.at * all.length)].ID, true);
     return;
   }
   if (op.kind === 'edit') {
     if (all.length === 0) return;
     const row = all[Math.floor(op.at * all.length)];
     const shown = op.renumber ? whole(row.ball_no_disp) + 1 : whole(row.ball_no_disp);
-    saveEditedDelivery(REF, row.ID, valuesFor(op.figures, row), { shownNumber: shown, wholeOver: op.wholeOver });
+    await saveEditedDelivery(REF, row.ID, valuesFor(op.figures, row), { shownNumber: shown, wholeOver: op.wholeOver });
     return;
   }
   const lastOver = all.reduce((last, r) => Math.max(last, whole(r.over_no)), 0);
@@ -116,7 +116,7 @@ function run(op: Operation): void {
   const before = overRows[place - 2];
   const next = overRows[place - 1];
   const shown = before ? whole(before.ball_no_disp) + (deliveryCounts(whole(before.extras_type), RULES).innings ? 1 : 0) : 1;
-  insertDelivery(REF, over, next ? whole(next.ball_no) : place, shown, valuesFor(op.figures, next ?? before ?? { batter_id: home(1), batter_id_ns: home(2) }));
+  await insertDelivery(REF, over, next ? whole(next.ball_no) : place, shown, valuesFor(op.figures, next ?? before ?? { batter_id: home(1), batter_id_ns: home(2) }));
 }
 
 /** What a replay says, and what a change must keep: places 1 to n in every over, the live ball count. */
@@ -148,16 +148,16 @@ describe('editing, inserting and deleting deliveries', () => {
     useDialogs(new ScriptedDialogs());
   });
 
-  it.each(SETTINGS)('leaves every stored figure equal to a replay of the deliveries: $name', (setting) => {
+  it.each(SETTINGS)('leaves every stored figure equal to a replay of the deliveries: $name', async (setting) => {
     RULES = setting.rules;
-    fc.assert(
-      fc.property(fc.integer({ min: 1, max: 1000 }), fc.array(operation, { minLength: 1, maxLength: 8 }), (seed, operations) => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 1000 }), fc.array(operation, { minLength: 1, maxLength: 8 }), async (seed, operations) => {
         startedMatch({ rules: setting.rules });
         keyInnings({ overs: 4, seed, openBalls: 2, ballsPerOver: setting.rules.balls_per_over });
         if (!setting.live) finishInnings();
         expect(problems()).toEqual([]);
         for (const op of operations) {
-          run(op);
+          await run(op);
           expect(problems(), JSON.stringify(op)).toEqual([]);
         }
       }),

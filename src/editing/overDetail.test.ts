@@ -131,6 +131,7 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(2);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts().filter((t) => t === WHOLE_OVER_QUESTION)).toHaveLength(1);
     expect(new Ball(MATCH, 1, 1).get(ballId)).toMatchObject({ runs_bat: 3, bowler_id: away(5), sync_status: false });
     expect(byId('selected-header-details').textContent).toBe(RESET_HEADER);
@@ -167,6 +168,7 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(1);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts()).toContain(RECALCULATE_QUESTION);
     expect(chips(2)).toHaveLength(count + 1);
     const inserted = all().filter((d) => d.over_no === 2)[1];
@@ -187,6 +189,7 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(1, 1);
     (byId('delete-ball-btn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts().filter((t) => t === DELETE_QUESTION)).toHaveLength(2);
     expect(all()).toHaveLength(count - 1);
     expect(storeOf('match').query('match_deleted_balls')).toHaveLength(1);
@@ -220,6 +223,7 @@ describe('the Edit Balls screen', () => {
     choose('select-batsman', home(9));
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.errors).toEqual([]);
     expect(new Batter(MATCH, 1, 1).get(home(9))).toMatchObject({ dismissal_id: 1, dismissal_text: 'no' });
     expectInningsConsistent(MATCH, 1, 1);
@@ -239,6 +243,7 @@ describe('the Edit Balls screen', () => {
     expect(rowShown('select-bat-run-type_div')).toBe(false);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts()).toEqual([]);
     expect(new Ball(MATCH, 1, 1).get(first.ID)).toMatchObject({ is_boundary: true, runs_bat: 4, extras_type: 1 });
     expect(new Batter(MATCH, 1, 1).get(first.batter_id)).toMatchObject({ runs: before.runs, fours: before.fours, balls: before.balls });
