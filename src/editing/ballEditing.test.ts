@@ -8,11 +8,13 @@ import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import type { Stored } from '../model/records/record';
 import { storeOf } from '../model/records/stores';
+import { matchStoreTables } from '../model/tables';
 import { useDialogs } from '../platform/dialogs';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage';
 import { ScriptedDialogs } from '../platform/scriptedDialogs';
 import { MemorySqlite } from '../platform/sqliteMemory';
 import { ActionTracking } from '../scoring/actionTracking';
+import { battingMinutesTick } from '../scoring/battingMinutes';
 import { liveScoring } from '../scoring/scoringController';
 import type { BallAction } from '../cricket/keyList';
 import { Database } from '../storage/database';
@@ -24,7 +26,7 @@ import { AWAY, AWAY_RESULT, MATCH, SCORER, away, home, startedMatch, writeStarte
 import { newRun } from '../testing/storageTestRun';
 import { addDeliveryAsIs, deleteDelivery, insertDelivery, saveEditedDelivery } from './ballEditing';
 import { playOrder, valuesOf, type DeliveryValues } from './deliveryChanges';
-import { InningsCorrection } from './inningsCorrection';
+import { InningsCorrection, type Slices } from './inningsCorrection';
 
 const REF = { matchId: MATCH, inningsNumber: 1, inningsOrder: 1 };
 const all = () => new Ball(MATCH, 1, 1).getAll().sort(playOrder);
@@ -227,6 +229,69 @@ describe('undo after a change', () => {
     key([run(1)]);
     await saveEditedDelivery(REF, all()[0].ID, values(all()[0], { runs_bat: 3 }), { shownNumber: 1, wholeOver: false });
     expect(storeOf('session').query('last_tracked_action')).toHaveLength(1);
+  });
+});
+
+/** Every row of the match's tables and the undo snapshots, as stored. */
+function storedTexts(): string {
+  return [...matchStoreTables.map((table) => storeOf('match').read(table)), storeOf('session').read('last_tracked_action')].map((rows) => JSON.stringify(rows)).join('\n');
+}
+
+/** Slices that pause at every point the correction may stop, running `during` in the first pause. */
+function everyStop(during: () => void = () => undefined): Slices & { pauses: number } {
+  const slices = {
+    pauses: 0,
+    budgetMs: 0,
+    pause: () => {
+      if (slices.pauses++ === 0) during();
+      return new Promise<void>((resolve) => setTimeout(resolve, 0));
+    },
+  };
+  return slices;
+}
+
+describe('a correction in slices', () => {
+  const changes: [string, (slices?: Slices) => Promise<unknown>][] = [
+    ['an edit', (slices) => saveEditedDelivery(REF, all()[1].ID, values(all()[1], { runs_bat: 6, dismissal_type: 4, dismissed_batter_id: all()[1].batter_id }), { shownNumber: 2, wholeOver: false }, slices)],
+    ['a whole over\'s new bowler', (slices) => saveEditedDelivery(REF, all()[0].ID, values(all()[0], { bowler_id: away(4) }), { shownNumber: 1, wholeOver: true }, slices)],
+    ['an insert', (slices) => insertDelivery(REF, 0, 2, 2, values(all()[1], { extras_type: 2, runs_extra: 1, runs_bat: 0 }), slices)],
+    ['a delete', (slices) => deleteDelivery(REF, all()[2].ID, true, slices)],
+  ];
+
+  it.each(changes)('of %s stores exactly what it stores worked out at once', async (_name, change) => {
+    oneOver();
+    key([run(1)], [run(2)]);
+    await change();
+    const atOnce = storedTexts();
+    startedMatch();
+    oneOver();
+    key([run(1)], [run(2)]);
+    const slices = everyStop();
+    await change(slices);
+    expect(slices.pauses).toBeGreaterThan(2);
+    expect(storedTexts()).toBe(atOnce);
+  });
+
+  it('overtaken by a minute of the batting clock is worked out again, and keeps the minute', async () => {
+    oneOver();
+    key([run(1)], [run(2)]);
+    const striker = status().batter_id;
+    const minutes = batting(striker).minutes;
+    const first = all()[0];
+    const slices = everyStop(battingMinutesTick);
+    await saveEditedDelivery(REF, first.ID, values(first, { runs_bat: 3 }), { shownNumber: 1, wholeOver: false }, slices);
+    expect(batting(striker).minutes).toBe(minutes + 1);
+    expect(innings().runs).toBe(13);
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+
+  it('of a delivery removed while it was worked out stores nothing and says why', async () => {
+    oneOver();
+    const first = all()[1];
+    const slices = everyStop(() => storeOf('match').deleteRows('action_tracking', { ID: first.ID }));
+    const before = JSON.stringify(storeOf('match').read('match_innings'));
+    await expect(saveEditedDelivery(REF, first.ID, values(first, { runs_bat: 3 }), { shownNumber: 2, wholeOver: false }, slices)).rejects.toThrow(`No delivery ${first.ID}`);
+    expect(JSON.stringify(storeOf('match').read('match_innings'))).toBe(before);
   });
 });
 

@@ -7,6 +7,7 @@ import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { isBusyShown } from '../platform/widgets/busyIndicator';
 import { listedOverItems, openEditBalls, rowShown } from '../testing/editBallsApp';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
@@ -136,6 +137,36 @@ describe('the Edit Balls screen', () => {
     expect(new Ball(MATCH, 1, 1).get(ballId)).toMatchObject({ runs_bat: 3, bowler_id: away(5), sync_status: false });
     expect(byId('selected-header-details').textContent).toBe(RESET_HEADER);
     expect(chips(1)[0].textContent).toBe(String(3 + (new Ball(MATCH, 1, 1).get(ballId) as Ball).runs_extra));
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+
+  it('shows the busy indicator while a save takes several tasks, and takes no second save meanwhile', async () => {
+    const app = await openEditBalls(KEYED);
+    const chip = chips(1)[0];
+    const ballId = Number(chip.id.split('_')[2]);
+    chip.click();
+    runKey('Keyboarddiv', 2);
+    choose('select-bowler', away(5));
+    let pauses = 0;
+    currentOverDetail()!.slices = {
+      budgetMs: 0,
+      pause: () => {
+        pauses++;
+        return new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    app.dialogs.answerNext(2);
+    (byId('saveBallBtn') as HTMLElement).click();
+    await settleDialogs();
+    expect(isBusyShown()).toBe(true);
+    expect(byId('saveBallBtn')).not.toBeNull();
+    (byId('saveBallBtn') as HTMLElement).click();
+    await currentOverDetail()!.whenSaved();
+    expect(isBusyShown()).toBe(false);
+    expect(pauses).toBeGreaterThan(1);
+    expect(app.dialogs.texts().filter((t) => t === WHOLE_OVER_QUESTION)).toHaveLength(1);
+    expect(new Ball(MATCH, 1, 1).get(ballId)).toMatchObject({ runs_bat: 2, bowler_id: away(5) });
+    expect(byId('selected-header-details').textContent).toBe(RESET_HEADER);
     expectInningsConsistent(MATCH, 1, 1);
   });
 
