@@ -43,6 +43,7 @@ export async function run(harness) {
       `  innings of ${overs} overs: ${check.deliveries} deliveries, ${check.runs} runs; an edit writes ${rows} rows, ${(chars / 1e6).toFixed(1)} M characters`,
       `  edit of the first delivery, durable   median ${ms(editMs)} (in the stores after median ${ms(editApplied)}, the tap's own task median ${ms(editWork)}), all ${edits.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
       `  raw transaction of the same rows      median ${ms(floorMs)}, all ${floors.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
+      `  the edit's write, from in the stores   median ${ms(median(edits.map((s) => s.durableMs - s.appliedMs)))} (its work before it: median ${ms(editApplied)}, ${((editApplied / floorMs) * 100).toFixed(0)}% of the raw transaction)`,
       `  edit / raw transaction                ${(editMs / floorMs).toFixed(2)} times`,
       `  long tasks during the edits           ${longTasks.length} in ${edits.length} edits, the longest ${ms(longest)}; the longest of each edit ${edits.map((s) => Math.max(0, ...s.longTasks).toFixed(0)).join(', ')}`,
       `  one delivery recorded at that point   median ${ms(deliveryMs)} (addBall alone: median ${ms(deliveryWork)})`,

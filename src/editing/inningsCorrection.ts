@@ -12,13 +12,13 @@
 // One change is one savepoint of every store: it reaches storage whole, in one durable flush, or
 // not at all.
 import { allOrNothing } from '../model/allOrNothing';
-import { pageTurn } from '../platform/pageTurn';
 import { Ball, type BallRow } from '../model/records/ball';
 import { Inning } from '../model/records/inning';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
+import { pageTurn } from '../platform/pageTurn';
 import { deliveryEffect, deliveryFacts, splitOvers, whole, type DeliveryEffect, type DeliveryRules } from '../cricket/delivery';
 import {
   atOrAfter,
