@@ -38,8 +38,10 @@ const AWAY = 'Southbank CC';
 const FLOOR_DATABASE = 'EditBench.db';
 
 export interface Sample {
-  /** the operation alone, on the page's thread */
+  /** the operation's first task, the one the tap runs */
   workMs: number;
+  /** from the operation until it has changed the stores (its last slice written), before the durable write */
+  appliedMs: number;
   /** from the operation until every write it caused is durable */
   durableMs: number;
   /** SQLite write transactions it caused */
@@ -90,23 +92,26 @@ function recordNext(controller: ActionTracking, k: number): void {
   if (Number(status.ball_no) >= 6) closeFullOver();
 }
 
-async function timed(work: () => void): Promise<Sample> {
+async function timed(work: () => void | Promise<void>): Promise<Sample> {
   const before = writesSoFar();
   const longTasks = new LongTasks();
   longTasks.start();
   // In a task of the page's own, as a tap's handler runs: the browser reports long tasks of those alone.
-  const { start, workMs } = await new Promise<{ start: number; workMs: number }>((resolve) => {
+  const { start, workMs, done } = await new Promise<{ start: number; workMs: number; done: void | Promise<void> }>((resolve) => {
     setTimeout(() => {
       const begun = performance.now();
-      work();
-      resolve({ start: begun, workMs: performance.now() - begun });
+      const done = work();
+      resolve({ start: begun, workMs: performance.now() - begun, done });
     }, 0);
   });
+  // Work done in slices goes on in tasks of its own, until it has written what it changed.
+  await done;
+  const appliedMs = performance.now() - start;
   // From a later task, so the flush the work planned runs in a task of its own, as in the app.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await currentMatchDocuments().whenSaved();
   const durableMs = performance.now() - start;
-  return { workMs, durableMs, writes: writesSoFar() - before, longTasks: await longTasks.stop() };
+  return { workMs, appliedMs, durableMs, writes: writesSoFar() - before, longTasks: await longTasks.stop() };
 }
 
 // The floor: the stored rows' own table shape, written as the match documents write their rows.

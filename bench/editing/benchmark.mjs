@@ -33,6 +33,7 @@ export async function run(harness) {
     const floorMs = median(floors.map((s) => s.durableMs));
     const deliveryMs = median(deliveries.map((s) => s.durableMs));
     const editWork = median(edits.map((s) => s.workMs));
+    const editApplied = median(edits.map((s) => s.appliedMs));
     const deliveryWork = median(deliveries.map((s) => s.workMs));
     const writes = edits.map((s) => s.writes);
     const longTasks = edits.flatMap((s) => s.longTasks);
@@ -40,12 +41,13 @@ export async function run(harness) {
     const { rows, chars } = floors[floors.length - 1];
     const lines = [
       `  innings of ${overs} overs: ${check.deliveries} deliveries, ${check.runs} runs; an edit writes ${rows} rows, ${(chars / 1e6).toFixed(1)} M characters`,
-      `  edit of the first delivery, durable   median ${ms(editMs)} (the save's own task: median ${ms(editWork)}), all ${edits.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
+      `  edit of the first delivery, durable   median ${ms(editMs)} (in the stores after median ${ms(editApplied)}, the tap's own task median ${ms(editWork)}), all ${edits.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
       `  raw transaction of the same rows      median ${ms(floorMs)}, all ${floors.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
+      `  the edit's write, from in the stores   median ${ms(median(edits.map((s) => s.durableMs - s.appliedMs)))} (its work before it: median ${ms(editApplied)}, ${((editApplied / floorMs) * 100).toFixed(0)}% of the raw transaction)`,
       `  edit / raw transaction                ${(editMs / floorMs).toFixed(2)} times`,
       `  long tasks during the edits           ${longTasks.length} in ${edits.length} edits, the longest ${ms(longest)}; the longest of each edit ${edits.map((s) => Math.max(0, ...s.longTasks).toFixed(0)).join(', ')}`,
       `  one delivery recorded at that point   median ${ms(deliveryMs)} (addBall alone: median ${ms(deliveryWork)})`,
-      `  edit / recording one delivery         ${(editMs / deliveryMs).toFixed(1)} times (the work alone: ${(editWork / deliveryWork).toFixed(1)} times)`,
+      `  edit / recording one delivery         ${(editMs / deliveryMs).toFixed(1)} times (until in the stores, against addBall alone: ${(editApplied / deliveryWork).toFixed(1)} times)`,
       `  durable writes per edit               ${(writes.reduce((a, b) => a + b, 0) / writes.length).toFixed(2)} on average, at most ${Math.max(...writes)}`,
       ...profileLines,
     ];

@@ -66,19 +66,19 @@ function awayGoesIn(): void {
   status.save();
 }
 
-const STEPS: [string, () => void][] = [
+const STEPS: [string, () => unknown][] = [
   ['a delivery of the first over edited to a six', () => {
     const row = deliveries().find((r) => whole(r.over_no) === 0)!;
-    saveEditedDelivery(REF, row.ID, valuesOf(row, { runs_bat: 6, extras_type: 0, runs_extra: 0 }), { shownNumber: whole(row.ball_no_disp), wholeOver: false });
+    return saveEditedDelivery(REF, row.ID, valuesOf(row, { runs_bat: 6, extras_type: 0, runs_extra: 0 }), { shownNumber: whole(row.ball_no_disp), wholeOver: false });
   }],
   ['a wicket edited into the second over', () => {
     const row = deliveries().filter((r) => whole(r.over_no) === 1 && whole(r.dismissal_type) <= 1)[1];
     const values = valuesOf(row, { dismissal_type: 3, dismissed_batter_id: whole(row.batter_id), runs_bat: 0 });
-    saveEditedDelivery(REF, row.ID, values, { shownNumber: whole(row.ball_no_disp), wholeOver: false });
+    return saveEditedDelivery(REF, row.ID, values, { shownNumber: whole(row.ball_no_disp), wholeOver: false });
   }],
   ['a delivery inserted into the third over', () => {
     const row = deliveries().filter((r) => whole(r.over_no) === 2)[0];
-    insertDelivery(REF, 2, whole(row.ball_no), whole(row.ball_no_disp), valuesOf(row, { runs_bat: 4, extras_type: 0, runs_extra: 0, dismissal_type: 1, dismissed_batter_id: 0 }));
+    return insertDelivery(REF, 2, whole(row.ball_no), whole(row.ball_no_disp), valuesOf(row, { runs_bat: 4, extras_type: 0, runs_extra: 0, dismissal_type: 1, dismissed_batter_id: 0 }));
   }],
   ['a delivery of the fourth over deleted', () => deleteDelivery(REF, deliveries().filter((r) => whole(r.over_no) === 3)[2].ID, true)],
   ['a delivery keyed in the open over', () => key('2', 'two')],
@@ -93,7 +93,7 @@ const STEPS: [string, () => void][] = [
   }],
   ['a delivery of the home side edited while the away side bats', () => {
     const row = deliveries().filter((r) => whole(r.over_no) === 4)[0];
-    saveEditedDelivery(REF, row.ID, valuesOf(row, { runs_bat: 3, extras_type: 0, runs_extra: 0 }), { shownNumber: whole(row.ball_no_disp), wholeOver: false });
+    return saveEditedDelivery(REF, row.ID, valuesOf(row, { runs_bat: 3, extras_type: 0, runs_extra: 0 }), { shownNumber: whole(row.ball_no_disp), wholeOver: false });
   }],
   ['the away side\'s delivery taken back', () => expect(undoLastDelivery(context())).toBe(true)],
 ];
@@ -103,12 +103,13 @@ describe('the innings pair of the charts, kept over by over', () => {
     useDialogs(new ScriptedDialogs());
   });
 
-  it.each([7, 311, 902])('stays the series of every delivery after edits, inserts, deletes, keying and undo (seed %i)', (seed) => {
+  it.each([7, 311, 902])('stays the series of every delivery after edits, inserts, deletes, keying and undo (seed %i)', async (seed) => {
     startedMatch();
     keyInnings({ overs: 5, seed, openBalls: 2 });
     expectSeriesOfEveryDelivery('keyed');
     for (const [step, change] of STEPS) {
-      change();
+      // A change in Edit Balls is done when its promise settles.
+      await change();
       expectSeriesOfEveryDelivery(step);
       // A second redraw with nothing changed gives the same.
       expectSeriesOfEveryDelivery(`${step}, again`);

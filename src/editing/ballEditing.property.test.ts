@@ -14,6 +14,7 @@ import { AWAY, AWAY_RESULT, MATCH, away, home, startedMatch } from '../testing/s
 import { Inning } from '../model/records/inning';
 import { deleteDelivery, insertDelivery, saveEditedDelivery } from './ballEditing';
 import { dismissedBatter, playOrder, type DeliveryValues } from './deliveryChanges';
+import type { Slices } from './inningsCorrection';
 
 const REF = { matchId: MATCH, inningsNumber: 1, inningsOrder: 1 };
 
@@ -95,18 +96,18 @@ function valuesFor(f: Figures, around: { batter_id: number; batter_id_ns: number
   return values;
 }
 
-function run(op: Operation): void {
+async function run(op: Operation, slices?: Slices): Promise<void> {
   const all = deliveries();
   if (op.kind === 'delete') {
     if (all.length <= 1) return;
-    deleteDelivery(REF, all[Math.floor(op.at * all.length)].ID, true);
+    await deleteDelivery(REF, all[Math.floor(op.at * all.length)].ID, true, slices);
     return;
   }
   if (op.kind === 'edit') {
     if (all.length === 0) return;
     const row = all[Math.floor(op.at * all.length)];
     const shown = op.renumber ? whole(row.ball_no_disp) + 1 : whole(row.ball_no_disp);
-    saveEditedDelivery(REF, row.ID, valuesFor(op.figures, row), { shownNumber: shown, wholeOver: op.wholeOver });
+    await saveEditedDelivery(REF, row.ID, valuesFor(op.figures, row), { shownNumber: shown, wholeOver: op.wholeOver }, slices);
     return;
   }
   const lastOver = all.reduce((last, r) => Math.max(last, whole(r.over_no)), 0);
@@ -116,7 +117,7 @@ function run(op: Operation): void {
   const before = overRows[place - 2];
   const next = overRows[place - 1];
   const shown = before ? whole(before.ball_no_disp) + (deliveryCounts(whole(before.extras_type), RULES).innings ? 1 : 0) : 1;
-  insertDelivery(REF, over, next ? whole(next.ball_no) : place, shown, valuesFor(op.figures, next ?? before ?? { batter_id: home(1), batter_id_ns: home(2) }));
+  await insertDelivery(REF, over, next ? whole(next.ball_no) : place, shown, valuesFor(op.figures, next ?? before ?? { batter_id: home(1), batter_id_ns: home(2) }), slices);
 }
 
 /** What a replay says, and what a change must keep: places 1 to n in every over, the live ball count. */
@@ -143,25 +144,37 @@ function finishInnings(): void {
   status.save();
 }
 
+/** Slices that stop at every point a correction may stop. */
+const EVERY_STOP: Slices = { budgetMs: 0, pause: () => Promise.resolve() };
+
+/** Checks the replay after every change of random sequences on a keyed innings under the setting. */
+async function holdsOverSequences(setting: Setting, slices: Slices | undefined, numRuns: number): Promise<void> {
+  RULES = setting.rules;
+  await fc.assert(
+    fc.asyncProperty(fc.integer({ min: 1, max: 1000 }), fc.array(operation, { minLength: 1, maxLength: 8 }), async (seed, operations) => {
+      startedMatch({ rules: setting.rules });
+      keyInnings({ overs: 4, seed, openBalls: 2, ballsPerOver: setting.rules.balls_per_over });
+      if (!setting.live) finishInnings();
+      expect(problems()).toEqual([]);
+      for (const op of operations) {
+        await run(op, slices);
+        expect(problems(), JSON.stringify(op)).toEqual([]);
+      }
+    }),
+    { seed: Number(process.env.EDIT_SEED ?? 20_261_226), numRuns },
+  );
+}
+
 describe('editing, inserting and deleting deliveries', () => {
   beforeEach(() => {
     useDialogs(new ScriptedDialogs());
   });
 
-  it.each(SETTINGS)('leaves every stored figure equal to a replay of the deliveries: $name', (setting) => {
-    RULES = setting.rules;
-    fc.assert(
-      fc.property(fc.integer({ min: 1, max: 1000 }), fc.array(operation, { minLength: 1, maxLength: 8 }), (seed, operations) => {
-        startedMatch({ rules: setting.rules });
-        keyInnings({ overs: 4, seed, openBalls: 2, ballsPerOver: setting.rules.balls_per_over });
-        if (!setting.live) finishInnings();
-        expect(problems()).toEqual([]);
-        for (const op of operations) {
-          run(op);
-          expect(problems(), JSON.stringify(op)).toEqual([]);
-        }
-      }),
-      { seed: Number(process.env.EDIT_SEED ?? 20_261_226), numRuns: Number(process.env.EDIT_RUNS ?? 120) },
-    );
+  it.each(SETTINGS)('leaves every stored figure equal to a replay of the deliveries: $name', async (setting) => {
+    await holdsOverSequences(setting, undefined, Number(process.env.EDIT_RUNS ?? 120));
+  }, 600_000);
+
+  it('leaves them so when each change is worked out in slices, stopping wherever it may', async () => {
+    await holdsOverSequences(SETTINGS[0], EVERY_STOP, Number(process.env.EDIT_RUNS ?? 40));
   }, 600_000);
 });

@@ -27,9 +27,9 @@ export function writeDeliveries(ref: InningsRef, writes: DeliveryWrites): Map<nu
   const write = (id: number, walked: WalkedMembers | undefined) => {
     const working = writes.rows.get(id);
     if (!working) return;
-    const row = walked ? { ...working, ...walked } : working;
+    const withWalk = () => (walked ? { ...working, ...walked } : working);
     if (id < 0) {
-      const added = new Ball(matchId, inningsNumber, inningsOrder).setProperty(row);
+      const added = new Ball(matchId, inningsNumber, inningsOrder).setProperty(withWalk());
       added.ID = 0;
       inserted.set(id, added.save());
       return;
@@ -37,7 +37,7 @@ export function writeDeliveries(ref: InningsRef, writes: DeliveryWrites): Map<nu
     const stored = writes.stored.get(id);
     // A walked delivery the correction did not change otherwise takes the walk's members alone,
     // without a copy of the row and a compare of every member.
-    const fields = walked && working === stored ? walked : changedMembers(stored, row);
+    const fields = walked && working === stored ? walked : changedMembers(stored, withWalk());
     // A delivery read at the start of the correction and gone now would leave its figures counted.
     if (fields && !ball.updateFields(id, fields)) throw new Error(`The delivery ${id} is no longer stored`);
   };

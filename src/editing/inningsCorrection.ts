@@ -18,6 +18,7 @@ import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
+import { pageTurn } from '../platform/pageTurn';
 import { deliveryEffect, deliveryFacts, splitOvers, whole, type DeliveryEffect, type DeliveryRules } from '../cricket/delivery';
 import {
   atOrAfter,
@@ -36,6 +37,54 @@ import { InningsTotals } from './inningsTotals';
 import { correctNumbers } from './lineNumbers';
 import { correctOvers } from './oversDifference';
 import { walkBack, type WalkedMembers } from './walkBack';
+
+/** How a long correction shares the main thread: the work of one slice, and the turn of the page between slices. */
+export interface Slices {
+  budgetMs: number;
+  pause: () => Promise<void>;
+}
+
+/** Slices of about half a frame's work: the page answers a tap and paints between them. */
+export const pageSlices: Slices = { budgetMs: 8, pause: pageTurn };
+
+const correctionStores = () => [storeOf('match'), storeOf('session'), storeOf('application')];
+
+/** The stores a correction reads and writes, as they were when it began. */
+class StoreRevisions {
+  readonly at = performance.now();
+  private readonly stores = correctionStores();
+  private readonly revisions = this.stores.map((store) => store.revision());
+
+  /** Whether they still hold what the correction read: the same stores, nothing changed in them. */
+  hold(): boolean {
+    return correctionStores().every((store, i) => store === this.stores[i] && store.revision() === this.revisions[i]);
+  }
+}
+
+/** What a change asked of its correction: whether the totals move, and the working id of a delivery it inserted. */
+export interface CorrectionPlan {
+  recalculate: boolean;
+  inserted?: number;
+}
+
+/** Corrections worked out in slices and found overtaken, before one is worked out and written in a single task. */
+const SLICED_ATTEMPTS = 2;
+
+/**
+ * Makes the change `plan` gives on a correction of the innings and writes it, whole or not at all,
+ * in slices (`commitInSlices`). A correction overtaken by another write while it was worked out is
+ * made again from what is stored then; the last attempt runs in one task, so it cannot be
+ * overtaken. Gives the row id of the inserted delivery, if the plan inserted one.
+ */
+export async function correctInSlices(ref: InningsRef, plan: (correction: InningsCorrection) => CorrectionPlan, slices: Slices = pageSlices): Promise<number | undefined> {
+  for (let attempt = 0; ; attempt++) {
+    const since = new StoreRevisions();
+    const correction = new InningsCorrection(ref);
+    const { recalculate, inserted } = plan(correction);
+    const ids = attempt < SLICED_ATTEMPTS ? await correction.commitInSlices(recalculate, slices, since) : correction.commit(recalculate);
+    if (ids) return inserted === undefined ? undefined : ids.get(inserted);
+  }
+}
 
 // The stored deliveries are read as the store holds them, frozen, and every change makes a new
 // row: nothing is copied that the correction does not change.
@@ -198,45 +247,76 @@ export class InningsCorrection {
   }
 
   /**
-   * Works out every difference and writes it: totals, lines, overs, dismissals, partnerships,
-   * the deliveries from the change on, the removed deliveries. Gives the row ids of inserted
-   * deliveries, by their working ids.
+   * Works out every difference: totals, lines, overs, dismissals, partnerships, and the members of
+   * the deliveries from the change on. Nothing is written; the records of the totals are changed
+   * in memory. It stops now and then (`yield`), so that it can be done in slices.
    */
-  private correctAndWrite(recalculate: boolean): Map<number, number> {
-    let walked: ReadonlyMap<number, WalkedMembers> = new Map();
-    if (recalculate) {
-      // Each delivery's effect is worked out once for all the steps: rows are never changed in place.
-      const effects = new Map<object, DeliveryEffect>();
-      const effectOf: EffectOf = (row) => {
-        let effect = effects.get(row);
-        if (!effect) {
-          effect = this.effectOf(row);
-          effects.set(row, effect);
-        }
-        return effect;
-      };
-      const after = this.afterRows();
-      for (const change of this.changes) {
-        if (change.before) this.totals.apply(change.before, effectOf(change.before), -1);
-        if (change.after) this.totals.apply(change.after, effectOf(change.after), 1);
+  private *workOut(recalculate: boolean): Generator<void, ReadonlyMap<number, WalkedMembers>> {
+    if (!recalculate) return new Map();
+    // Each delivery's effect is worked out once for all the steps: rows are never changed in place.
+    const effects = new Map<object, DeliveryEffect>();
+    const effectOf: EffectOf = (row) => {
+      let effect = effects.get(row);
+      if (!effect) {
+        effect = this.effectOf(row);
+        effects.set(row, effect);
       }
-      const { innings, ballsPerOver, live, status, oversWereWhole } = this;
-      correctOvers({ innings, ballsPerOver, live, status, oversWereWhole, effectOf }, this.totals, this.changes, this.before, after);
-      const from = changeStart(this.changes);
-      const walk = from ? walkBack(this.totals, after, from, effectOf) : null;
-      walked = walk?.members ?? walked;
-      // The walk changes no delivery's place, so the working set keeps its order.
-      correctDismissals(this.totals, this.changes, after, from, effectOf, walked);
-      correctPartnerships(this.totals, this.changes, after, from, walk?.perfsAt ?? new Map());
-      correctNumbers(this.totals, this.before, after);
-      this.totals.save();
+      return effect;
+    };
+    const after = this.afterRows();
+    for (const change of this.changes) {
+      if (change.before) this.totals.apply(change.before, effectOf(change.before), -1);
+      if (change.after) this.totals.apply(change.after, effectOf(change.after), 1);
     }
-    return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, walked, removed: this.removed, live: this.live });
+    const { innings, ballsPerOver, live, status, oversWereWhole } = this;
+    correctOvers({ innings, ballsPerOver, live, status, oversWereWhole, effectOf }, this.totals, this.changes, this.before, after);
+    yield;
+    const from = changeStart(this.changes);
+    const walk = from ? yield* walkBack(this.totals, after, from, effectOf) : null;
+    const walked = walk?.members ?? new Map<number, WalkedMembers>();
+    yield;
+    // The walk changes no delivery's place, so the working set keeps its order.
+    correctDismissals(this.totals, this.changes, after, from, effectOf, walked);
+    correctPartnerships(this.totals, this.changes, after, from, walk?.perfsAt ?? new Map());
+    correctNumbers(this.totals, this.before, after);
+    return walked;
   }
 
-  /** Writes the correction whole or not at all; with `recalculate` false only the deliveries change. */
+  /** Writes what `workOut` gave, whole or not at all. Gives the row ids of inserted deliveries, by their working ids. */
+  private write(recalculate: boolean, walked: ReadonlyMap<number, WalkedMembers>): Map<number, number> {
+    return allOrNothing(correctionStores(), () => {
+      if (recalculate) this.totals.save();
+      return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, walked, removed: this.removed, live: this.live });
+    });
+  }
+
+  /** Works the correction out and writes it at once, whole or not at all; with `recalculate` false only the deliveries change. */
   commit(recalculate = true): Map<number, number> {
-    return allOrNothing([storeOf('match'), storeOf('session'), storeOf('application')], () => this.correctAndWrite(recalculate));
+    const steps = this.workOut(recalculate);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return this.write(recalculate, step.value);
+  }
+
+  /**
+   * Works the correction out in slices, the page running between them, then writes it in one
+   * task, whole or not at all. `undefined` when the stores changed while it was worked out (a
+   * tick of the batting-minutes clock): it was worked on figures no longer stored, and nothing
+   * of it is written.
+   */
+  async commitInSlices(recalculate: boolean, slices: Slices, since: StoreRevisions): Promise<Map<number, number> | undefined> {
+    const steps = this.workOut(recalculate);
+    let sliceStart = since.at;
+    let step = steps.next();
+    while (!step.done) {
+      if (performance.now() - sliceStart >= slices.budgetMs) {
+        await slices.pause();
+        if (!since.hold()) return undefined;
+        sliceStart = performance.now();
+      }
+      step = steps.next();
+    }
+    return this.write(recalculate, step.value);
   }
 
   /** The progressive state of the innings just before a place, from the delivery before it. */

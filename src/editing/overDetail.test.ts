@@ -7,6 +7,7 @@ import { Match } from '../model/records/match';
 import { Player } from '../model/records/player';
 import { storeOf } from '../model/records/stores';
 import { settleDialogs } from '../platform/scriptedDialogs';
+import { isBusyShown } from '../platform/widgets/busyIndicator';
 import { listedOverItems, openEditBalls, rowShown } from '../testing/editBallsApp';
 import { expectInningsConsistent } from '../testing/recomputeInnings';
 import { MATCH, SCORER, away, home } from '../testing/startedMatch';
@@ -131,10 +132,41 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(2);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts().filter((t) => t === WHOLE_OVER_QUESTION)).toHaveLength(1);
     expect(new Ball(MATCH, 1, 1).get(ballId)).toMatchObject({ runs_bat: 3, bowler_id: away(5), sync_status: false });
     expect(byId('selected-header-details').textContent).toBe(RESET_HEADER);
     expect(chips(1)[0].textContent).toBe(String(3 + (new Ball(MATCH, 1, 1).get(ballId) as Ball).runs_extra));
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+
+  it('shows the busy indicator while a save takes several tasks, and takes no second save meanwhile', async () => {
+    const app = await openEditBalls(KEYED);
+    const chip = chips(1)[0];
+    const ballId = Number(chip.id.split('_')[2]);
+    chip.click();
+    runKey('Keyboarddiv', 2);
+    choose('select-bowler', away(5));
+    let pauses = 0;
+    currentOverDetail()!.slices = {
+      budgetMs: 0,
+      pause: () => {
+        pauses++;
+        return new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    app.dialogs.answerNext(2);
+    (byId('saveBallBtn') as HTMLElement).click();
+    await settleDialogs();
+    expect(isBusyShown()).toBe(true);
+    expect(byId('saveBallBtn')).not.toBeNull();
+    (byId('saveBallBtn') as HTMLElement).click();
+    await currentOverDetail()!.whenSaved();
+    expect(isBusyShown()).toBe(false);
+    expect(pauses).toBeGreaterThan(1);
+    expect(app.dialogs.texts().filter((t) => t === WHOLE_OVER_QUESTION)).toHaveLength(1);
+    expect(new Ball(MATCH, 1, 1).get(ballId)).toMatchObject({ runs_bat: 2, bowler_id: away(5) });
+    expect(byId('selected-header-details').textContent).toBe(RESET_HEADER);
     expectInningsConsistent(MATCH, 1, 1);
   });
 
@@ -167,6 +199,7 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(1);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts()).toContain(RECALCULATE_QUESTION);
     expect(chips(2)).toHaveLength(count + 1);
     const inserted = all().filter((d) => d.over_no === 2)[1];
@@ -187,6 +220,7 @@ describe('the Edit Balls screen', () => {
     app.dialogs.answerNext(1, 1);
     (byId('delete-ball-btn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts().filter((t) => t === DELETE_QUESTION)).toHaveLength(2);
     expect(all()).toHaveLength(count - 1);
     expect(storeOf('match').query('match_deleted_balls')).toHaveLength(1);
@@ -220,6 +254,7 @@ describe('the Edit Balls screen', () => {
     choose('select-batsman', home(9));
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.errors).toEqual([]);
     expect(new Batter(MATCH, 1, 1).get(home(9))).toMatchObject({ dismissal_id: 1, dismissal_text: 'no' });
     expectInningsConsistent(MATCH, 1, 1);
@@ -239,6 +274,7 @@ describe('the Edit Balls screen', () => {
     expect(rowShown('select-bat-run-type_div')).toBe(false);
     (byId('saveBallBtn') as HTMLElement).click();
     await settleDialogs();
+    await currentOverDetail()!.whenSaved();
     expect(app.dialogs.texts()).toEqual([]);
     expect(new Ball(MATCH, 1, 1).get(first.ID)).toMatchObject({ is_boundary: true, runs_bat: 4, extras_type: 1 });
     expect(new Batter(MATCH, 1, 1).get(first.batter_id)).toMatchObject({ runs: before.runs, fours: before.fours, balls: before.balls });

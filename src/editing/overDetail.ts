@@ -10,6 +10,7 @@ import { Match } from '../model/records/match';
 import { MatchSetting } from '../model/records/matchSetting';
 import { Player, type PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
+import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { fillSelect, selectByValue } from '../platform/widgets/selectMenu';
 import { splitOvers, whole } from '../cricket/delivery';
 import { __alert, __confirm } from '../shell/common/alert';
@@ -24,6 +25,7 @@ import { BallForm, formButton, keepBatsmenApart, sidesOf } from './ballForm';
 import { bindBallKeypads } from './ballKeypads';
 import { selectionOf } from './ballSelection';
 import type { DeliveryValues, InningsRef } from './deliveryChanges';
+import { pageSlices, type Slices } from './inningsCorrection';
 import { EditBallsElements } from './editBallsElements';
 import { overItem } from './overItems';
 import { OVER_RANGE, chipOrder, deleteOffered, inningsEntry, listedOvers, overFigures, overRanges } from './overList';
@@ -53,6 +55,10 @@ export class OverDetail {
   readonly matchId: number;
   /** the innings the form was filled for; a save acts on it whatever the Innings selector shows since */
   private formInnings: InningsRef | null = null;
+  /** the save under way: it settles when the save is done, either way */
+  private underWay: Promise<void> | null = null;
+  /** how a long save shares the main thread */
+  slices: Slices = pageSlices;
   private readonly els: EditBallsElements;
   private readonly panel: PositionPanel;
   private form!: BallForm;
@@ -277,22 +283,38 @@ export class OverDetail {
     return true;
   }
 
-  /** Runs a save; a failure stores nothing (the save is whole or not at all) and says so. */
-  private saving(work: () => void): void {
-    try {
-      work();
-    } catch (failure) {
-      __log('Ball editing not saved:', failure instanceof Error ? failure.message : String(failure));
-      __alert(NOT_SAVED_ALERT);
-      return;
-    }
-    this.selected_ball = null;
-    this.resetSelection();
-    this.getOvers();
+  /**
+   * Runs a save under the busy indicator; a failure stores nothing (the save is whole or not at
+   * all) and says so. A long save takes several tasks: no other save starts until it is done.
+   */
+  private saving(work: () => Promise<unknown>): void {
+    if (this.underWay) return;
+    showBusy();
+    this.underWay = work().then(
+      () => {
+        hideBusy();
+        this.underWay = null;
+        if (currentOverDetail() !== this) return;
+        this.selected_ball = null;
+        this.resetSelection();
+        this.getOvers();
+      },
+      (failure: unknown) => {
+        hideBusy();
+        this.underWay = null;
+        __log('Ball editing not saved:', failure instanceof Error ? failure.message : String(failure));
+        __alert(NOT_SAVED_ALERT);
+      },
+    );
+  }
+
+  /** Settles when the save under way, if any, is done (stored, or refused with its message). */
+  whenSaved(): Promise<void> {
+    return this.underWay ?? Promise.resolve();
   }
 
   saveBall(): false | undefined {
-    if (!this.selected_ball || !this.formInnings) return false;
+    if (this.underWay || !this.selected_ball || !this.formInnings) return false;
     if (!__validate(this.screen)) return false;
     const ref = this.formInnings;
     const selection = selectionOf(this.selected_ball.id);
@@ -301,11 +323,11 @@ export class OverDetail {
     if (!this.playersChosen(values)) return false;
     if (!stored) {
       const shown = whole(this.els.input('new_ball_no_dis_rag_drop').value) || 1;
-      this.saving(() => addDeliveryAsIs(ref, selection.over, shown, values));
+      this.saving(() => addDeliveryAsIs(ref, selection.over, shown, values, this.slices));
       return undefined;
     }
     const shown = whole(this.els.select('select-ball-no').value) || whole(stored.ball_no_disp);
-    const save = () => this.saving(() => saveEditedDelivery(ref, stored.ID, values, { shownNumber: shown, wholeOver: !ballEditing.$bAllBallsByOneBowllerOnly }));
+    const save = () => this.saving(() => saveEditedDelivery(ref, stored.ID, values, { shownNumber: shown, wholeOver: !ballEditing.$bAllBallsByOneBowllerOnly }, this.slices));
     if (whole(stored.bowler_id) !== values.bowler_id) {
       __confirm(WHOLE_OVER_QUESTION, undefined, (answer) => {
         ballEditing.$bAllBallsByOneBowllerOnly = answer !== 1;
@@ -318,6 +340,7 @@ export class OverDetail {
   }
 
   addNewBall(answer: number): void {
+    if (this.underWay) return;
     if (answer !== 1) {
       this.saveBall();
       return;
@@ -329,11 +352,12 @@ export class OverDetail {
     if (!this.playersChosen(values)) return;
     const place = whole(this.els.input('new_ball_no_drag_drop').value) || 1;
     const shown = whole(this.els.input('new_ball_no_dis_rag_drop').value) || 1;
-    this.saving(() => insertDelivery(ref, selection.over, place, shown, values));
+    this.saving(() => insertDelivery(ref, selection.over, place, shown, values, this.slices));
   }
 
   /** Delete This Ball: two questions, the second's answer goes to `deleteBallConfirmCallBack`. */
   askDelete(): void {
+    if (this.underWay) return;
     __confirm(DELETE_QUESTION, undefined, (first) => {
       if (first !== 1) return;
       __confirm(RECALCULATE_QUESTION, undefined, (answer) => currentOverDetail()?.deleteBallConfirmCallBack(answer));
@@ -348,7 +372,7 @@ export class OverDetail {
     const stored = this.storedBall();
     const ref = this.formInnings;
     if (!stored || !ref) return;
-    this.saving(() => deleteDelivery(ref, stored.ID, true));
+    this.saving(() => deleteDelivery(ref, stored.ID, true, this.slices));
   }
 
   /** The delivery only leaves its over: no total changes. */
@@ -356,7 +380,7 @@ export class OverDetail {
     const stored = this.storedBall();
     const ref = this.formInnings;
     if (!stored || !ref) return;
-    this.saving(() => deleteDelivery(ref, stored.ID, false));
+    this.saving(() => deleteDelivery(ref, stored.ID, false, this.slices));
   }
 
   createNewPositionPopUp(): void {

@@ -24,8 +24,14 @@ export interface WalkedDeliveries {
   perfsAt: Map<number, Members[]>;
 }
 
-/** Walks `after` (in play order) from its last delivery back to `from`; the totals are read, never changed. */
-export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): WalkedDeliveries {
+/** Deliveries walked between two points where the walk may be paused. */
+const STEP = 32;
+
+/**
+ * Walks `after` (in play order) from its last delivery back to `from`; the totals are read, never
+ * changed. It stops after every few deliveries (`yield`), so a long walk can be done in slices.
+ */
+export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): Generator<void, WalkedDeliveries> {
   // Plain copies of the records' members as their text reads back, whose shapes the engine copies
   // and freezes quickly (the records themselves are built member by member).
   const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
@@ -54,6 +60,7 @@ export function walkBack(totals: InningsTotals, after: readonly StoredDelivery[]
   const perfsAt = new Map<number, Members[]>();
   const walked = after.filter((r) => atOrAfter(r, from));
   for (let i = walked.length - 1; i >= 0; i--) {
+    if (i % STEP === 0) yield;
     const row = walked[i];
     const facts = deliveryFacts(row);
     const perfs: Members[] = [];

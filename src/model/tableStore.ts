@@ -143,6 +143,13 @@ export class TableStore {
     return this.revisionReader(table, Object.keys(filter))(filter);
   }
 
+  /** The newest revision of any of its tables: it changes whenever anything the store holds does. */
+  revision(): number {
+    let newest = 0;
+    for (const state of this.tables.values()) newest = Math.max(newest, state.revision);
+    return newest;
+  }
+
   /** `revisionOf` for many filters of the same columns, the index chosen once: a chart asks it for every over it shows. */
   revisionReader(table: string, columns: readonly string[]): (filter: Readonly<Record<string, unknown>>) => number {
     const state = this.table(table);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Inning } from '../model/records/inning';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { ActionTracking } from '../scoring/actionTracking';
+import { currentOverDetail } from '../editing/overDetail';
 import { answerAll, dots, endOver, score } from '../testing/overSteps';
 import { AWAY, AWAY_RESULT, HOME, MATCH, away, home } from '../testing/startedMatch';
 import { openScoringScreen, tapKey, type ScoringScreenApp } from '../testing/scoringScreenApp';
@@ -89,6 +90,7 @@ describe('the live scorecard panel on the scoring screen', () => {
     tap('#Keyboarddiv [data-run="3"]');
     tap('#saveBallBtn');
     await answerAll(app, 1);
+    await currentOverDetail()!.whenSaved();
     app.pages.back();
     expect(app.pages.activeId()).toBe('action-tracking-page');
     expect(panel()).toEqual({

@@ -7,6 +7,7 @@
 import type { StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../platform/sqlite';
 import { SqlFailure } from '../platform/sqlitePromise';
+import { pageTurn } from '../platform/pageTurn';
 import {
   addDocumentMeta,
   addDocumentRow,
@@ -217,13 +218,6 @@ function baseOf(texts: StoredTexts): StoredMatch {
   if (texts.parts) return { document: emptyDocument(), hasDocument: true };
   if (texts.document !== undefined) return { document: parseDocument(texts.document), hasDocument: true };
   return { document: emptyDocument(), hasDocument: false };
-}
-
-/** Lets the page run what waits (a tap among it), then goes on; without the clamping of nested timeouts where the browser can. */
-function pageTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function assembleMatches(byMatch: Map<number, StoredTexts>, options: ReadOptions): Promise<StoredMatches> {

@@ -45,6 +45,12 @@ describe('the changed rows written in slices', () => {
     expect(sqlite.counts.writes).toBe(1);
   });
 
+  it('starts a long change with a statement of a few rows, each next one larger, so the engine begins before most texts are made', () => {
+    const { document, keys } = longDocument(450);
+    const rowsPerStatement = changedRowsWrite(MATCH, keys, document).statements.map((make) => make().params.length / 4);
+    expect(rowsPerStatement).toEqual([25, 50, 100, 200, 76]);
+  });
+
   it('sends a small change with its commit as one request', async () => {
     const { document, keys } = longDocument(3);
     sqlite.resetCounts();

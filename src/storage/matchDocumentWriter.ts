@@ -29,6 +29,12 @@ const CLEAR_ROWS = 'DELETE FROM FerolanRows WHERE match_id = ?';
 
 /** Rows per upsert statement: four parameters each, well below SQLite's limit of bound parameters. */
 const ROWS_PER_STATEMENT = 200;
+/**
+ * Rows of a write's first statement; each next one holds twice as many, up to the full count. The
+ * engine waits for the first statement's texts alone, so a long write starts after a few rows'
+ * texts instead of two hundred, and the texts after it are made while the engine writes.
+ */
+const FIRST_STATEMENT_ROWS = 25;
 
 /** One statement of a write, made when it is asked for: a long write's texts are made a slice at a time. */
 export type PlannedStatement = () => SqlStatement;
@@ -74,8 +80,8 @@ export function changedRowsWrite(matchId: number, keys: DirtyKeys, document: Sto
     for (const id of ids) entries.push([table, id, rows[id] ?? null]);
   }
   const statements: PlannedStatement[] = [];
-  for (let start = 0; start < entries.length; start += ROWS_PER_STATEMENT) {
-    const slice = entries.slice(start, start + ROWS_PER_STATEMENT);
+  for (let start = 0, size = FIRST_STATEMENT_ROWS; start < entries.length; start += size, size = Math.min(2 * size, ROWS_PER_STATEMENT)) {
+    const slice = entries.slice(start, start + size);
     statements.push(() => {
       const params: SqlParam[] = [];
       for (const [table, id, value] of slice) params.push(matchId, table, id, value === null || typeof value === 'string' ? value : JSON.stringify(value));
@@ -93,6 +99,8 @@ export function changedRowsWrite(matchId: number, keys: DirtyKeys, document: Sto
 
 /** How long making a write's texts may hold the main thread before the page has it back. */
 const SLICE_MS = 4;
+/** The same for the first group, which the engine waits for: a long write starts after a few rows' texts. */
+const FIRST_SLICE_MS = 1;
 
 /**
  * Makes the statements of one write, each once and in order, for `runWriteInGroups`. The first
@@ -113,7 +121,7 @@ export class StatementSlices {
 
   /** The next group: what is made and not yet given, at least one statement while any is left. */
   readonly take = (): StatementGroup => {
-    if (this.made.length === 0) this.makeSlice();
+    if (this.made.length === 0) this.makeSlice(this.next === 0 ? FIRST_SLICE_MS : SLICE_MS);
     if (this.failure) throw this.failure.error;
     const statements = this.made.splice(0);
     const last = this.next >= this.planned.length;
@@ -132,18 +140,18 @@ export class StatementSlices {
     inNextTask(() => {
       this.aheadPlanned = false;
       if (this.stopped || this.failure) return;
-      this.makeSlice();
+      this.makeSlice(SLICE_MS);
       if (this.next < this.planned.length) this.planAhead();
     });
   }
 
-  private makeSlice(): void {
+  private makeSlice(sliceMs: number): void {
     const start = performance.now();
     try {
       while (this.next < this.planned.length && !this.failure) {
         this.made.push(this.planned[this.next]());
         this.next++;
-        if (performance.now() - start >= SLICE_MS) break;
+        if (performance.now() - start >= sliceMs) break;
       }
     } catch (error) {
       this.failure = { error };
