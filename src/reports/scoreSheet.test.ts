@@ -220,14 +220,19 @@ describe('the share actions', () => {
     expect(signedIn.booted.dialogs.texts()).toContain(NO_MAIL_ACCOUNT);
   });
 
-  it('picture the whole sheet when shared before its later innings are shown', async () => {
+  /** A match of two innings, its score sheet opened: the first innings shows, the second is still to come. */
+  function sheetOfTwoInningsOpened(): HTMLElement {
     const match = scoredMatch();
     const second = match.startInnings(1, 2, 'Blues');
     second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
     second.save();
     signedIn.booted.pages.changePage('main-menu-page');
     signedIn.booted.pages.changePage('score-sheet-page');
-    const body = document.getElementById('main-body')!;
+    return document.getElementById('main-body')!;
+  }
+
+  it('picture the whole sheet when shared before its later innings are shown', async () => {
+    const body = sheetOfTwoInningsOpened();
     expect(body.querySelectorAll('.innings-sheet')).toHaveLength(1);
     document.getElementById('socialShare')!.click();
     expect(body.querySelectorAll('.innings-sheet')).toHaveLength(2);
@@ -236,13 +241,7 @@ describe('the share actions', () => {
   });
 
   it('take the report\'s copy by the end of the task when the picture is asked for outside a share', async () => {
-    const match = scoredMatch();
-    const second = match.startInnings(1, 2, 'Blues');
-    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
-    second.save();
-    signedIn.booted.pages.changePage('main-menu-page');
-    signedIn.booted.pages.changePage('score-sheet-page');
-    const body = document.getElementById('main-body')!;
+    const body = sheetOfTwoInningsOpened();
     const written = AddHtmlNewImage2();
     expect(body.querySelectorAll('.innings-sheet')).toHaveLength(1);
     await Promise.resolve();

@@ -139,23 +139,25 @@ function storedSize(page: Page, name: string): Promise<number> {
   }, name);
 }
 
+/** The demo match stored as scored, then the app again (the session goes on), the match picked from the match list and its Reports opened. */
+async function openReportsOfScoredDemo(page: Page): Promise<void> {
+  const seeded = scoredDemoDocument();
+  await page.goto('/');
+  await page.locator('#demo_mode_btn').click();
+  await expect(page.locator('#main-menu-page')).toBeVisible();
+  await storeDemoDocument(page, seeded);
+  await page.goto('/');
+  await expect(page.locator('#main-menu-page, #matches-page').first()).toBeVisible();
+  await openByName(page, 'matches-page');
+  await page.locator(`#upcoming-match-${DEMO_MATCH}`).click();
+  await expect(page.locator('#start-match-page')).toBeVisible();
+  await openByName(page, 'reports-page');
+}
+
 for (const orientation of ORIENTATIONS) {
   test(`the score sheet of a scored match, shown and written as a PDF, on a tablet in ${orientation.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: orientation.width, height: orientation.height });
-    const seeded = scoredDemoDocument();
-
-    await page.goto('/');
-    await page.locator('#demo_mode_btn').click();
-    await expect(page.locator('#main-menu-page')).toBeVisible();
-    await storeDemoDocument(page, seeded);
-
-    // The app again: the session goes on, and the demo match is picked from the match list.
-    await page.goto('/');
-    await expect(page.locator('#main-menu-page, #matches-page').first()).toBeVisible();
-    await openByName(page, 'matches-page');
-    await page.locator(`#upcoming-match-${DEMO_MATCH}`).click();
-    await expect(page.locator('#start-match-page')).toBeVisible();
-    await openByName(page, 'reports-page');
+    await openReportsOfScoredDemo(page);
     await page.locator('#reports-page [data-page=score-sheet-page]').click();
 
     const sheet = page.locator('#score-sheet-page');
@@ -230,17 +232,7 @@ for (const orientation of ORIENTATIONS) {
 test('the report shared as the score sheet opens is pictured whole, as the screen shows the sheet once it is all drawn', async ({ page }) => {
   const orientation = ORIENTATIONS[0];
   await page.setViewportSize({ width: orientation.width, height: orientation.height });
-  const seeded = scoredDemoDocument();
-  await page.goto('/');
-  await page.locator('#demo_mode_btn').click();
-  await expect(page.locator('#main-menu-page')).toBeVisible();
-  await storeDemoDocument(page, seeded);
-  await page.goto('/');
-  await expect(page.locator('#main-menu-page, #matches-page').first()).toBeVisible();
-  await openByName(page, 'matches-page');
-  await page.locator(`#upcoming-match-${DEMO_MATCH}`).click();
-  await expect(page.locator('#start-match-page')).toBeVisible();
-  await openByName(page, 'reports-page');
+  await openReportsOfScoredDemo(page);
 
   // The share in the very task that opens the sheet: it shows the first innings' head alone.
   const tablesShown = await page.evaluate(() => {
