@@ -12,6 +12,7 @@ import type { Stored } from '../model/records/record';
 import { Team } from '../model/records/team';
 import { readWholeNumber } from '../cricket/wholeNumber';
 import { fileStore } from '../platform/fileStore';
+import { pageTurn } from '../platform/pageTurn';
 import { resultText } from '../shell/matches/matchesPage';
 import { __log } from '../shell/common/log';
 import { globals } from '../storage/globals';
@@ -254,9 +255,6 @@ function* drawnPages(doc: Doc, contents: SheetContents): Generator<void> {
   }
 }
 
-/** Lets the page paint and answer taps between two slices of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Builds the PDF of the selected match in memory, in slices so the page never freezes: the
  * records are read an innings' half a task (the bowlers' numbers are written to their lines),
@@ -266,14 +264,14 @@ export async function buildScoreSheetPdf(): Promise<ScoreSheetDocument> {
   const reading = sheetContents();
   let read = reading.next();
   while (!read.done) {
-    await nextTask();
+    await pageTurn();
     // The match in use may have changed meanwhile; the sheet's own match is read.
     read = withMatchStore(read.value, () => reading.next());
   }
   const contents = read.value;
-  await nextTask();
+  await pageTurn();
   const doc = new jsPDF({ orientation: 'landscape', unit: 'pt', format: 'a4', compress: true }) as Doc;
-  for (const _ of drawnPages(doc, contents)) await nextTask();
+  for (const _ of drawnPages(doc, contents)) await pageTurn();
   return { matchId: contents.matchId, fileName: contents.fileName, bytes: new Uint8Array(doc.output('arraybuffer')), pages: doc.getNumberOfPages() };
 }
 
