@@ -262,11 +262,6 @@ async function drawn(svg: string, width: number, height: number, doc: Document):
   return canvasPicture(canvas);
 }
 
-/** A picture of the element as drawn now. */
-export function elementPicture(element: HTMLElement): Promise<Uint8Array> {
-  return pictureOf(element).take();
-}
-
 export function canvasPicture(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => bytesOf(blob).then(resolve, reject), 'image/png');
