@@ -7,6 +7,7 @@
 // conditions settled here, since inside the picture they would ask of the picture), the chain of
 // its ancestors' ids and classes for the rules that name them, and the inherited styles of its
 // parent. What a copy would lose is put back: drawings as pictures, and typed values.
+import { pageTurn } from './pageTurn';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const STAND_IN = 'data-picture-stand-in';
@@ -115,9 +116,6 @@ function inheritedStyle(parent: Element | null, win: Window): string {
   return inherited;
 }
 
-/** Lets the page paint and answer taps between two slices of the picture's work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * A place off screen where a frame is laid out in a tree of its own, which only the frame's own
  * rules reach, as inside the picture. The frame goes in first, so its rules are taken in by a
@@ -200,7 +198,7 @@ export function pictureOf(element: HTMLElement): ElementPicture {
 /** The SVG picture of the copy, of the element's border box's size (the height the copy takes, when something was added). */
 async function svgOf(copy: HTMLElement, read: PageReadings, added: boolean, doc: Document): Promise<{ svg: string; width: number; height: number }> {
   const { width, chain, inherited } = read;
-  await nextTask();
+  await pageTurn();
   const outer = doc.createElementNS(XHTML, 'div') as HTMLElement;
   outer.setAttribute('style', `all: unset !important; display: block !important; width: ${width}px !important;`);
   const style = doc.createElementNS(XHTML, 'style');
@@ -219,12 +217,12 @@ async function svgOf(copy: HTMLElement, read: PageReadings, added: boolean, doc:
     const parts = Array.from(copy.childNodes);
     copy.replaceChildren();
     inside.append(copy);
-    await nextTask();
+    await pageTurn();
     for (const part of parts) {
       copy.append(part);
       if (part.nodeType !== Node.ELEMENT_NODE) continue;
       place.layOut(copy);
-      await nextTask();
+      await pageTurn();
     }
     height = place.heightOf(copy);
   } else {
@@ -255,16 +253,11 @@ async function drawn(svg: string, width: number, height: number, doc: Document):
   if (!context || width === 0 || height === 0) throw new Error('The picture could not be made.');
   const image = await loaded(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
   await image.decode().catch(() => undefined);
-  await nextTask();
+  await pageTurn();
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
   return canvasPicture(canvas);
-}
-
-/** A picture of the element as drawn now. */
-export function elementPicture(element: HTMLElement): Promise<Uint8Array> {
-  return pictureOf(element).take();
 }
 
 export function canvasPicture(canvas: HTMLCanvasElement): Promise<Uint8Array> {

@@ -64,6 +64,13 @@ function scoredMatch(overrides: Partial<ConstructorParameters<typeof ScoredMatch
   return match;
 }
 
+/** The same match with the Blues' innings begun: a six off the first ball. */
+function twoInningsMatch(): void {
+  const second = scoredMatch().startInnings(1, 2, `Blues ${SNEAKY}`);
+  second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
+  second.save();
+}
+
 /** The score sheet opened from the main menu, once it holds every innings. */
 async function openScoreSheet(): Promise<HTMLElement> {
   signedIn.booted.pages.changePage('main-menu-page');
@@ -113,10 +120,7 @@ describe('the score-sheet screen', () => {
   });
 
   it('shows the first innings\' total as the target of the second in a one-innings match', async () => {
-    const match = scoredMatch();
-    const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
-    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
-    second.save();
+    twoInningsMatch();
     const sheets = (await openScoreSheet()).querySelectorAll('.innings-sheet');
     expect(sheets).toHaveLength(2);
     const target = (sheet: Element) => cells(Array.from(sheet.querySelectorAll('.extras tr')).at(-1)!);
@@ -125,10 +129,7 @@ describe('the score-sheet screen', () => {
   });
 
   it('shows the first innings as it opens and each further one a frame later; a sheet left meanwhile stops', async () => {
-    const match = scoredMatch();
-    const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
-    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
-    second.save();
+    twoInningsMatch();
     const titles = () => Array.from(document.querySelectorAll('#main-body .sheet-title')).map((title) => title.textContent);
     signedIn.booted.pages.changePage('main-menu-page');
     signedIn.booted.pages.changePage('score-sheet-page');
@@ -145,10 +146,7 @@ describe('the score-sheet screen', () => {
   });
 
   it('adds an innings\' parts in order, a frame each, and ends as the sheet built at once', async () => {
-    const match = scoredMatch();
-    const second = match.startInnings(1, 2, `Blues ${SNEAKY}`);
-    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
-    second.save();
+    twoInningsMatch();
     const parts = () => Array.from(document.querySelectorAll('#main-body .innings-sheet')).map((sheet) =>
       ['.sheet-header', '.batting-table', '.sheet-middle', '.bowling-table'].filter((part) => sheet.querySelector(part)).length);
     signedIn.booted.pages.changePage('main-menu-page');
@@ -222,10 +220,7 @@ describe('the share actions', () => {
 
   /** A match of two innings, its score sheet opened: the first innings shows, the second is still to come. */
   function sheetOfTwoInningsOpened(): HTMLElement {
-    const match = scoredMatch();
-    const second = match.startInnings(1, 2, 'Blues');
-    second.ball({ striker: 11, nonStriker: 12, bowler: 1, bat: 6 });
-    second.save();
+    twoInningsMatch();
     signedIn.booted.pages.changePage('main-menu-page');
     signedIn.booted.pages.changePage('score-sheet-page');
     return document.getElementById('main-body')!;
