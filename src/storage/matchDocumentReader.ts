@@ -6,7 +6,7 @@
 // previous version as one large document, never holds the main thread for longer than a frame.
 import type { StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../platform/sqlite';
-import { SqlFailure } from '../platform/sqlitePromise';
+import { SqlFailure, runRead } from '../platform/sqlitePromise';
 import { pageTurn } from '../platform/pageTurn';
 import {
   addDocumentMeta,
@@ -92,19 +92,11 @@ export async function readStoredMatch(db: SqlDatabase, matchId: number, options:
 }
 
 /** The ids of every match that SQLite holds anything of (a document, journal entries or stored rows). */
-export function readStoredMatchIds(db: SqlDatabase): Promise<Set<number>> {
-  return new Promise((resolve, reject) => {
-    const ids = new Set<number>();
-    db.readTransaction(
-      (tx) => {
-        tx.executeSql(READ_STORED_IDS, [], (_tx, result) => {
-          for (let i = 0; i < result.rows.length; i++) ids.add(Number(result.rows.item(i).id));
-        });
-      },
-      (error: SqlError) => reject(new SqlFailure(error)),
-      () => resolve(ids),
-    );
-  });
+export async function readStoredMatchIds(db: SqlDatabase): Promise<Set<number>> {
+  const [result] = await runRead(db, [{ sql: READ_STORED_IDS, params: [] }]);
+  const ids = new Set<number>();
+  for (let i = 0; i < result.rows.length; i++) ids.add(Number(result.rows.item(i).id));
+  return ids;
 }
 
 /** Builds one match from its stored texts, at once; throws a plain-language reason when damaged. */
