@@ -88,7 +88,7 @@ export function storedInPlace<T extends Record<string, unknown>>(record: T): T {
 
 /**
  * A spread copy of a record with its members made stored values in place; null when a member must
- * be dropped (no value, a function, a symbol key), which only the member-by-member copy does. A
+ * be dropped (no value, a function, a symbol key, a `toJSON` that gives nothing), which only the member-by-member copy does. A
  * record made by a spread keeps the shape of its source, which the engine freezes, reads and
  * writes as text many times faster than a record built member by member: a stored row of many
  * members costs a fraction of what it did.
@@ -104,10 +104,15 @@ function storedMembers<T extends Record<string, unknown>>(copy: T, depth: number
       case 'number':
         if (!Number.isFinite(value) || Object.is(value, -0)) members[key] = toStoredValue(value);
         continue;
-      case 'object':
+      case 'object': {
+        if (value === null) continue;
+        const stored = toStoredValue(value, depth + 1);
+        // A value whose `toJSON` gives nothing is dropped, which only the member-by-member copy does.
+        if (stored === undefined) return null;
         // A member named "__proto__" is the copy's own (the spread defines it), so this sets the member.
-        if (value !== null) members[key] = toStoredValue(value, depth + 1);
+        members[key] = stored;
         continue;
+      }
       default:
         return null;
     }

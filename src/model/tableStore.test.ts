@@ -197,6 +197,7 @@ describe('writes', () => {
     ['a symbol member', { runs: 2, [Symbol('hidden')]: 3, note: { [Symbol('inner')]: 1, y: 1 } }],
     ['an ID of its own and number-like member names', { ID: 99, 10: 'ten', 2: 'two', runs: 5 }],
     ['a getter, read once', Object.defineProperty({ runs: 1 }, 'note', { get: () => ({ at: 'get' }), enumerable: true })],
+    ['a member whose toJSON gives nothing, at any depth', { runs: 1, note: { toJSON: () => undefined }, over_no: { kept: 1, gone: { toJSON: () => undefined } } }],
   ])('a written row holds what its text would read back, frozen, in every write: %s', (_, input: object) => {
     const store = openStore();
     const text = (value: unknown) => JSON.parse(JSON.stringify(value));

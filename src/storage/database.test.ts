@@ -223,9 +223,9 @@ describe('a failed write to device storage', () => {
 describe("the session store's write put off past the frame", () => {
   /** A session store whose gathered writes wait for the test: what waits is each write's task. */
   function heldSession() {
-    const storages = new MemoryKeyValueStorages();
     const waiting: (() => void)[] = [];
-    const db = new Database({ storages, sessionWriteLater: (task) => waiting.push(task) });
+    const storages = Object.assign(new MemoryKeyValueStorages(), { perRunWriteLater: (task: () => void) => void waiting.push(task) });
+    const db = new Database({ storages });
     waiting.splice(0).forEach((task) => task());
     const stored = () => JSON.parse(storages.perRun.getItem(STORE_KEY) ?? '{}') as { data?: Record<string, Record<string, unknown>> };
     const undoRows = () => Object.keys(stored().data?.last_tracked_action ?? {}).length;

@@ -56,12 +56,6 @@ export interface DatabaseOptions {
    * the app's own start. Without it the store is kept in the key-value storage alone.
    */
   awaitDurableCopy?: boolean;
-  /**
-   * When the session store's gathered write runs; by default as the storages say (the browser's:
-   * once the next frame is painted, so a keyed delivery's undo copy does not hold up the frame
-   * that shows it; a page that is hidden or closes writes it at once).
-   */
-  sessionWriteLater?: (task: () => void) => void;
 }
 
 const UNREADABLE_MESSAGES: Record<StoreKind, string> = {
@@ -113,12 +107,10 @@ export class Database {
   private untoldRefusal: string | null = null;
   private readonly settled: Promise<void>;
   private markSettled!: () => void;
-  private readonly sessionWriteLater: ((task: () => void) => void) | undefined;
 
   constructor(options: DatabaseOptions = {}) {
     this.storages = options.storages ?? browserKeyValueStorages();
     this.upgrades = [userRolesUpgrade, ...(options.applicationStoreUpgrades ?? [])];
-    this.sessionWriteLater = options.sessionWriteLater ?? this.storages.perRunWriteLater;
     this.awaiting = options.awaitDurableCopy === true;
     this.settled = new Promise((resolve) => (this.markSettled = resolve));
     if (!this.awaiting) this.markSettled();
@@ -214,7 +206,9 @@ export class Database {
     if (keepSession) {
       ({ session, sessionBackend } = keepSession);
     } else {
-      sessionBackend = backendFor('session', this.storages.perRun, { later: this.sessionWriteLater });
+      // The session store's gathered write runs when the storages say (the browser's: once the next
+      // frame is painted, so a keyed delivery's undo copy does not hold up the frame that shows it).
+      sessionBackend = backendFor('session', this.storages.perRun, { later: this.storages.perRunWriteLater });
       if (refused) sessionBackend.refuseWrites(new RunSavesNothingError());
       session = openStore('session', sessionBackend, unreadable);
     }

@@ -1,12 +1,12 @@
-// The reading side of the match documents: which matches are stored, and one stored match (or
-// every one), its document with the journal of the previous version and its stored rows applied,
+// The reading side of the match documents: which matches are stored, and one stored match, its
+// document with the journal of the previous version and its stored rows applied,
 // read in one read transaction. A match is read on its own by its primary key. SQLite takes
 // each document apart into its rows; the texts come from the worker a page at a time and are parsed
 // in slices that yield to the page in between, so reading a long match, even one kept by the
 // previous version as one large document, never holds the main thread for longer than a frame.
 import type { StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../platform/sqlite';
-import { SqlFailure } from '../platform/sqlitePromise';
+import { SqlFailure, runRead } from '../platform/sqlitePromise';
 import { pageTurn } from '../platform/pageTurn';
 import {
   addDocumentMeta,
@@ -48,7 +48,6 @@ export interface ReadOptions {
   yieldToPage?: () => Promise<void>;
 }
 
-const DOCUMENTS_PER_PAGE = 8;
 const DOCUMENT_ROWS_PER_PAGE = 500;
 
 // A document that is well-formed JSON with the members a match document has is taken apart by
@@ -58,11 +57,8 @@ const WHOLE_FORM =
   "CASE WHEN typeof(data) = 'text' AND json_valid(data) THEN (json_type(data) = 'object' AND json_type(data, '$.data') = 'object' " +
   "AND coalesce(json_type(data, '$.tables'), 'object') = 'object') ELSE 0 END";
 const DOCUMENT_COLUMNS = `id, ${WHOLE_FORM} AS apart, CASE WHEN ${WHOLE_FORM} THEN NULL WHEN typeof(data) = 'text' THEN data ELSE '' END AS data`;
-const READ_DOCUMENTS = `SELECT id AS cursor, ${DOCUMENT_COLUMNS} FROM FerolanSQLITE WHERE id > ? ORDER BY id LIMIT ?`;
 const READ_ONE_DOCUMENT = `SELECT ${DOCUMENT_COLUMNS} FROM FerolanSQLITE WHERE id = ?`;
-const READ_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE seq > ? ORDER BY seq LIMIT ?';
 const READ_ONE_JOURNAL = 'SELECT seq AS cursor, match_id, data FROM FerolanJournal WHERE match_id = ? AND seq > ? ORDER BY seq LIMIT ?';
-const READ_ROWS = 'SELECT rowid AS cursor, match_id, tbl, row_id, data FROM FerolanRows WHERE rowid > ? ORDER BY rowid LIMIT ?';
 // One match's rows in the order of their key, so each page is a step along the key's index (one entry per row: any order applies alike).
 const READ_ONE_ROWS = 'SELECT match_id, tbl, row_id, data FROM FerolanRows WHERE match_id = ? AND (tbl, row_id) > (?, ?) ORDER BY tbl, row_id LIMIT ?';
 // The match ids alone: each table's index is stepped from one match to the next, never read row by row.
@@ -81,30 +77,17 @@ const READ_DOCUMENT_ROWS =
 const JOURNAL_PER_PAGE = 200;
 const ROWS_PER_PAGE = 250;
 
-/** Reads and assembles every stored match; rejects with `SqlFailure` when the database cannot be read. */
-export async function readStoredMatches(db: SqlDatabase, options: ReadOptions = {}): Promise<StoredMatches> {
-  return assembleMatches(await readTexts(db), options);
-}
-
 /** Reads and assembles one stored match (none found when nothing is stored of it); rejects with `SqlFailure`. */
 export async function readStoredMatch(db: SqlDatabase, matchId: number, options: ReadOptions = {}): Promise<StoredMatches> {
   return assembleMatches(await readTexts(db, matchId), options);
 }
 
 /** The ids of every match that SQLite holds anything of (a document, journal entries or stored rows). */
-export function readStoredMatchIds(db: SqlDatabase): Promise<Set<number>> {
-  return new Promise((resolve, reject) => {
-    const ids = new Set<number>();
-    db.readTransaction(
-      (tx) => {
-        tx.executeSql(READ_STORED_IDS, [], (_tx, result) => {
-          for (let i = 0; i < result.rows.length; i++) ids.add(Number(result.rows.item(i).id));
-        });
-      },
-      (error: SqlError) => reject(new SqlFailure(error)),
-      () => resolve(ids),
-    );
-  });
+export async function readStoredMatchIds(db: SqlDatabase): Promise<Set<number>> {
+  const [result] = await runRead(db, [{ sql: READ_STORED_IDS, params: [] }]);
+  const ids = new Set<number>();
+  for (let i = 0; i < result.rows.length; i++) ids.add(Number(result.rows.item(i).id));
+  return ids;
 }
 
 /** Builds one match from its stored texts, at once; throws a plain-language reason when damaged. */
@@ -117,56 +100,46 @@ export function assembleMatch(texts: StoredTexts): StoredMatch {
   return match;
 }
 
-/**
- * Every stored text by match (or of the one match asked for), in the order it applies: one read
- * transaction, a page at a time.
- */
-export function readTexts(db: SqlDatabase, onlyMatch?: number): Promise<Map<number, StoredTexts>> {
-  const one = onlyMatch === undefined ? [] : [onlyMatch];
+/** Every stored text of the match, in the order it applies: one read transaction, a page at a time. */
+export function readTexts(db: SqlDatabase, matchId: number): Promise<Map<number, StoredTexts>> {
   const byMatch = new Map<number, StoredTexts>();
-  const textsOf = (matchId: number): StoredTexts => {
-    let texts = byMatch.get(matchId);
-    if (!texts) byMatch.set(matchId, (texts = { journal: [], rows: [] }));
+  const textsOf = (id: number): StoredTexts => {
+    let texts = byMatch.get(id);
+    if (!texts) byMatch.set(id, (texts = { journal: [], rows: [] }));
     return texts;
   };
   return new Promise((resolve, reject) => {
     db.readTransaction(
       (tx) => {
-        const takeDocument = (row: SqlRow, next: SqlTransaction): void => {
-          const matchId = Number(row.id);
-          const texts = textsOf(matchId);
-          if (Number(row.apart) !== 1) {
-            texts.document = typeof row.data === 'string' ? row.data : '';
-            return;
-          }
-          const parts: DocumentParts = { tables: [], rows: [] };
-          texts.parts = parts;
-          next.executeSql(READ_DOCUMENT_TABLES, [matchId], (_tx, result) => {
-            for (let i = 0; i < result.rows.length; i++) {
-              const part = result.rows.item(i);
-              parts.tables.push({ table: String(part.tbl), kind: String(part.kind), text: part.text === null ? null : String(part.text) });
+        tx.executeSql(READ_ONE_DOCUMENT, [matchId], (next, result) => {
+          for (let i = 0; i < result.rows.length; i++) {
+            const row = result.rows.item(i);
+            const texts = textsOf(Number(row.id));
+            if (Number(row.apart) !== 1) {
+              texts.document = typeof row.data === 'string' ? row.data : '';
+              continue;
             }
-          });
-          documentRows(next, matchId, 0, parts);
-        };
-        if (onlyMatch === undefined) pages(tx, READ_DOCUMENTS, [], DOCUMENTS_PER_PAGE, Number.MIN_SAFE_INTEGER, takeDocument);
-        else {
-          tx.executeSql(READ_ONE_DOCUMENT, [onlyMatch], (next, result) => {
-            for (let i = 0; i < result.rows.length; i++) takeDocument(result.rows.item(i), next);
-          });
-        }
-        pages(tx, onlyMatch === undefined ? READ_JOURNAL : READ_ONE_JOURNAL, one, JOURNAL_PER_PAGE, 0, (row) => {
+            const parts: DocumentParts = { tables: [], rows: [] };
+            texts.parts = parts;
+            next.executeSql(READ_DOCUMENT_TABLES, [matchId], (_tx, tables) => {
+              for (let j = 0; j < tables.rows.length; j++) {
+                const part = tables.rows.item(j);
+                parts.tables.push({ table: String(part.tbl), kind: String(part.kind), text: part.text === null ? null : String(part.text) });
+              }
+            });
+            documentRows(next, matchId, 0, parts);
+          }
+        });
+        pages(tx, READ_ONE_JOURNAL, [matchId], JOURNAL_PER_PAGE, 0, (row) => {
           textsOf(Number(row.match_id)).journal.push(typeof row.data === 'string' ? row.data : '');
         });
-        const takeRow = (row: SqlRow): void => {
+        matchRows(tx, matchId, '', -1, (row) => {
           textsOf(Number(row.match_id)).rows.push({
             table: String(row.tbl),
             rowId: Number(row.row_id),
             data: row.data === null ? null : String(row.data),
           });
-        };
-        if (onlyMatch === undefined) pages(tx, READ_ROWS, [], ROWS_PER_PAGE, 0, takeRow);
-        else matchRows(tx, onlyMatch, '', -1, takeRow);
+        });
       },
       (error: SqlError) => reject(new SqlFailure(error)),
       () => resolve(byMatch),
@@ -175,12 +148,12 @@ export function readTexts(db: SqlDatabase, onlyMatch?: number): Promise<Map<numb
 }
 
 /** Runs a keyset-paged query inside the transaction, each page queued when the one before arrives. */
-function pages(tx: SqlTransaction, sql: string, params: number[], size: number, from: number, take: (row: SqlRow, tx: SqlTransaction) => void): void {
+function pages(tx: SqlTransaction, sql: string, params: number[], size: number, from: number, take: (row: SqlRow) => void): void {
   tx.executeSql(sql, [...params, from, size], (next, result) => {
     let last = from;
     for (let i = 0; i < result.rows.length; i++) {
       const row = result.rows.item(i);
-      take(row, next);
+      take(row);
       last = Number(row.cursor);
     }
     if (result.rows.length === size) pages(next, sql, params, size, last, take);

@@ -6,7 +6,7 @@ import { globals } from './globals';
 import { MatchDocuments, whenMatchesRead } from './matchDocuments';
 import { DocumentsNotReadError, MatchNotReadError, STORED_MATCHES_UNREADABLE, StoredMatchesUnreadableError } from './storedMatchesRead';
 import { UnreadableDocumentError } from './matchDocumentFormat';
-import { readStoredMatches } from './matchDocumentReader';
+import { readStoredMatch } from './matchDocumentReader';
 import { matchDatabase } from './matchDatabase';
 import { Database, STORE_KEY } from './database';
 import { MemoryKeyValueStorages } from '../platform/keyValueStorage';
@@ -328,7 +328,7 @@ describe('stored rows', () => {
     await executeRaw(sqlite, 'INSERT INTO FerolanSQLITE (id, data) VALUES (?, ?)', [62, text]);
 
     let yields = 0;
-    const read = await readStoredMatches(sqlite.openDatabase({ name: 'Ferolan.db' }), { sliceMs: 0, yieldToPage: async () => void yields++ });
+    const read = await readStoredMatch(sqlite.openDatabase({ name: 'Ferolan.db' }), 62, { sliceMs: 0, yieldToPage: async () => void yields++ });
     const { other: _other, ...expected } = JSON.parse(text) as typeof document;
     expect(read.found.get(62)?.document).toEqual(expected);
     expect(yields).toBeGreaterThan(1100);
@@ -348,7 +348,7 @@ describe('stored rows', () => {
     sqlite.resetCounts();
 
     let yields = 0;
-    const read = await readStoredMatches(sqlite.openDatabase({ name: 'Ferolan.db' }), {
+    const read = await readStoredMatch(sqlite.openDatabase({ name: 'Ferolan.db' }), 9, {
       sliceMs: 0,
       yieldToPage: async () => {
         yields++;

@@ -42,7 +42,7 @@ export async function selectRows(sqlite: MemorySqlite, sql: string, params: SqlP
 
 /** A match as SQLite holds it (its document with everything stored since applied); undefined when nothing is stored. */
 export async function storedMatch(sqlite: MemorySqlite, matchId: number): Promise<StoredStore | undefined> {
-  const texts = (await readTexts(sqlite.openDatabase({ name: DATABASE_NAME }))).get(matchId);
+  const texts = (await readTexts(sqlite.openDatabase({ name: DATABASE_NAME }), matchId)).get(matchId);
   return texts && assembleMatch(texts).document;
 }
 

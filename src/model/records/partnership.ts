@@ -57,17 +57,15 @@ export class Partnership extends recordClass(partnershipSchema) {
    * after a retired batter returns beside the same partner the runs belong to the new partnership.
    */
   get(a: number | string, b: number | string): this | false {
-    const isOneOf = (id: unknown) => looseEquals(id, a) || looseEquals(id, b);
-    // Read through the innings-order index (recording asks at every delivery), then checked as always.
-    const found = this.store()
-      .query(this.table, { match_id: wholeNumber(this.match_id), innings_order: wholeNumber(this.innings_order) })
-      .filter((row) => this.ofInningsOrder(row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns));
-    return found.length === 0 ? false : this.setProperty(found[found.length - 1]);
+    // Recording asks at every delivery: the fields are copied from the one row found, and no other row is copied.
+    const found = this.read(a, b);
+    return found === false ? false : this.setProperty(found as Row);
   }
 
   /** The pair's newest partnership as `get` reads it, but the stored row itself, frozen: for readers that only look. */
   read(a: number | string, b: number | string): DeepReadonly<Stored<PartnershipRow>> | false {
     const isOneOf = (id: unknown) => looseEquals(id, a) || looseEquals(id, b);
+    // Read through the innings-order index, then checked as always.
     const found = this.frozenRows({ match_id: wholeNumber(this.match_id), innings_order: wholeNumber(this.innings_order) }).filter(
       (row) => this.ofInningsOrder(row as Row) && isOneOf(row.batter_id) && isOneOf(row.batter_id_ns),
     );
