@@ -12,30 +12,19 @@ import { Match } from '../../src/model/records/match';
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { MatchSetting } from '../../src/model/records/matchSetting';
 import { Player } from '../../src/model/records/player';
-import { SessionUser } from '../../src/model/records/sessionUser';
 import { Team } from '../../src/model/records/team';
 import { UserOptions } from '../../src/model/records/userOptions';
-import { screenLayoutIn } from '../../src/pages/screenDefinition';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { browserDrawing, useDrawing } from '../../src/platform/drawing';
 import { PageFramework } from '../../src/platform/pages';
-import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
-import { liveScoring } from '../../src/scoring/scoringController';
-import { screens } from '../../src/screens';
-import { useAppDevice } from '../../src/shell/appDevice';
-import { useAppPages } from '../../src/shell/appPages';
-import { wirePageEvents } from '../../src/shell/pageWiring';
-import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
-import { startStorage } from '../../src/storage/startup';
 import { cycleKeys } from '../lib/keyedDeliveries';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
+import { appScreens } from '../lib/appScreens';
+import { startSignedIn } from '../lib/signedIn';
 
 const SCORER = 9002;
 const MATCH_ID = 990201;
@@ -142,15 +131,7 @@ function capturePoints(): void {
 
 async function build(deliveries: number): Promise<{ recorded: number; seconds: number }> {
   const started = performance.now();
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
-  const session = new SessionUser();
-  Object.assign(session, { username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID });
-  session.save();
-  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID };
-  useDialogs(new ScriptedDialogs());
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  liveScoring.dbVar = 1;
+  await startSignedIn({ username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID });
   await currentMatchDocuments().removeMatch(MATCH_ID);
   startMatch();
   const controller = new ActionTracking();
@@ -213,10 +194,7 @@ let pages: PageFramework | null = null;
 
 /** The reports menu of the match on the app's own screens, where the chart pages are opened from. */
 function openMenu(host: HTMLElement): PageFramework {
-  host.replaceChildren();
-  const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(framework);
-  wirePageEvents(framework, screens);
+  const framework = appScreens(host);
   framework.start('reports-page', { stays: false });
   return framework;
 }
@@ -258,11 +236,7 @@ async function openPages(opens: ChartOpen[], rounds: number): Promise<OpenSample
 
 /** The scoring screen of the match, and each small chart's redraw timed at every key tap. */
 async function tapScoring(taps: number, from: number): Promise<{ smallMs: number[]; tapMs: number[] }> {
-  const host = document.getElementById('app')!;
-  host.replaceChildren();
-  const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(framework);
-  wirePageEvents(framework, screens);
+  const framework = appScreens(document.getElementById('app')!);
   framework.start('action-tracking-page', { stays: false });
   // The chart pages are opened from here afterwards, through the reports menu.
   pages = framework;

@@ -12,31 +12,20 @@ import { MatchSetting } from '../../src/model/records/matchSetting';
 import { Player } from '../../src/model/records/player';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { Team } from '../../src/model/records/team';
-import { screenLayoutIn } from '../../src/pages/screenDefinition';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
-import { PageFramework } from '../../src/platform/pages';
-import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { useLivePanels } from '../../src/scoring/livePanels';
 import { frameScheduler, useFrameScheduler } from '../../src/scoring/redrawFrame';
-import { liveScoring } from '../../src/scoring/scoringController';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/cricket/keyList';
-import { screens } from '../../src/screens';
-import { useAppDevice } from '../../src/shell/appDevice';
-import { useAppPages } from '../../src/shell/appPages';
-import { wirePageEvents } from '../../src/shell/pageWiring';
-import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
-import { startStorage } from '../../src/storage/startup';
 import { countWrites, cycleKeys, writesSoFar } from '../lib/keyedDeliveries';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
+import { appScreens } from '../lib/appScreens';
+import { startSignedIn } from '../lib/signedIn';
 
 const SCORER = 9001;
 const MATCHES = { recorded: 990101, early: 990102, late: 990103, warmUp: 990104, fresh: 990105 };
@@ -139,16 +128,7 @@ function between(k: number, matchId: number): void {
 }
 
 async function prepare(): Promise<void> {
-  // As the app opens them: the application store keeps its durable copy with the match rows.
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
-  const session = new SessionUser();
-  Object.assign(session, { username: 'bench', user_id: SCORER });
-  session.save();
-  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER };
-  useDialogs(new ScriptedDialogs());
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  liveScoring.dbVar = 1;
+  await startSignedIn({ username: 'bench', user_id: SCORER });
   countWrites();
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
 }
@@ -196,15 +176,11 @@ async function recordMatch(deliveries: number) {
 
 /** The scoring screen of the match, on the app's own screens, with the panels the screen table gives it or none. */
 function openScreen(host: HTMLElement, matchId: number, panels: boolean): void {
-  host.replaceChildren();
   globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: matchId };
   const session = new SessionUser().get() as SessionUser;
   session.selected_match_id = matchId;
   session.save();
-  const pages = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(pages);
-  wirePageEvents(pages, screens);
-  pages.start('action-tracking-page', { stays: false });
+  appScreens(host).start('action-tracking-page', { stays: false });
   // The scoreboard alone: the screen keeps its panels' places, nothing draws into them.
   if (!panels) useLivePanels({ drawWorm() {}, drawManhattan() {}, drawScorecard() {}, captureDone() {} });
 }
