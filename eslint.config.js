@@ -68,7 +68,15 @@ const layers = [
   layer('bench/', ['bench/**/*.ts'], [
     ...['shell', 'pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
     `(^|/)src/(${['scoring', ...SUBSYSTEMS].join('|')})(/|$)`,
-  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts', 'bench/charts/benchPage.ts', 'bench/season/benchPage.ts'] }),
+  ], { ignores: ['**/*.test.ts', 'bench/scoring/benchPage.ts', 'bench/editing/benchPage.ts', 'bench/share/benchPage.ts', 'bench/pages/benchPage.ts', 'bench/lib/scoredTwoDayMatch.ts', 'bench/charts/benchPage.ts', 'bench/season/benchPage.ts', 'bench/lib/signedIn.ts', 'bench/lib/appScreens.ts'] }),
+  // What the bench pages start as the app's entry does: storage with a scorer signed in, and the screens.
+  layer('bench/lib/signedIn.ts', ['bench/lib/signedIn.ts'], [
+    ...['pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),
+    `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
+  ]),
+  layer('bench/lib/appScreens.ts', ['bench/lib/appScreens.ts'], [
+    '(^|/)src/testing(/|$)', `(^|/)src/(${SUBSYSTEMS.join('|')})(/|$)`,
+  ]),
   // The season benchmark stores a season as scoring leaves it: a match keyed with live scoring, and the demo account.
   layer('bench/season/benchPage.ts', ['bench/season/benchPage.ts'], [
     ...['pages', 'testing'].map((name) => `(^|/)src/${name}(/|$)`),

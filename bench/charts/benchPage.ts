@@ -7,41 +7,20 @@ import { ManhattanChartTracking } from '../../src/charts/manhattanChart';
 import { WormChartTracking } from '../../src/charts/wormChart';
 import type { BallAction } from '../../src/cricket/keyList';
 import { Ball } from '../../src/model/records/ball';
-import { Inning } from '../../src/model/records/inning';
-import { Match } from '../../src/model/records/match';
-import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
-import { MatchSetting } from '../../src/model/records/matchSetting';
-import { Player } from '../../src/model/records/player';
-import { SessionUser } from '../../src/model/records/sessionUser';
-import { Team } from '../../src/model/records/team';
 import { UserOptions } from '../../src/model/records/userOptions';
-import { screenLayoutIn } from '../../src/pages/screenDefinition';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { browserDrawing, useDrawing } from '../../src/platform/drawing';
 import { PageFramework } from '../../src/platform/pages';
-import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { ActionTracking } from '../../src/scoring/actionTracking';
-import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
-import { liveScoring } from '../../src/scoring/scoringController';
-import { screens } from '../../src/screens';
-import { useAppDevice } from '../../src/shell/appDevice';
-import { useAppPages } from '../../src/shell/appPages';
-import { wirePageEvents } from '../../src/shell/pageWiring';
-import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
-import { matchDatabase } from '../../src/storage/matchDatabase';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
-import { startStorage } from '../../src/storage/startup';
 import { cycleKeys } from '../lib/keyedDeliveries';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
+import { appScreens } from '../lib/appScreens';
+import { startSignedIn } from '../lib/signedIn';
+import { between, DELIVERIES_PER_INNINGS, inningsOfOrder, keysFor as twoDayKeys, startMatch } from '../lib/scoredTwoDayMatch';
 
 const SCORER = 9002;
 const MATCH_ID = 990201;
-const HOME = 'Northside CC';
-const AWAY = 'Southbank CC';
-const DELIVERIES_PER_INNINGS = 600;
 
 /** The chart pages, each with the view options it is opened with (the menu or a scorecard row sets them). */
 export interface ChartOpen {
@@ -59,75 +38,15 @@ export interface OpenSample extends ChartOpen {
   longTasks: number[];
 }
 
-function innings(order: number): { number: number; team: string; result: number } {
-  const home = order % 2 === 1;
-  return { number: order > 2 ? 2 : 1, team: home ? HOME : AWAY, result: home ? 501 : 502 };
-}
-
-function id(team: string, n: number): number {
-  return (team === HOME ? 1000 : 2000) + n;
-}
-
-function startMatch(): void {
-  globals.$oDB = new matchDatabase(MATCH_ID);
-  globals.$oLoggedInUser.selected_match_id = MATCH_ID;
-  Object.assign(new Match(SCORER), { match_id: MATCH_ID, home_name: HOME, away_name: AWAY, inning_count: 2, match_format_id: 1, status_id: 10, allow_live_score: true }).save();
-  for (const [team, home, result] of [[HOME, true, 501], [AWAY, false, 502]] as const) {
-    Object.assign(new Team(MATCH_ID), { team_name: team, is_home: home, result_id: result }).save();
-    for (let n = 1; n <= 11; n++) {
-      Object.assign(new Player(MATCH_ID), {
-        team_name: team, player_id: id(team, n), player_name: `P Player${n}`, full_name: `Peter Player${n}`, sel_number: n, result_id: result,
-        batting_hand: n % 3 === 0 ? 'LHB' : 'RHB',
-      }).save();
-    }
-  }
-  Object.assign(new MatchSetting(MATCH_ID), { match_type: 1, inning_count: 2, overs: -1, overs_per_bowler: -1 }).save();
-  startInnings(1);
-}
-
-function startInnings(order: number): void {
-  const side = innings(order);
-  const bowling = side.team === HOME ? AWAY : HOME;
-  Object.assign(new Inning(MATCH_ID), { innings_number: side.number, innings_order: order, team_name: side.team, result_id: side.result }).save();
-  Object.assign(new MatchCurrentStatus(MATCH_ID), {
-    batter_id: id(side.team, 1), batter_id_ns: id(side.team, 2), bowler_id: id(bowling, 11), innings_number: side.number, innings_order: order,
-    result_id: side.result, over_no: 0, ball_no: 0,
-  }).save();
-}
-
-function status(): MatchCurrentStatus {
-  return new MatchCurrentStatus(MATCH_ID).get() as MatchCurrentStatus;
-}
-
-/** The close of an over as its panel makes it, with the other of the two bowlers next. */
-function closeOver(): void {
-  const bowlingSide = innings(Number(status().innings_order)).team === HOME ? AWAY : HOME;
-  const next = status().bowler_id === id(bowlingSide, 11) ? id(bowlingSide, 10) : id(bowlingSide, 11);
-  closeTheOver(new ActionTracking().recordingContext(), next, null);
-}
-
-/** The key list of delivery k: a bowled wicket every 60th (nine an innings, so none ends), else the cycle of runs and extras. */
+/** Nine wickets an innings, so none ends: the innings' last delivery is keyed from the cycle. */
 function keysFor(k: number): BallAction[] {
-  if (k % 60 !== 59 || k % DELIVERIES_PER_INNINGS === DELIVERIES_PER_INNINGS - 1) return cycleKeys(k);
-  const live = status();
-  const team = innings(Number(live.innings_order)).team;
-  const wicketsDown = Math.floor((k % DELIVERIES_PER_INNINGS) / 60);
-  return [{
-    action_name: 'wicket',
-    action_value: { dismissal_type: '4', dismissed_batter_id: String(live.batter_id), fielder_id: '0', assisted_fielder_id: '0', batter_id: String(id(team, 3 + wicketsDown)), run_scored: '0', batsmen_crossed: '0' },
-  }];
-}
-
-/** Keeps the match going between deliveries: closes full overs and starts the next innings. */
-function between(k: number): void {
-  if (Number(status().ball_no) >= 6) closeOver();
-  if ((k + 1) % DELIVERIES_PER_INNINGS === 0 && k + 1 < 4 * DELIVERIES_PER_INNINGS) startInnings((k + 1) / DELIVERIES_PER_INNINGS + 1);
+  return k % DELIVERIES_PER_INNINGS === DELIVERIES_PER_INNINGS - 1 ? cycleKeys(k) : twoDayKeys(k, MATCH_ID);
 }
 
 /** A pitch spot and a shot for every delivery, as the capture panels store them, spread over the field. */
 function capturePoints(): void {
   for (let order = 1; order <= 4; order++) {
-    const balls = new Ball(MATCH_ID, innings(order).number, order);
+    const balls = new Ball(MATCH_ID, inningsOfOrder(order).number, order);
     for (const [k, row] of balls.getAll().entries()) {
       const delivery = balls.get(row.ID);
       if (!delivery) continue;
@@ -142,21 +61,13 @@ function capturePoints(): void {
 
 async function build(deliveries: number): Promise<{ recorded: number; seconds: number }> {
   const started = performance.now();
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
-  const session = new SessionUser();
-  Object.assign(session, { username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID });
-  session.save();
-  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID };
-  useDialogs(new ScriptedDialogs());
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  liveScoring.dbVar = 1;
+  await startSignedIn({ username: 'bench', user_id: SCORER, selected_match_id: MATCH_ID });
   await currentMatchDocuments().removeMatch(MATCH_ID);
-  startMatch();
+  startMatch(MATCH_ID, SCORER, (n) => ({ batting_hand: n % 3 === 0 ? 'LHB' : 'RHB' }));
   const controller = new ActionTracking();
   for (let k = 0; k < deliveries; k++) {
     controller.addBall(keysFor(k));
-    between(k);
+    between(k, MATCH_ID);
     if (k % 200 === 199) await currentMatchDocuments().whenSaved();
   }
   capturePoints();
@@ -213,10 +124,7 @@ let pages: PageFramework | null = null;
 
 /** The reports menu of the match on the app's own screens, where the chart pages are opened from. */
 function openMenu(host: HTMLElement): PageFramework {
-  host.replaceChildren();
-  const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(framework);
-  wirePageEvents(framework, screens);
+  const framework = appScreens(host);
   framework.start('reports-page', { stays: false });
   return framework;
 }
@@ -225,7 +133,7 @@ function setOptions(open: ChartOpen): void {
   const options = new UserOptions(SCORER);
   options.set('INNINGS_NUMBER', open.innings);
   options.set('INNINGS_ORDER', open.order);
-  options.set('SELECTED_TEAM', innings(open.order).team);
+  options.set('SELECTED_TEAM', inningsOfOrder(open.order).team);
   options.set('PLAYER_ID', open.player ?? 0);
   options.set('PARTNERSHIP', open.partnership ?? false);
 }
@@ -258,11 +166,7 @@ async function openPages(opens: ChartOpen[], rounds: number): Promise<OpenSample
 
 /** The scoring screen of the match, and each small chart's redraw timed at every key tap. */
 async function tapScoring(taps: number, from: number): Promise<{ smallMs: number[]; tapMs: number[] }> {
-  const host = document.getElementById('app')!;
-  host.replaceChildren();
-  const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(framework);
-  wirePageEvents(framework, screens);
+  const framework = appScreens(document.getElementById('app')!);
   framework.start('action-tracking-page', { stays: false });
   // The chart pages are opened from here afterwards, through the reports menu.
   pages = framework;
@@ -292,7 +196,7 @@ async function tapScoring(taps: number, from: number): Promise<{ smallMs: number
     await afterPaint();
     smallMs.push(inTap);
     await currentMatchDocuments().whenSaved();
-    between(from + i);
+    between(from + i, MATCH_ID);
     await currentMatchDocuments().whenSaved();
   }
   return { smallMs, tapMs };

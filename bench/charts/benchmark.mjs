@@ -15,10 +15,10 @@ const rounds = Number(process.env.BENCH_CHART_ROUNDS ?? 3);
 const taps = Number(process.env.BENCH_CHART_TAPS ?? 30);
 const rate = Number(process.env.BENCH_CPU_RATE ?? 4);
 
+/** In the innings of orders 2 and 4 the away side bats: its second batter, and the home bowler of every other over. */
 const AWAY_BATTER = 2002;
 const HOME_BOWLER = 1011;
 
-/** In the innings of orders 2 and 4 the away side bats: its second batter, and the home bowler of every other over. */
 /** Each chart page with the view options the menu or a scorecard row opens it with, for both innings numbers. */
 const opens = [1, 2].flatMap((innings) => {
   const order = innings === 1 ? 2 : 4;

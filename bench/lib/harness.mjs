@@ -41,14 +41,13 @@ export async function serveApp() {
  * Chromium on a fresh profile in a temporary folder on disk, so OPFS lives in files and every
  * durable write reaches the disk, as on a tablet. Removed again by `close`.
  */
-export async function launchDiskProfile(options = {}) {
+export async function launchDiskProfile() {
   const { module: config } = await runnerImport(playwrightConfig);
   const dir = await mkdtemp(join(tmpdir(), 'kovra-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     ...config.default.use.launchOptions,
     headless: true,
     viewport: { width: 1280, height: 800 },
-    ...options,
   });
   return {
     context,

@@ -48,14 +48,17 @@ function startInnings(matchId: number, order: number): void {
   }).save();
 }
 
-/** A started two-day match of the scorer with its first innings, written through the record classes. */
-export function startMatch(matchId: number, scorer: number): void {
+/**
+ * A started two-day match of the scorer with its first innings, written through the record classes;
+ * each side's n-th member with the further fields given for n.
+ */
+export function startMatch(matchId: number, scorer: number, memberFields: (n: number) => Partial<Player> = () => ({})): void {
   useMatch(matchId);
   Object.assign(new Match(scorer), { match_id: matchId, home_name: HOME, away_name: AWAY, inning_count: 2, match_format_id: 1, status_id: 10, allow_live_score: true }).save();
   for (const [team, home, result] of [[HOME, true, 501], [AWAY, false, 502]] as const) {
     Object.assign(new Team(matchId), { team_name: team, is_home: home, result_id: result }).save();
     for (let n = 1; n <= 11; n++) {
-      Object.assign(new Player(matchId), { team_name: team, player_id: playerId(team, n), player_name: `P Player${n}`, full_name: `Peter Player${n}`, sel_number: n, result_id: result }).save();
+      Object.assign(new Player(matchId), { team_name: team, player_id: playerId(team, n), player_name: `P Player${n}`, full_name: `Peter Player${n}`, sel_number: n, result_id: result, ...memberFields(n) }).save();
     }
   }
   Object.assign(new MatchSetting(matchId), { match_type: 1, inning_count: 2, overs: -1, overs_per_bowler: -1 }).save();

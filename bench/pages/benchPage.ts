@@ -5,23 +5,13 @@
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { UserOptions } from '../../src/model/records/userOptions';
-import { screenLayoutIn } from '../../src/pages/screenDefinition';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { PageFramework } from '../../src/platform/pages';
-import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
-import { liveScoring } from '../../src/scoring/scoringController';
-import { screens } from '../../src/screens';
-import { useAppDevice } from '../../src/shell/appDevice';
-import { useAppPages } from '../../src/shell/appPages';
-import { wirePageEvents } from '../../src/shell/pageWiring';
-import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
 import { currentMatchDocuments, whenMatchesRead } from '../../src/storage/matchDocuments';
-import { startStorage } from '../../src/storage/startup';
 import { LongTasks, afterPaint } from '../lib/pageTiming';
 import { scoreMatch, useMatch } from '../lib/scoredTwoDayMatch';
+import { appScreens } from '../lib/appScreens';
+import { startSignedIn } from '../lib/signedIn';
 
 const SCORER = 9002;
 const MATCHES = { long: 990201, warmUp: 990202 };
@@ -41,15 +31,7 @@ export interface Opening {
 }
 
 async function prepare(): Promise<void> {
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
-  const session = new SessionUser();
-  Object.assign(session, { username: 'bench', user_id: SCORER });
-  session.save();
-  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER };
-  useDialogs(new ScriptedDialogs());
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  liveScoring.dbVar = 1;
+  await startSignedIn({ username: 'bench', user_id: SCORER });
 }
 
 /** Scores the long match and a short one for the warm-up, and waits until both are durable. */
@@ -72,8 +54,6 @@ let pages: PageFramework | undefined;
 
 /** The match selected as the match list selects it, the view options on its first innings, and a fresh set of screens. */
 function selectMatch(matchId: number): PageFramework {
-  const host = document.getElementById('app')!;
-  host.replaceChildren();
   useMatch(matchId);
   globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, selected_match_id: matchId };
   const session = new SessionUser().get() as SessionUser;
@@ -84,10 +64,7 @@ function selectMatch(matchId: number): PageFramework {
   const options = new UserOptions(SCORER);
   options.set('INNINGS_NUMBER', 1);
   options.set('INNINGS_ORDER', 1);
-  const framework = new PageFramework(host, { layouts: (screen) => screenLayoutIn(screens, screen) });
-  useAppPages(framework);
-  wirePageEvents(framework, screens);
-  return framework;
+  return appScreens(document.getElementById('app')!);
 }
 
 /** Times an opening to its first painted frame and to the painted frame that shows it whole (`done`). */

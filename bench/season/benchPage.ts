@@ -10,23 +10,16 @@ import { MatchSetting } from '../../src/model/records/matchSetting';
 import { Player } from '../../src/model/records/player';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { Team } from '../../src/model/records/team';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
-import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { closeOver as closeTheOver } from '../../src/scoring/overComplete';
-import { liveScoring } from '../../src/scoring/scoringController';
-import { useAppDevice } from '../../src/shell/appDevice';
 import { DEMO_ENTITY_ID, DEMO_USER_ID } from '../../src/shell/demo/demoIds';
-import { DemoUser } from '../../src/shell/demo/demoUser';
-import { Database } from '../../src/storage/database';
+import { DEMO_USERNAME, DemoUser } from '../../src/shell/demo/demoUser';
 import { globals } from '../../src/storage/globals';
 import { flushKeyValueStores } from '../../src/storage/keyValueStoreBackend';
 import { matchDatabase } from '../../src/storage/matchDatabase';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
-import { startStorage } from '../../src/storage/startup';
 import { cycleKeys } from '../lib/keyedDeliveries';
+import { startSignedIn } from '../lib/signedIn';
 import { SyntheticMatch } from '../storage/syntheticMatch';
 
 /** The match the benchmark taps: in progress, its first innings keyed delivery by delivery. */
@@ -82,17 +75,8 @@ async function syntheticMatch(matchId: number, deliveries: number, twoDay: boole
 }
 
 async function seed(twoDay: number, t20: number, keyed: number): Promise<{ matches: number; deliveries: number }> {
-  // As the app opens them: the application store keeps its durable copy with the match rows.
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
+  await startSignedIn({ username: DEMO_USERNAME, user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID });
   await new DemoUser().create();
-  const session = new SessionUser();
-  Object.assign(session, { username: 'Demo_user', user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID });
-  session.save();
-  globals.$oLoggedInUser = { username: 'Demo_user', user_id: DEMO_USER_ID, entity_id: DEMO_ENTITY_ID };
-  useDialogs(new ScriptedDialogs());
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
-  liveScoring.dbVar = 1;
 
   keyedMatch(keyed);
   await currentMatchDocuments().whenSaved();

@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { launchDiskProfile, opfsFilesOnDisk, serveApp, throttleCpu } from '../lib/harness.mjs';
+import { launchDiskProfile, openHarnessPage, opfsFilesOnDisk, serveApp, throttleCpu } from '../lib/harness.mjs';
 import { Goals, median, ms } from '../lib/report.mjs';
 
 export const name = 'season';
@@ -47,8 +47,7 @@ function countReads() {
 
 async function seedProfile(browser, url, twoDay, t20) {
   const page = await browser.context.newPage();
-  await page.goto(`${url}bench/season/index.html`);
-  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+  await openHarnessPage(page, { url }, 'bench/season/index.html');
   const seeded = await page.evaluate(([a, b, k]) => window.kovraSeasonBench.seed(a, b, k), [twoDay, t20, KEYED]);
   await page.close();
   // The app's first visit: the service worker takes the app in, so later starts are warm and offline.

@@ -12,10 +12,6 @@ import { MatchSetting } from '../../src/model/records/matchSetting';
 import { Player } from '../../src/model/records/player';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { Team } from '../../src/model/records/team';
-import { screenLayoutIn } from '../../src/pages/screenDefinition';
-import { TestDevice } from '../../src/platform/device';
-import { useDialogs } from '../../src/platform/dialogs';
-import { RecordingDocumentLoader } from '../../src/platform/documents';
 import { browserFileStore, useFileStore } from '../../src/platform/fileStore';
 import { PageFramework } from '../../src/platform/pages';
 import { ScriptedDialogs } from '../../src/platform/scriptedDialogs';
@@ -23,20 +19,15 @@ import { browserSharingService, useSharingService } from '../../src/platform/sha
 import { bindShareActions } from '../../src/reports/shareActions';
 import { shareFiles } from '../../src/reports/shareFiles';
 import { ActionTracking } from '../../src/scoring/actionTracking';
-import { liveScoring } from '../../src/scoring/scoringController';
 import { closeOver } from '../../src/scoring/overComplete';
 import type { BallAction } from '../../src/cricket/keyList';
-import { screens } from '../../src/screens';
-import { useAppDevice } from '../../src/shell/appDevice';
-import { useAppPages } from '../../src/shell/appPages';
-import { wirePageEvents } from '../../src/shell/pageWiring';
-import { Database } from '../../src/storage/database';
 import { globals } from '../../src/storage/globals';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { matchDatabase } from '../../src/storage/matchDatabase';
-import { startStorage } from '../../src/storage/startup';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
 import { cycleKeys } from '../lib/keyedDeliveries';
+import { appScreens } from '../lib/appScreens';
+import { startSignedIn } from '../lib/signedIn';
 
 const SCORER = 9003;
 const MATCHES = { warmUp: 990301, timed: 990302 };
@@ -111,20 +102,12 @@ async function recordMatch(matchId: number): Promise<void> {
 }
 
 async function prepare(): Promise<void> {
-  globals.$oDBSession = new Database({ awaitDurableCopy: true });
-  if (!(await startStorage())) throw new Error('storage did not start');
-  const session = new SessionUser();
-  Object.assign(session, { username: 'bench', user_id: SCORER, user_name: 'Bench Scorer' });
-  session.save();
-  globals.$oLoggedInUser = { username: 'bench', user_id: SCORER, user_name: 'Bench Scorer' };
-  useDialogs(dialogs);
-  useAppDevice(new TestDevice(), new RecordingDocumentLoader());
+  await startSignedIn({ username: 'bench', user_id: SCORER, user_name: 'Bench Scorer' }, dialogs);
   // As the app's entry sets them up: the file store, the sharing service and the share taps.
   const files = browserFileStore();
   useFileStore(files);
   useSharingService(browserSharingService(window, files));
   bindShareActions(document);
-  liveScoring.dbVar = 1;
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
 }
 
@@ -138,9 +121,7 @@ async function openScoreSheet(matchId: number): Promise<void> {
   session.selected_match_id = matchId;
   session.save();
   if (!pages) {
-    pages = new PageFramework(document.getElementById('app')!, { layouts: (screen) => screenLayoutIn(screens, screen) });
-    useAppPages(pages);
-    wirePageEvents(pages, screens);
+    pages = appScreens(document.getElementById('app')!);
     pages.start('reports-page', { stays: false });
   } else {
     // The share dialog of the last share is closed, as its close control does.

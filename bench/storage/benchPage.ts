@@ -214,11 +214,6 @@ function documentChars(): number {
 }
 
 /**
- * The app started again at this point of the match: storage starts, the match is read as a tap on
- * it reads it, and its store opens with the lookups the scoring screen makes first. Times from the page's
- * navigation and from the start of storage, and the longest main-thread pause on the way.
- */
-/**
  * Stores the long match once more, as the previous version of the app kept a match: one whole
  * document, under an id of its own. Gives its size in characters.
  */
@@ -232,6 +227,11 @@ async function plantOldDocument(): Promise<number> {
   return text.length;
 }
 
+/**
+ * The app started again at this point of the match: storage starts, the match is read as a tap on
+ * it reads it, and its store opens with the lookups the scoring screen makes first. Times from the page's
+ * navigation and from the start of storage, and the longest main-thread pause on the way.
+ */
 async function reopen(matchId: number = BENCH_MATCH): Promise<{ fromNavigationMs: number; fromStorageMs: number; longestPauseMs: number; deliveries: number; openMs: number; indexMs: number }> {
   watchMainThread();
   const storageStart = performance.now();
