@@ -4,13 +4,14 @@
 import type { InningRow } from '../model/records/inning';
 import type { Stored } from '../model/records/record';
 import type { TeamRow } from '../model/records/team';
-import type { DeepReadonly } from '../model/tableStore.types';
+import { compileFilter } from '../model/rowFilter';
+import type { DeepReadonly, Row } from '../model/tableStore.types';
 import { looseEquals, looseKey } from '../cricket/looseEquals';
 
 /** The first row whose columns loosely equal every member of the filter; false when none does. */
 export function firstWhere<R extends object>(rows: readonly R[], filter: Readonly<Record<string, unknown>>): R | false {
-  const members = Object.entries(filter);
-  return rows.find((row) => members.every(([column, value]) => looseEquals((row as Record<string, unknown>)[column], value))) ?? false;
+  const { matches } = compileFilter(filter);
+  return rows.find((row) => matches(row as Row)) ?? false;
 }
 
 /** Each player's first row in stored order, found by the rows' `player_id` as a filter on it would. */
