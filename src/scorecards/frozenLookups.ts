@@ -1,16 +1,21 @@
 // Lookups in rows read once, frozen, as the stores' own filters find them: each member compared
 // by the stores' loose equality, the first match in stored order. A screen that draws often reads
 // a table once and looks up in it, instead of a read per player.
+import { Batter } from '../model/records/batter';
+import { Bowler } from '../model/records/bowler';
 import type { InningRow } from '../model/records/inning';
+import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import type { TeamRow } from '../model/records/team';
-import type { DeepReadonly } from '../model/tableStore.types';
+import { Team, type TeamRow } from '../model/records/team';
+import { compileFilter } from '../model/rowFilter';
+import type { DeepReadonly, Row } from '../model/tableStore.types';
 import { looseEquals, looseKey } from '../cricket/looseEquals';
+import { sortByLines } from './sortPlayers';
 
 /** The first row whose columns loosely equal every member of the filter; false when none does. */
 export function firstWhere<R extends object>(rows: readonly R[], filter: Readonly<Record<string, unknown>>): R | false {
-  const members = Object.entries(filter);
-  return rows.find((row) => members.every(([column, value]) => looseEquals((row as Record<string, unknown>)[column], value))) ?? false;
+  const { matches } = compileFilter(filter);
+  return rows.find((row) => matches(row as Row)) ?? false;
 }
 
 /** Each player's first row in stored order, found by the rows' `player_id` as a filter on it would. */
@@ -32,4 +37,25 @@ export function sideOfInnings(
   const played = firstWhere(innings, { innings_order: order });
   if (!played) return false;
   return sides.find((side) => looseEquals(side.match_id, played.match_id) && looseEquals(side.result_id, played.result_id) === batting) ?? false;
+}
+
+/**
+ * An innings' two sides, each side's members in the order of their lines of the innings, and the
+ * lines by player: what a scorecard of that innings shows, every table read once.
+ */
+export function inningsLineUp(matchId: number, innings: readonly DeepReadonly<Stored<InningRow>>[], number: number, order: number) {
+  const sides = new Team(matchId).readAll();
+  const battingSide = sideOfInnings(innings, sides, order, true);
+  const bowlingSide = sideOfInnings(innings, sides, order, false);
+  const batterLine = firstByPlayer(new Batter(matchId, number, order).readAll());
+  const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
+  const members = (side: DeepReadonly<Stored<TeamRow>> | false) => (side ? new Player(matchId).readAll(side.team_name) : []);
+  return {
+    battingSide,
+    bowlingSide,
+    batterLine,
+    bowlerLine,
+    batting: sortByLines(members(battingSide), (member) => batterLine(member.player_id)),
+    bowling: sortByLines(members(bowlingSide), (member) => bowlerLine(member.player_id)),
+  };
 }

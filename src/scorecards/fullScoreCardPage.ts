@@ -1,12 +1,11 @@
 // The full scorecard (`full-score-card-page`): the read-only scorecard of a completed match, one
 // innings of one side at a time, with minutes and strike rates and each bowler's extras.
 import { html, render } from 'lit-html';
-import { Batter } from '../model/records/batter';
-import { Bowler, type BowlerRow } from '../model/records/bowler';
+import type { BowlerRow } from '../model/records/bowler';
 import { Inning } from '../model/records/inning';
 import { Match } from '../model/records/match';
 import { MatchSetting } from '../model/records/matchSetting';
-import { Player, type PlayerRow } from '../model/records/player';
+import type { PlayerRow } from '../model/records/player';
 import { Team } from '../model/records/team';
 import { appPages } from '../shell/appPages';
 import { screenGlobals } from '../shell/screenGlobals';
@@ -16,9 +15,8 @@ import { EMPTY_SCORE_LINE, countOf, runRate, scoreLine, shownValue } from './fig
 import { InningsOnShow } from './inningsOnShow';
 import { orderKey } from './orderKey';
 import { batIcon } from './scorecardIcons';
-import { firstByPlayer, firstWhere, sideOfInnings } from './frozenLookups';
+import { firstWhere, inningsLineUp } from './frozenLookups';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type BattingLine, type Row, type RowMember } from './scorecardRows';
-import { sortByLines } from './sortPlayers';
 import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
 import {
   bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, markInningsTab, markTeamTab, nameTeamTabs, showMatchSides,
@@ -86,13 +84,7 @@ export class FullScoreCard extends InningsOnShow {
     const order = this.iInningsOrder;
     const n = this.iInningsNumber as number;
     const innings = new Inning(matchId).readAll();
-    const sides = new Team(matchId).readAll();
-    const battingSide = sideOfInnings(innings, sides, order, true);
-    const bowlingSide = sideOfInnings(innings, sides, order, false);
-    const batterLine = firstByPlayer(new Batter(matchId, n, order as number).readAll());
-    const bowlerLine = firstByPlayer(new Bowler(matchId, n, order as number).readAll());
-    const batting = sortByLines(battingSide ? new Player(matchId).readAll(battingSide.team_name) : [], (member) => batterLine(member.player_id));
-    const bowling = sortByLines(bowlingSide ? new Player(matchId).readAll(bowlingSide.team_name) : [], (member) => bowlerLine(member.player_id));
+    const { battingSide, bowlingSide, batterLine, bowlerLine, batting, bowling } = inningsLineUp(matchId, innings, n, order as number);
     const totals = firstWhere(innings, { innings_number: n, innings_order: order });
     const settings = new MatchSetting(matchId).read();
     const rate = totals ? runRate(totals.runs, totals.overs_bowled, settings ? settings.balls_per_over : undefined) : '0';

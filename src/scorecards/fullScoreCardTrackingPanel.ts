@@ -8,18 +8,16 @@ import { Inning, type InningRow } from '../model/records/inning';
 import { Match, type MatchRow } from '../model/records/match';
 import { MatchCurrentStatus } from '../model/records/matchCurrentStatus';
 import { MatchSetting } from '../model/records/matchSetting';
-import { Player, type PlayerRow } from '../model/records/player';
+import type { PlayerRow } from '../model/records/player';
 import type { Stored } from '../model/records/record';
-import { Team } from '../model/records/team';
 import type { DeepReadonly } from '../model/tableStore.types';
 import { sameWholeNumber } from '../cricket/wholeNumber';
 import { inningsPerSide } from '../cricket/inningsEnd';
 import { __teamShortName } from '../shell/common/teamShortName';
 import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
-import { firstByPlayer, firstWhere, sideOfInnings } from './frozenLookups';
+import { firstWhere, inningsLineUp } from './frozenLookups';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings, type RowMember } from './scorecardRows';
-import { sortByLines } from './sortPlayers';
 import { NO_DATA_CAPTURED, part, selectedMatchId, userId, setText } from './scorecardView';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
@@ -159,13 +157,7 @@ export class FullScoreCardTracking extends InningsOnShow {
     const number = innings.innings_number;
     const order = innings.innings_order;
     const live = status !== false && sameWholeNumber(order, status.innings_order) ? status : false;
-    const sides = new Team(matchId).readAll();
-    const battingSide = sideOfInnings(inningsRows, sides, order, true);
-    const bowlingSide = sideOfInnings(inningsRows, sides, order, false);
-    const batterLine = firstByPlayer(new Batter(matchId, number, order).readAll());
-    const bowlerLine = firstByPlayer(new Bowler(matchId, number, order).readAll());
-    const batting = sortByLines(battingSide ? new Player(matchId).readAll(battingSide.team_name) : [], (member) => batterLine(member.player_id));
-    const bowling = sortByLines(bowlingSide ? new Player(matchId).readAll(bowlingSide.team_name) : [], (member) => bowlerLine(member.player_id));
+    const { battingSide, bowlingSide, batterLine, bowlerLine, batting, bowling } = inningsLineUp(matchId, inningsRows, number, order);
     const view = { number, order, team: this.sSelectedTeam };
     const shown = [number, order, this.sSelectedTeam];
 

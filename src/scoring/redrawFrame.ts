@@ -145,8 +145,7 @@ function drawNow(draw: () => void): void {
  */
 export function onceDrawn(work: () => void): void {
   if (afterDrawing) afterDrawing.push(work);
-  else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else work();
+  else nextFrame(work);
 }
 
 /** Whether a redraw (the scoreboard's or the panels') waits for its frame. */
