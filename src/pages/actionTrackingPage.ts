@@ -101,7 +101,7 @@ export function actionTrackingLayout(): TemplateResult {
       <section id="ProgScore" class="scoreboard" title="scoreboard">
         <div id="currentInningDiv" class="current-innings"></div>
         <div id="scoreTable" class="score-table-row"></div>
-        <div id="trailBy" class="rate-line"></div>
+        <div class="rate-line"><div id="trailBy" class="rate-text"></div></div>
       </section>
       <section id="action-tracking-current-status" class="current-status"></section>
       <section class="actionTrackingKeyBoard">

@@ -9,18 +9,21 @@ export interface SideScore {
   shortName: string;
   batting: boolean;
   score: string;
-  /** the overs line, empty text for a blank one */
+  /** the overs bowled, empty text for a blank overs line */
   overs: string;
   /** a two-innings match's other innings of the side: score and overs, both empty when it has none */
   other: { score: string; overs: string } | null;
 }
 
+/** A figure of the score row in a box of its own width, one `ch` (a digit's width) a character. */
+const scoreFigure = (text: string) => html`<span class="score-figure" style=${`width:${text.length}ch`}>${text}</span>`;
+
 export function scoreRow(homeSide: SideScore, awaySide: SideScore): TemplateResult {
   const cell = (side: SideScore) =>
     html`<td class="side-score">
       <div class=${side.batting ? 'side-name batting-mark' : 'side-name'}>${side.shortName}</div>
-      <div class="side-total">${side.score}</div>
-      <div class="side-overs">${side.overs}</div>
+      <div class="side-total">${scoreFigure(side.score)}</div>
+      <div class="side-overs">${side.overs === '' ? '' : html`${scoreFigure(side.overs)} Overs`}</div>
       ${side.other ? html`<div class="other-innings">${side.other.score} ${side.other.overs}</div>` : nothing}
     </td>`;
   return html`<table><tr>${cell(homeSide)}<td class="versus">v</td>${cell(awaySide)}</tr></table>`;
@@ -83,6 +86,10 @@ function chipsRow(id: string, heading: string, chips: BallChip[]): TemplateResul
   return html`<div class="chips-row" id=${id}><span class="chips-heading">${heading}</span><ul>${chips.map(chip)}</ul></div>`;
 }
 
+function figures(...values: (number | string)[]): TemplateResult[] {
+  return values.map((value) => html`<td><span class="figure">${value}</span></td>`);
+}
+
 export function currentStatus(view: CurrentStatusView): TemplateResult {
   const p = view.partnership;
   return html`<table class="status-table" id="action-tracking-batters">
@@ -91,7 +98,7 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
         ${view.batsmen.map(
           (b) => html`<tr>
             <td><a href="#" class=${b.onStrike ? 'batsman-name on-strike' : 'batsman-name'} data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a></td>
-            <td>${b.runs}</td><td>${b.balls}</td><td>${b.fours}</td><td>${b.sixes}</td><td>${b.strikeRate}</td>
+            ${figures(b.runs, b.balls, b.fours, b.sixes, b.strikeRate)}
             <td><a href="#" class="player-stats-link" data-player-id=${String(b.playerId)} aria-label="Wagon wheel">${wagonWheelIcon}</a></td>
           </tr>`,
         )}
@@ -99,10 +106,10 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
     </table>
     <table class="status-table" id="action-tracking-partners">
       <thead><tr><th>PARTNERSHIP</th><th>R</th><th>B</th><th>4s</th><th>6s</th><th>RR</th><th></th></tr></thead>
-      <tbody><tr><td></td><td>${p.runs}</td><td>${p.balls}</td><td>${p.fours}</td><td>${p.sixes}</td><td>${p.rate}</td>
+      <tbody><tr><td></td>${figures(p.runs, p.balls, p.fours, p.sixes, p.rate)}
         <td><a href="#" class="partnership-stats-link" aria-label="Partnership wagon wheel">${wagonWheelIcon}</a></td></tr></tbody>
     </table>
-    <div class="scoreboard-overs">
+    <div class=${view.previousOver ? 'scoreboard-overs with-previous' : 'scoreboard-overs'}>
       ${chipsRow('this-over', 'This Over:', view.thisOver)}
       ${view.previousOver ? chipsRow('previous-over', 'Previous Over:', view.previousOver) : nothing}
     </div>
@@ -114,7 +121,7 @@ export function currentStatus(view: CurrentStatusView): TemplateResult {
             <td>${b.current
               ? html`<a href="#change-bowler-popup" data-page="change-bowler-popup" class="bowler-name on-bowl" data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a>`
               : html`<a href="#" class="bowler-name previous-bowler" data-player-id=${String(b.playerId)}><span class="player-label">${b.name}</span></a>`}</td>
-            <td>${b.overs}</td><td>${b.maidens}</td><td>${b.runs}</td><td>${b.wickets}</td><td>${b.economy}</td>
+            ${figures(b.overs, b.maidens, b.runs, b.wickets, b.economy)}
             <td><a href="#" class="bowler-ball-spot-graph" data-player-id=${String(b.playerId)} aria-label="Pitch map">${pitchMapIcon}</a></td>
           </tr>`,
         )}

@@ -73,14 +73,14 @@ function sideScore(rows: InningsRows, name: string, inningsNumber: number, batti
   const batting = name === battingName;
   const overs = innings ? innings.overs_bowled : 0;
   const score = innings ? `${whole(innings.wickets)}/${whole(innings.runs)}` : '0/0';
-  if (inningCount !== 2) return { shortName: __teamShortName(name, 3), batting, score, overs: `${overs} Overs`, other: null };
+  if (inningCount !== 2) return { shortName: __teamShortName(name, 3), batting, score, overs: String(overs), other: null };
   const blank = !isHome && !batting && Number(overs) === 0;
   const other = sideInnings(rows, name, inningsNumber === 1 ? 2 : 1);
   return {
     shortName: __teamShortName(name, 3),
     batting,
     score,
-    overs: blank ? '' : `${overs} Overs`,
+    overs: blank ? '' : String(overs),
     other: other ? { score: `${whole(other.wickets)}/${whole(other.runs)}`, overs: `${other.overs_bowled} Overs` } : { score: '', overs: '' },
   };
 }
@@ -164,7 +164,9 @@ export function drawScoreboard(controller: ScoringController, { checks = true }:
   if (previousBowler && whole(previousBowler.bowler_id) !== whole(status.bowler_id)) bowlers.push(bowlerRow(memberOf(matchId, previousBowler.bowler_id), false));
 
   const label = element('currentInningDiv');
-  if (label) label.textContent = inningsLabel(inningCount, number, shortName);
+  const labelText = inningsLabel(inningCount, number, shortName);
+  // Set only when it changes: a text set again is laid out again.
+  if (label && label.textContent !== labelText) label.textContent = labelText;
   const scores = element('scoreTable');
   if (scores) {
     const sides = [sideScore(inningsRows, homeName, number, battingName, inningCount, true), sideScore(inningsRows, awayName, number, battingName, inningCount, false)] as const;
