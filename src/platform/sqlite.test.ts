@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlResultSet } from './sqlite';
 import { MemorySqlite } from './sqliteMemory';
-import { runRead, runWrite, runWriteInGroups, type StatementGroup } from './sqlitePromise';
+import { runRead, runWrite, runWriteAhead, runWriteInGroups, type StatementGroup } from './sqlitePromise';
 
 let sqlite: MemorySqlite;
 let db: SqlDatabase;
@@ -181,5 +181,57 @@ describe('a write given in groups', () => {
     sqlite.failWhen(null);
     expect(asked.length).toBeLessThanOrEqual(3);
     expect(await values()).toEqual([]);
+  });
+});
+
+describe('a write sent ahead in groups', () => {
+  const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+
+  /** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
+  function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
+    let next = 0;
+    return () => {
+      asked.push(sqlite.counts.statements);
+      const statements = list[next++] ?? [];
+      return { statements, last: next >= list.length };
+    };
+  }
+
+  it('runs every group in order in one transaction, a group sent before the one ahead of it is answered', async () => {
+    sqlite.resetCounts();
+    const asked: number[] = [];
+    await runWriteAhead(db, groups([[insert('a'), insert('b')], [], [insert('c')], [insert('d')], [insert('e')]], asked));
+    expect(await values()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // The first group is answered before any other goes; then "d" is asked for while "c" still runs.
+    expect(asked).toEqual([0, 2, 2, 2, 3]);
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 1, statements: 6 });
+  });
+
+  it('sends a write of one group with its commit as one request, and an empty write not at all', async () => {
+    sqlite.resetCounts();
+    await runWriteAhead(db, () => ({ statements: [insert('a'), insert('b')], last: true }));
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 0, statements: 2 });
+    await runWriteAhead(db, () => ({ statements: [], last: true }));
+    expect(sqlite.counts.writes).toBe(1);
+    expect(await values()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a statement fails while the group with the commit is already sent', () => sqlite.failWhen((statement) => statement.params[0] === 'c'), 'disk I/O error', 99],
+    ['a statement of the first group fails', () => sqlite.failWhen((statement) => statement.params[0] === 'a'), 'disk I/O error', 99],
+    ['the maker of a later group throws after groups were sent', () => undefined, 'maker broke', 3],
+  ])('writes nothing when %s, and the database takes the next write', async (_, arrange, message, brokenAt) => {
+    arrange();
+    const asked: number[] = [];
+    const make = groups([[insert('a')], [insert('b')], [insert('c')], [insert('d')]], asked);
+    const next = () => {
+      if (asked.length === brokenAt) throw new Error(message);
+      return make();
+    };
+    await expect(runWriteAhead(db, next)).rejects.toThrow(message);
+    sqlite.failWhen(null);
+    expect(await values()).toEqual([]);
+    await runWrite(db, [insert('after')]);
+    expect(await values()).toEqual(['after']);
   });
 });

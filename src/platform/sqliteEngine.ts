@@ -82,6 +82,7 @@ export class SqliteEngine {
       if (!outcome.ok) {
         // Some errors (a full disk) make SQLite roll the transaction back on its own.
         if (this.sqlite3.capi.sqlite3_get_autocommit(file) !== 0) connection.open = null;
+        else if (request.onFailure === 'rollback') this.rollback(connection);
         return { kind: 'batch', outcomes, ended: connection.open === null };
       }
     }

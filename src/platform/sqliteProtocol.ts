@@ -28,6 +28,11 @@ export type SqliteRequest =
       statements: SqlStatement[];
       /** ends it after them; a failed statement leaves the transaction open for the caller to decide */
       end?: 'commit' | 'rollback';
+      /**
+       * `rollback`: a failed statement ends the transaction before the answer, so a batch already
+       * sent behind this one finds no transaction open and runs nothing (nor commits)
+       */
+      onFailure?: 'rollback';
     };
 
 export type SqliteResponse =
