@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlResultSet } from './sqlite';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from './sqliteEngine';
 import { MemorySqlite } from './sqliteMemory';
 import { runRead, runWrite, runWriteAhead, runWriteInGroups, type StatementGroup } from './sqlitePromise';
 
@@ -202,8 +204,8 @@ describe('a write sent ahead in groups', () => {
     const asked: number[] = [];
     await runWriteAhead(db, groups([[insert('a'), insert('b')], [], [insert('c')], [insert('d')], [insert('e')]], asked));
     expect(await values()).toEqual(['a', 'b', 'c', 'd', 'e']);
-    // The first group is answered before any other goes; then "d" is asked for while "c" still runs.
-    expect(asked).toEqual([0, 2, 2, 2, 3]);
+    // "c" goes before "a" and "b" are answered; each later group once one is left running ahead of it.
+    expect(asked).toEqual([0, 0, 0, 2, 3]);
     expect(sqlite.counts).toEqual({ writes: 1, reads: 1, statements: 6 });
   });
 
@@ -233,5 +235,27 @@ describe('a write sent ahead in groups', () => {
     expect(await values()).toEqual([]);
     await runWrite(db, [insert('after')]);
     expect(await values()).toEqual(['after']);
+  });
+});
+
+describe('the engine, for batches sent ahead of their answers', () => {
+  it('runs a batch that names its transaction only in that one: not in another left open, nor without one', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const engine = new SqliteEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:', 'c') });
+    const opened = engine.handle({ kind: 'open', name: 'ahead.db' });
+    if (opened.kind !== 'opened') throw new Error('not opened');
+    const batch = (rest: Omit<Extract<Parameters<SqliteEngine['handle']>[0], { kind: 'batch' }>, 'kind' | 'db'>) => engine.handle({ kind: 'batch', db: opened.db, ...rest });
+    const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+    batch({ begin: 'write', statements: [{ sql: 'CREATE TABLE t(v TEXT)', params: [] }], end: 'commit' });
+    // An earlier transaction left open: the begin of transaction 2 fails, and its batches behind it run nothing.
+    batch({ begin: 'write', transaction: 1, statements: [insert('earlier')] });
+    expect(batch({ begin: 'write', transaction: 2, statements: [insert('begun?')] }).kind).toBe('failed');
+    expect(batch({ transaction: 2, statements: [insert('ahead')], end: 'commit' })).toMatchObject({ kind: 'failed', message: 'No transaction is open.' });
+    batch({ transaction: 1, statements: [], end: 'rollback' });
+    // A failed statement ends its transaction when asked to, so the batch with the commit behind it runs nothing.
+    expect(batch({ begin: 'write', transaction: 3, statements: [insert('x'), { sql: 'INSERT INTO missing VALUES (1)', params: [] }], onFailure: 'rollback' })).toMatchObject({ kind: 'batch', ended: true });
+    expect(batch({ transaction: 3, statements: [insert('after')], end: 'commit' }).kind).toBe('failed');
+    const read = batch({ begin: 'read', statements: [{ sql: 'SELECT v FROM t', params: [] }], end: 'commit' });
+    expect(read).toMatchObject({ kind: 'batch', outcomes: [{ ok: true, rows: [] }] });
   });
 });

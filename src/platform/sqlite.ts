@@ -85,6 +85,9 @@ interface QueuedTransaction {
 /** Batches of a write given in groups sent to the engine before the one it runs is answered. */
 const GROUPS_AHEAD = 1;
 
+/** Numbers the writes given in groups, so that each of their batches runs only in its own transaction. */
+let lastGroupedWrite = 0;
+
 class ChannelDatabase implements SqlDatabase {
   private readonly handle: Promise<number>;
   private readonly queue: QueuedTransaction[] = [];
@@ -234,18 +237,27 @@ class ChannelDatabase implements SqlDatabase {
   }
 
   /**
-   * Runs a write given in groups: the first group alone, so that no later batch can run but in
-   * the transaction it began; then each group sent while the one before it still runs. Every batch
-   * ends the transaction when one of its statements fails, so a batch sent behind a failed one
-   * runs nothing, and the commit it may carry never happens. Gives the first failure, or null.
+   * Runs a write given in groups, each group sent while the one before it still runs. Every batch
+   * names the transaction the first one began, so none runs in another when that begin fails; and
+   * ends it when one of its statements fails, so a batch sent behind a failed one runs nothing,
+   * and the commit it may carry never happens. Gives the first failure, or null.
    */
   private async executeGroups(db: number, next: () => StatementGroup): Promise<SqlError | null> {
     const sent: Promise<SqliteResponse>[] = [];
     let begun = false;
     let ended = false;
     let failure: SqlError | null = null;
+    const transaction = ++lastGroupedWrite;
     const send = (statements: SqlStatement[], last: boolean): void => {
-      const request: SqliteRequest = { kind: 'batch', db, begin: begun ? undefined : 'write', statements, end: last ? 'commit' : undefined, onFailure: 'rollback' };
+      const request: SqliteRequest = {
+        kind: 'batch',
+        db,
+        begin: begun ? undefined : 'write',
+        transaction,
+        statements,
+        end: last ? 'commit' : undefined,
+        onFailure: 'rollback',
+      };
       begun = true;
       sent.push(this.channel.request(request));
     };
@@ -262,7 +274,6 @@ class ChannelDatabase implements SqlDatabase {
       return failed && !failed.ok ? { code: failed.code, message: failed.message } : null;
     };
 
-    let firstAnswered = false;
     for (let last = false; !last; ) {
       let group: StatementGroup;
       try {
@@ -275,9 +286,8 @@ class ChannelDatabase implements SqlDatabase {
       if (group.statements.length === 0 && !(last && begun)) continue;
       send(group.statements, last);
       if (last) break;
-      // The first batch is answered before another is sent; after it, one waits behind the one running.
-      if (!firstAnswered || sent.length > GROUPS_AHEAD) {
-        firstAnswered = true;
+      // One batch waits in the engine behind the one it runs.
+      if (sent.length > GROUPS_AHEAD) {
         failure = await answered();
         if (failure) break;
       }
@@ -286,7 +296,7 @@ class ChannelDatabase implements SqlDatabase {
       const answer = await answered();
       failure ??= answer;
     }
-    if (failure && begun && !ended) await this.channel.request({ kind: 'batch', db, statements: [], end: 'rollback' });
+    if (failure && begun && !ended) await this.channel.request({ kind: 'batch', db, transaction, statements: [], end: 'rollback' });
     return failure;
   }
 }

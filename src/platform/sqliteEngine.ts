@@ -17,6 +17,8 @@ interface Connection {
   file: Database;
   /** the transaction this connection has open, if any */
   open: 'read' | 'write' | null;
+  /** the caller's number of the open transaction, when it gave one */
+  transaction?: number;
 }
 
 export interface EngineOptions {
@@ -72,8 +74,11 @@ export class SqliteEngine {
       }
       file.exec(request.begin === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN DEFERRED');
       connection.open = request.begin;
+      connection.transaction = request.transaction;
     }
-    if (!connection.open) return { kind: 'failed', code: SQLITE_MISUSE, message: 'No transaction is open.' };
+    if (!connection.open || (request.transaction !== undefined && request.transaction !== connection.transaction)) {
+      return { kind: 'failed', code: SQLITE_MISUSE, message: 'No transaction is open.' };
+    }
 
     const outcomes: StatementOutcome[] = [];
     for (const statement of request.statements) {

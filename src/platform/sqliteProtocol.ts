@@ -33,6 +33,12 @@ export type SqliteRequest =
        * sent behind this one finds no transaction open and runs nothing (nor commits)
        */
       onFailure?: 'rollback';
+      /**
+       * The caller's number for the transaction, given when it begins it: a later batch naming it
+       * runs only in that transaction, so one sent before the begin was answered runs nothing
+       * (nor commits) when the begin failed
+       */
+      transaction?: number;
     };
 
 export type SqliteResponse =
