@@ -45,6 +45,7 @@ export async function run(harness) {
       `  raw transaction of the same rows      median ${ms(floorMs)}, all ${floors.map((s) => s.durableMs.toFixed(0)).join(', ')}`,
       `  the edit's write, from in the stores   median ${ms(median(edits.map((s) => s.durableMs - s.appliedMs)))} (its work before it: median ${ms(editApplied)}, ${((editApplied / floorMs) * 100).toFixed(0)}% of the raw transaction)`,
       `  edit / raw transaction                ${(editMs / floorMs).toFixed(2)} times`,
+      `  edit / raw transaction, round by round median ${median(edits.map((s, i) => s.durableMs / floors[i].durableMs)).toFixed(2)} times (each edit against the raw transaction taken right after it, less swayed by the machine's speed between minutes)`,
       `  long tasks during the edits           ${longTasks.length} in ${edits.length} edits, the longest ${ms(longest)}; the longest of each edit ${edits.map((s) => Math.max(0, ...s.longTasks).toFixed(0)).join(', ')}`,
       `  one delivery recorded at that point   median ${ms(deliveryMs)} (addBall alone: median ${ms(deliveryWork)})`,
       `  edit / recording one delivery         ${(editMs / deliveryMs).toFixed(1)} times (until in the stores, against addBall alone: ${(editApplied / deliveryWork).toFixed(1)} times)`,

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlResultSet } from './sqlite';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from './sqliteEngine';
 import { MemorySqlite } from './sqliteMemory';
-import { runRead, runWrite, runWriteInGroups, type StatementGroup } from './sqlitePromise';
+import { runRead, runWrite, runWriteAhead, runWriteInGroups, type StatementGroup } from './sqlitePromise';
 
 let sqlite: MemorySqlite;
 let db: SqlDatabase;
@@ -181,5 +183,79 @@ describe('a write given in groups', () => {
     sqlite.failWhen(null);
     expect(asked.length).toBeLessThanOrEqual(3);
     expect(await values()).toEqual([]);
+  });
+});
+
+describe('a write sent ahead in groups', () => {
+  const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+
+  /** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
+  function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
+    let next = 0;
+    return () => {
+      asked.push(sqlite.counts.statements);
+      const statements = list[next++] ?? [];
+      return { statements, last: next >= list.length };
+    };
+  }
+
+  it('runs every group in order in one transaction, a group sent before the one ahead of it is answered', async () => {
+    sqlite.resetCounts();
+    const asked: number[] = [];
+    await runWriteAhead(db, groups([[insert('a'), insert('b')], [], [insert('c')], [insert('d')], [insert('e')]], asked));
+    expect(await values()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // "c" goes before "a" and "b" are answered; each later group once one is left running ahead of it.
+    expect(asked).toEqual([0, 0, 0, 2, 3]);
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 1, statements: 6 });
+  });
+
+  it('sends a write of one group with its commit as one request, and an empty write not at all', async () => {
+    sqlite.resetCounts();
+    await runWriteAhead(db, () => ({ statements: [insert('a'), insert('b')], last: true }));
+    expect(sqlite.counts).toEqual({ writes: 1, reads: 0, statements: 2 });
+    await runWriteAhead(db, () => ({ statements: [], last: true }));
+    expect(sqlite.counts.writes).toBe(1);
+    expect(await values()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a statement fails while the group with the commit is already sent', () => sqlite.failWhen((statement) => statement.params[0] === 'c'), 'disk I/O error', 99],
+    ['a statement of the first group fails', () => sqlite.failWhen((statement) => statement.params[0] === 'a'), 'disk I/O error', 99],
+    ['the maker of a later group throws after groups were sent', () => undefined, 'maker broke', 3],
+  ])('writes nothing when %s, and the database takes the next write', async (_, arrange, message, brokenAt) => {
+    arrange();
+    const asked: number[] = [];
+    const make = groups([[insert('a')], [insert('b')], [insert('c')], [insert('d')]], asked);
+    const next = () => {
+      if (asked.length === brokenAt) throw new Error(message);
+      return make();
+    };
+    await expect(runWriteAhead(db, next)).rejects.toThrow(message);
+    sqlite.failWhen(null);
+    expect(await values()).toEqual([]);
+    await runWrite(db, [insert('after')]);
+    expect(await values()).toEqual(['after']);
+  });
+});
+
+describe('the engine, for batches sent ahead of their answers', () => {
+  it('runs a batch that names its transaction only in that one: not in another left open, nor without one', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const engine = new SqliteEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:', 'c') });
+    const opened = engine.handle({ kind: 'open', name: 'ahead.db' });
+    if (opened.kind !== 'opened') throw new Error('not opened');
+    const batch = (rest: Omit<Extract<Parameters<SqliteEngine['handle']>[0], { kind: 'batch' }>, 'kind' | 'db'>) => engine.handle({ kind: 'batch', db: opened.db, ...rest });
+    const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+    batch({ begin: 'write', statements: [{ sql: 'CREATE TABLE t(v TEXT)', params: [] }], end: 'commit' });
+    // An earlier transaction left open: the begin of transaction 2 fails, and its batches behind it run nothing.
+    batch({ begin: 'write', transaction: 1, statements: [insert('earlier')] });
+    expect(batch({ begin: 'write', transaction: 2, statements: [insert('begun?')] }).kind).toBe('failed');
+    expect(batch({ transaction: 2, statements: [insert('ahead')], end: 'commit' })).toMatchObject({ kind: 'failed', message: 'No transaction is open.' });
+    batch({ transaction: 1, statements: [], end: 'rollback' });
+    // A failed statement ends its transaction when asked to, so the batch with the commit behind it runs nothing.
+    expect(batch({ begin: 'write', transaction: 3, statements: [insert('x'), { sql: 'INSERT INTO missing VALUES (1)', params: [] }], onFailure: 'rollback' })).toMatchObject({ kind: 'batch', ended: true });
+    expect(batch({ transaction: 3, statements: [insert('after')], end: 'commit' }).kind).toBe('failed');
+    const read = batch({ begin: 'read', statements: [{ sql: 'SELECT v FROM t', params: [] }], end: 'commit' });
+    expect(read).toMatchObject({ kind: 'batch', outcomes: [{ ok: true, rows: [] }] });
   });
 });

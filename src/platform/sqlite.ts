@@ -1,7 +1,7 @@
 // The device SQLite service as the app uses it: open a database by file name, write and read
 // transactions, parameterised statements with success and error callbacks, rows by index.
 // Transactions run one at a time, asynchronously, in the order they were queued.
-import type { SqlParam, SqlRow, SqlStatement, SqliteChannel, SqliteResponse, StatementOutcome } from './sqliteProtocol';
+import type { SqlParam, SqlRow, SqlStatement, SqliteChannel, SqliteRequest, SqliteResponse, StatementOutcome } from './sqliteProtocol';
 
 export type { SqlCell, SqlParam, SqlRow } from './sqliteProtocol';
 
@@ -31,9 +31,22 @@ export interface SqlTransaction {
 
 export type TransactionBody = (tx: SqlTransaction) => void;
 
+/** The next statements of a write given in groups, and whether they are its last. */
+export interface StatementGroup {
+  statements: SqlStatement[];
+  last: boolean;
+}
+
 export interface SqlDatabase {
   transaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void;
   readTransaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void;
+  /**
+   * A write transaction of statements without callbacks, given in groups by `next`: the next group
+   * is asked for and sent while the engine still runs the one before, so the engine does not wait
+   * for the page between groups. The last group travels with the commit. A failed statement, or a
+   * `next` that throws, rolls the whole transaction back.
+   */
+  writeInGroups(next: () => StatementGroup, error?: (error: SqlError) => void, success?: () => void): void;
 }
 
 export interface SqliteService {
@@ -63,9 +76,17 @@ interface QueuedStatement extends SqlStatement {
 interface QueuedTransaction {
   mode: 'read' | 'write';
   body: TransactionBody;
+  /** a write given in groups (`writeInGroups`) in place of the body */
+  groups?: () => StatementGroup;
   error?: (error: SqlError) => void;
   success?: () => void;
 }
+
+/** Batches of a write given in groups sent to the engine before the one it runs is answered. */
+const GROUPS_AHEAD = 1;
+
+/** Numbers the writes given in groups, so that each of their batches runs only in its own transaction. */
+let lastGroupedWrite = 0;
 
 class ChannelDatabase implements SqlDatabase {
   private readonly handle: Promise<number>;
@@ -90,6 +111,10 @@ class ChannelDatabase implements SqlDatabase {
 
   readTransaction(body: TransactionBody, error?: (error: SqlError) => void, success?: () => void): void {
     this.enqueue({ mode: 'read', body, error, success });
+  }
+
+  writeInGroups(next: () => StatementGroup, error?: (error: SqlError) => void, success?: () => void): void {
+    this.enqueue({ mode: 'write', body: () => undefined, groups: next, error, success });
   }
 
   private enqueue(transaction: QueuedTransaction): void {
@@ -123,6 +148,7 @@ class ChannelDatabase implements SqlDatabase {
     } catch (failure) {
       return failure as SqlError;
     }
+    if (transaction.groups) return this.executeGroups(db, transaction.groups);
 
     let pending: QueuedStatement[] = [];
     let finished = false;
@@ -208,6 +234,70 @@ class ChannelDatabase implements SqlDatabase {
         return end.kind === 'batch' ? null : toSqlError(end);
       }
     }
+  }
+
+  /**
+   * Runs a write given in groups, each group sent while the one before it still runs. Every batch
+   * names the transaction the first one began, so none runs in another when that begin fails; and
+   * ends it when one of its statements fails, so a batch sent behind a failed one runs nothing,
+   * and the commit it may carry never happens. Gives the first failure, or null.
+   */
+  private async executeGroups(db: number, next: () => StatementGroup): Promise<SqlError | null> {
+    const sent: Promise<SqliteResponse>[] = [];
+    let begun = false;
+    let ended = false;
+    let failure: SqlError | null = null;
+    const transaction = ++lastGroupedWrite;
+    const send = (statements: SqlStatement[], last: boolean): void => {
+      const request: SqliteRequest = {
+        kind: 'batch',
+        db,
+        begin: begun ? undefined : 'write',
+        transaction,
+        statements,
+        end: last ? 'commit' : undefined,
+        onFailure: 'rollback',
+      };
+      begun = true;
+      sent.push(this.channel.request(request));
+    };
+    /** Waits for the oldest batch sent; gives its failure, or null. */
+    const answered = async (): Promise<SqlError | null> => {
+      const response = await (sent.shift() as Promise<SqliteResponse>);
+      if (response.kind !== 'batch') {
+        // Failed to begin or to commit, or no transaction open: the engine holds none of it.
+        ended = true;
+        return toSqlError(response);
+      }
+      if (response.ended) ended = true;
+      const failed = response.outcomes.find((outcome) => !outcome.ok);
+      return failed && !failed.ok ? { code: failed.code, message: failed.message } : null;
+    };
+
+    for (let last = false; !last; ) {
+      let group: StatementGroup;
+      try {
+        group = next();
+      } catch (thrown) {
+        failure = fromThrown(thrown);
+        break;
+      }
+      last = group.last;
+      if (group.statements.length === 0 && !(last && begun)) continue;
+      send(group.statements, last);
+      if (last) break;
+      // One batch waits in the engine behind the one it runs.
+      if (sent.length > GROUPS_AHEAD) {
+        failure = await answered();
+        if (failure) break;
+      }
+    }
+    while (sent.length > 0) {
+      const answer = await answered();
+      failure ??= answer;
+    }
+    if (failure && begun && !ended) await this.channel.request({ kind: 'batch', db, transaction, statements: [], end: 'rollback' });
+    return failure;
   }
 }
 

@@ -17,6 +17,8 @@ interface Connection {
   file: Database;
   /** the transaction this connection has open, if any */
   open: 'read' | 'write' | null;
+  /** the caller's number of the open transaction, when it gave one */
+  transaction?: number;
 }
 
 export interface EngineOptions {
@@ -72,8 +74,11 @@ export class SqliteEngine {
       }
       file.exec(request.begin === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN DEFERRED');
       connection.open = request.begin;
+      connection.transaction = request.transaction;
     }
-    if (!connection.open) return { kind: 'failed', code: SQLITE_MISUSE, message: 'No transaction is open.' };
+    if (!connection.open || (request.transaction !== undefined && request.transaction !== connection.transaction)) {
+      return { kind: 'failed', code: SQLITE_MISUSE, message: 'No transaction is open.' };
+    }
 
     const outcomes: StatementOutcome[] = [];
     for (const statement of request.statements) {
@@ -82,6 +87,7 @@ export class SqliteEngine {
       if (!outcome.ok) {
         // Some errors (a full disk) make SQLite roll the transaction back on its own.
         if (this.sqlite3.capi.sqlite3_get_autocommit(file) !== 0) connection.open = null;
+        else if (request.onFailure === 'rollback') this.rollback(connection);
         return { kind: 'batch', outcomes, ended: connection.open === null };
       }
     }

@@ -1,5 +1,5 @@
 // Promise form of the callback service, for storage code that runs a fixed list of statements.
-import type { SqlDatabase, SqlError, SqlResultSet, SqlTransaction } from './sqlite';
+import type { SqlDatabase, SqlError, SqlResultSet, SqlTransaction, StatementGroup } from './sqlite';
 import type { SqlStatement } from './sqliteProtocol';
 
 export class SqlFailure extends Error {
@@ -25,11 +25,7 @@ export function runWrite(db: SqlDatabase, statements: SqlStatement[]): Promise<v
   });
 }
 
-/** The next statements of a write given in groups, and whether they are its last. */
-export interface StatementGroup {
-  statements: SqlStatement[];
-  last: boolean;
-}
+export type { StatementGroup } from './sqlite';
 
 /**
  * Runs statements in one write transaction, group after group: `next` is asked for the next group
@@ -57,6 +53,18 @@ export function runWriteInGroups(db: SqlDatabase, next: () => StatementGroup): P
       (error) => reject(new SqlFailure(error)),
       () => resolve(),
     );
+  });
+}
+
+/**
+ * Runs statements in one write transaction, group after group as `writeInGroups` sends them: the
+ * next group is asked for while the engine runs the one before, so it never waits for their
+ * texts or for the page between groups. Resolves once committed; when a statement fails or
+ * `next` throws, nothing of it is written and the promise rejects.
+ */
+export function runWriteAhead(db: SqlDatabase, next: () => StatementGroup): Promise<void> {
+  return new Promise((resolve, reject) => {
+    db.writeInGroups(next, (error) => reject(new SqlFailure(error)), () => resolve());
   });
 }
 

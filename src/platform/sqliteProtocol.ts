@@ -28,6 +28,17 @@ export type SqliteRequest =
       statements: SqlStatement[];
       /** ends it after them; a failed statement leaves the transaction open for the caller to decide */
       end?: 'commit' | 'rollback';
+      /**
+       * `rollback`: a failed statement ends the transaction before the answer, so a batch already
+       * sent behind this one finds no transaction open and runs nothing (nor commits)
+       */
+      onFailure?: 'rollback';
+      /**
+       * The caller's number for the transaction, given when it begins it: a later batch naming it
+       * runs only in that transaction, so one sent before the begin was answered runs nothing
+       * (nor commits) when the begin failed
+       */
+      transaction?: number;
     };
 
 export type SqliteResponse =

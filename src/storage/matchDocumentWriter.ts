@@ -103,7 +103,7 @@ const SLICE_MS = 4;
 const FIRST_SLICE_MS = 1;
 
 /**
- * Makes the statements of one write, each once and in order, for `runWriteInGroups`. The first
+ * Makes the statements of one write, each once and in order, for `runWriteAhead`. The first
  * group is what one slice makes (a small write: all of it, so it goes with its commit in one
  * request); the rest are made ahead, a slice per task, while the engine writes, or at once when
  * the engine asks for the next group before a slice made it. So a write of thousands of rows

@@ -16,7 +16,7 @@
 // a start with a season stored costs no more than one with a single match.
 import type { ChangeSet, StoreBackend, StoredStore } from '../model/tableStore.types';
 import type { SqlDatabase, SqliteService } from '../platform/sqlite';
-import { SqlFailure, runWrite, runWriteInGroups } from '../platform/sqlitePromise';
+import { SqlFailure, runWrite, runWriteAhead } from '../platform/sqlitePromise';
 import { browserSqlite } from '../platform/sqliteWorkerChannel';
 import { applicationCopyWrite } from './applicationCopy';
 import { globals, type MatchDocumentsApp } from './globals';
@@ -335,7 +335,7 @@ export class MatchDocuments implements MatchDocumentsApp {
     for (const matchId of taken.keys()) this.unsaved.startWrite(matchId);
     // One transaction, whose rows' texts are made a slice at a time while it is written.
     const slices = new StatementSlices(statements);
-    const written = runWriteInGroups(this.requireDb(), slices.take);
+    const written = runWriteAhead(this.requireDb(), slices.take);
     void written.finally(() => slices.stop()).catch(() => undefined);
     return this.track(
       written.then(
