@@ -137,19 +137,19 @@ describe('callback transactions', () => {
   });
 });
 
+const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
+
+/** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
+function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
+  let next = 0;
+  return () => {
+    asked.push(sqlite.counts.statements);
+    const statements = list[next++] ?? [];
+    return { statements, last: next >= list.length };
+  };
+}
+
 describe('a write given in groups', () => {
-  const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
-
-  /** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
-  function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
-    let next = 0;
-    return () => {
-      asked.push(sqlite.counts.statements);
-      const statements = list[next++] ?? [];
-      return { statements, last: next >= list.length };
-    };
-  }
-
   it('runs every group in order in one transaction, asking for each after the one before ran', async () => {
     sqlite.resetCounts();
     const asked: number[] = [];
@@ -187,18 +187,6 @@ describe('a write given in groups', () => {
 });
 
 describe('a write sent ahead in groups', () => {
-  const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
-
-  /** Gives the groups in turn, noting how many statements the engine had run when each was asked for. */
-  function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]): () => StatementGroup {
-    let next = 0;
-    return () => {
-      asked.push(sqlite.counts.statements);
-      const statements = list[next++] ?? [];
-      return { statements, last: next >= list.length };
-    };
-  }
-
   it('runs every group in order in one transaction, a group sent before the one ahead of it is answered', async () => {
     sqlite.resetCounts();
     const asked: number[] = [];
@@ -245,7 +233,6 @@ describe('the engine, for batches sent ahead of their answers', () => {
     const opened = engine.handle({ kind: 'open', name: 'ahead.db' });
     if (opened.kind !== 'opened') throw new Error('not opened');
     const batch = (rest: Omit<Extract<Parameters<SqliteEngine['handle']>[0], { kind: 'batch' }>, 'kind' | 'db'>) => engine.handle({ kind: 'batch', db: opened.db, ...rest });
-    const insert = (v: string) => ({ sql: 'INSERT INTO t(v) VALUES (?)', params: [v] });
     batch({ begin: 'write', statements: [{ sql: 'CREATE TABLE t(v TEXT)', params: [] }], end: 'commit' });
     // An earlier transaction left open: the begin of transaction 2 fails, and its batches behind it run nothing.
     batch({ begin: 'write', transaction: 1, statements: [insert('earlier')] });
