@@ -17,7 +17,8 @@ import { orderKey } from './orderKey';
 import { batIcon } from './scorecardIcons';
 import { firstWhere, inningsLineUp } from './frozenLookups';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type BattingLine, type Row, type RowMember } from './scorecardRows';
-import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions, setText } from './scorecardView';
+import { NO_DATA_CAPTURED, part, screenById, selectedMatchId, userId, viewOptions } from './scorecardView';
+import { setText } from '../pages/setText';
 import {
   bindInningsTabs, bindTeamTabs, confirmDeleteMatch, confirmResetDemoMatch, markInningsTab, markTeamTab, nameTeamTabs, showMatchSides,
 } from './scoreCardUpdatePage';

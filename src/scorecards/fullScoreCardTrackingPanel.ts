@@ -18,7 +18,8 @@ import { countOf, economyRate, shownValue } from './figures';
 import { InningsOnShow } from './inningsOnShow';
 import { firstWhere, inningsLineUp } from './frozenLookups';
 import { battingLineRow, bowlingLineRow, hasBowled, inOrder, type Row, type RowInnings, type RowMember } from './scorecardRows';
-import { NO_DATA_CAPTURED, part, selectedMatchId, userId, setText } from './scorecardView';
+import { NO_DATA_CAPTURED, part, selectedMatchId, userId } from './scorecardView';
+import { setText } from '../pages/setText';
 
 export const LIVE_PANEL_PAGE = 'action-tracking-page';
 

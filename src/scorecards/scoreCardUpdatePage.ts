@@ -30,7 +30,8 @@ import { shownDismissalText } from '../cricket/dismissalText';
 import { orderKey } from './orderKey';
 import { editIcon } from './scorecardIcons';
 import { bowlingLineRow, inOrder, wagonWheelCell, type Row } from './scorecardRows';
-import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, setText, markTab } from './scorecardView';
+import { NO_DATA_CAPTURED, openForPlayer, part, playerElementId, screenById, selectedMatchId, userId, viewOptions, markTab } from './scorecardView';
+import { setText } from '../pages/setText';
 
 export const SCORE_CARD_UPDATE_PAGE = 'score-card-update-page';
 export const DELETE_MATCH_QUESTION = 'Are you sure to delete this match from this device?';

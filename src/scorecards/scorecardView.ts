@@ -46,11 +46,6 @@ export function playerElementId(prefix: string, playerId: unknown): string | und
   return typeof playerId === 'number' && Number.isSafeInteger(playerId) ? `${prefix}${playerId}` : undefined;
 }
 
-/** Sets an element's text; the same text is left alone, so a redraw changes nothing that did not change. */
-export function setText(element: HTMLElement | null, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
-}
-
 /** Marks a tab active or not, for the eye and for assistive technology alike. */
 export function markTab(tab: HTMLElement, active: boolean): void {
   tab.classList.toggle('active', active);

@@ -14,6 +14,7 @@ import { Player } from '../model/records/player';
 import type { Stored } from '../model/records/record';
 import type { DeepReadonly } from '../model/tableStore.types';
 import { UserOptions } from '../model/records/userOptions';
+import { setText } from '../pages/setText';
 import { currentStatus, scoreRow, subHeader, type BowlerRowView, type CurrentStatusView, type SideScore } from '../pages/scoreboardView';
 import { hideBusy, showBusy } from '../platform/widgets/busyIndicator';
 import { __confirm } from '../shell/common/alert';
@@ -163,19 +164,13 @@ export function drawScoreboard(controller: ScoringController, { checks = true }:
   const previousBowler = [...previous].sort((a, b) => whole(a.ball_no_disp) - whole(b.ball_no_disp))[0];
   if (previousBowler && whole(previousBowler.bowler_id) !== whole(status.bowler_id)) bowlers.push(bowlerRow(memberOf(matchId, previousBowler.bowler_id), false));
 
-  const label = element('currentInningDiv');
-  const labelText = inningsLabel(inningCount, number, shortName);
-  // Set only when it changes: a text set again is laid out again.
-  if (label && label.textContent !== labelText) label.textContent = labelText;
+  setText(element('currentInningDiv'), inningsLabel(inningCount, number, shortName));
   const scores = element('scoreTable');
   if (scores) {
     const sides = [sideScore(inningsRows, homeName, number, battingName, inningCount, true), sideScore(inningsRows, awayName, number, battingName, inningCount, false)] as const;
     renderPart(scores, sides, () => scoreRow(...sides));
   }
-  const rateText = element('trailBy');
-  if (rateText) {
-    rateText.textContent = rateLine({ inningCount, liveInningsOrder: order, firstRuns, secondRuns, runRate: rate, requiredRate: required, rulesOvers, leadText });
-  }
+  setText(element('trailBy'), rateLine({ inningCount, liveInningsOrder: order, firstRuns, secondRuns, runRate: rate, requiredRate: required, rulesOvers, leadText }));
   const statusArea = element('action-tracking-current-status');
   if (statusArea) {
     const view: CurrentStatusView = {
