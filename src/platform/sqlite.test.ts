@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlError, SqlResultSet } from './sqlite';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqliteEngine';
 import { MemorySqlite } from './sqliteMemory';
-import { runRead, runWrite, runWriteAhead, runWriteInGroups, type StatementGroup } from './sqlitePromise';
+import { runRead, runWrite, runWriteAhead, type StatementGroup } from './sqlitePromise';
 
 let sqlite: MemorySqlite;
 let db: SqlDatabase;
@@ -148,43 +148,6 @@ function groups(list: Array<Array<ReturnType<typeof insert>>>, asked: number[]):
     return { statements, last: next >= list.length };
   };
 }
-
-describe('a write given in groups', () => {
-  it('runs every group in order in one transaction, asking for each after the one before ran', async () => {
-    sqlite.resetCounts();
-    const asked: number[] = [];
-    await runWriteInGroups(db, groups([[insert('a'), insert('b')], [], [insert('c')], [insert('d')]], asked));
-    expect(await values()).toEqual(['a', 'b', 'c', 'd']);
-    expect(asked).toEqual([0, 2, 2, 3]);
-    // One transaction, and the commit went with the last group.
-    expect(sqlite.counts).toEqual({ writes: 1, reads: 1, statements: 5 });
-  });
-
-  it('sends a write of one group with its commit as one request, as runWrite does', async () => {
-    sqlite.resetCounts();
-    await runWriteInGroups(db, () => ({ statements: [insert('a'), insert('b')], last: true }));
-    expect(sqlite.counts).toEqual({ writes: 1, reads: 0, statements: 2 });
-    await runWriteInGroups(db, () => ({ statements: [], last: true }));
-    expect(sqlite.counts.writes).toBe(1);
-  });
-
-  it.each([
-    ['a statement of a later group fails', () => sqlite.failWhen((statement) => statement.params[0] === 'c'), 'disk I/O error'],
-    ['the maker of a later group throws', () => undefined, 'maker broke'],
-  ])('writes nothing when %s, and asks for no group after it', async (_, arrange, message) => {
-    arrange();
-    const asked: number[] = [];
-    const make = groups([[insert('a')], [insert('b')], [insert('c')], [insert('d')]], asked);
-    const next = () => {
-      if (message === 'maker broke' && asked.length === 2) throw new Error(message);
-      return make();
-    };
-    await expect(runWriteInGroups(db, next)).rejects.toThrow(message);
-    sqlite.failWhen(null);
-    expect(asked.length).toBeLessThanOrEqual(3);
-    expect(await values()).toEqual([]);
-  });
-});
 
 describe('a write sent ahead in groups', () => {
   it('runs every group in order in one transaction, a group sent before the one ahead of it is answered', async () => {

@@ -28,35 +28,6 @@ export function runWrite(db: SqlDatabase, statements: SqlStatement[]): Promise<v
 export type { StatementGroup } from './sqlite';
 
 /**
- * Runs statements in one write transaction, group after group: `next` is asked for the next group
- * when the engine has run the one before, so their texts may be made while it works. The last
- * group travels with the commit (a write given in one group is one round trip, as `runWrite`).
- * Resolves once the transaction has committed; when a statement fails or `next` throws, the
- * transaction is rolled back, nothing of it is written, and the promise rejects.
- */
-export function runWriteInGroups(db: SqlDatabase, next: () => StatementGroup): Promise<void> {
-  return new Promise((resolve, reject) => {
-    db.transaction(
-      (tx) => {
-        const queue = (): void => {
-          for (;;) {
-            const { statements, last } = next();
-            statements.forEach((statement, index) => {
-              const more = !last && index === statements.length - 1;
-              tx.executeSql(statement.sql, statement.params, more ? () => queue() : undefined);
-            });
-            if (last || statements.length > 0) return;
-          }
-        };
-        queue();
-      },
-      (error) => reject(new SqlFailure(error)),
-      () => resolve(),
-    );
-  });
-}
-
-/**
  * Runs statements in one write transaction, group after group as `writeInGroups` sends them: the
  * next group is asked for while the engine runs the one before, so it never waits for their
  * texts or for the page between groups. Resolves once committed; when a statement fails or

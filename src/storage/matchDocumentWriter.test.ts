@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toStoredRow } from '../model/rowCopy';
 import type { StoredStore } from '../model/tableStore.types';
 import { MemorySqlite } from '../platform/sqliteMemory';
-import { runWrite, runWriteInGroups } from '../platform/sqlitePromise';
+import { runWrite, runWriteAhead } from '../platform/sqlitePromise';
 import { DirtyKeys } from './matchDocumentFormat';
 import { CREATE_STATEMENTS, StatementSlices, changedRowsWrite, type PlannedStatement } from './matchDocumentWriter';
 import { selectRows } from '../testing/storageTestRun';
@@ -27,7 +27,7 @@ function longDocument(count: number): { document: StoredStore; keys: DirtyKeys }
 
 const write = (planned: PlannedStatement[]) => {
   const slices = new StatementSlices(planned);
-  return runWriteInGroups(sqlite.openDatabase({ name: 'Ferolan.db' }), slices.take).finally(() => slices.stop());
+  return runWriteAhead(sqlite.openDatabase({ name: 'Ferolan.db' }), slices.take).finally(() => slices.stop());
 };
 const stored = () => selectRows(sqlite, 'SELECT row_id, data FROM FerolanRows WHERE match_id = ? ORDER BY row_id', [MATCH]);
 
