@@ -11,6 +11,18 @@ type Members = Record<string, unknown>;
 /** A row as the store gives it back: the record's columns and the row identifier. */
 export type Stored<R> = R & { ID: number };
 
+/** Each schema's fields as entries, taken once: records are built at every read of every tap. */
+const fieldEntries = new WeakMap<object, readonly (readonly [string, FieldSpec<unknown>])[]>();
+
+function entriesOf(schema: TableSchema<unknown>): readonly (readonly [string, FieldSpec<unknown>])[] {
+  let entries = fieldEntries.get(schema.fields);
+  if (!entries) {
+    entries = Object.entries(schema.fields as Record<string, FieldSpec<unknown>>);
+    fieldEntries.set(schema.fields, entries);
+  }
+  return entries;
+}
+
 function initialValue(spec: FieldSpec<unknown>): unknown {
   return typeof spec.initial === 'function' ? (spec.initial as () => unknown)() : spec.initial;
 }
@@ -93,7 +105,7 @@ export abstract class TableRecord<R extends object> {
     const self = this as unknown as Members;
     if (schema.hasId) self.ID = 0;
     const given = owners as Members;
-    for (const [name, spec] of Object.entries(schema.fields as Record<string, FieldSpec<unknown>>)) {
+    for (const [name, spec] of entriesOf(schema as TableSchema<unknown>)) {
       self[name] = name in given ? given[name] : initialValue(spec);
     }
   }
