@@ -10,18 +10,19 @@ import type { InningsTotals, LineKind } from './inningsTotals';
 
 type Members = Record<string, unknown>;
 
-/** What the walk gives a delivery: the members it writes onto it. */
-export type WalkedMembers = Pick<StoredDelivery, 'innings_score' | 'ProgScore' | 'sync_status' | 'is_action_completed'>;
+/** The members the walk gives a delivery; the rest of it is as the working set holds it. */
+export const WALKED_FIELDS = ['innings_score', 'ProgScore', 'sync_status', 'is_action_completed'] as const;
+
+/** A walked delivery as it will be stored: its working row with the walk's members, frozen. */
+export type WalkedRow = Readonly<StoredDelivery>;
 
 export interface WalkedDeliveries {
   /**
-   * The members each walked delivery takes, by row id, from the last back: its new innings score
-   * and progressive score. Only these are made, not a copy of each row; the row is written once,
-   * with them, by the deliveries' writes.
+   * Each walked delivery, by row id, from the last back, with its new innings score and
+   * progressive score. Each row is made once, in the store's frozen form, so one the correction
+   * did not change otherwise is stored as it is.
    */
-  members: Map<number, WalkedMembers>;
-  /** the player lines of each walked delivery's progressive score, by row id */
-  perfsAt: Map<number, Members[]>;
+  rows: Map<number, WalkedRow>;
 }
 
 /** Deliveries walked between two points where the walk may be paused. */
@@ -56,8 +57,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     snapshots[kind].delete(id);
     return lineCopy(kind, id);
   };
-  const members = new Map<number, WalkedMembers>();
-  const perfsAt = new Map<number, Members[]>();
+  const rows = new Map<number, WalkedRow>();
   const walked = after.filter((r) => atOrAfter(r, from));
   for (let i = walked.length - 1; i >= 0; i--) {
     if (i % STEP === 0) yield;
@@ -82,13 +82,18 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     push('Bowling', facts.bowler_id);
     push('Fielding', facts.fielder_id);
     push('Fielding', facts.assisted_fielder_id);
-    members.set(row.ID, {
-      innings_score: whole(running.runs),
-      ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
-      sync_status: false,
-      is_action_completed: true,
-    });
-    perfsAt.set(row.ID, perfs);
+    // The row's own members first, then the walk's, as a write of those members over it orders them.
+    rows.set(
+      row.ID,
+      Object.freeze({
+        ...row,
+        // -0 is stored as 0.
+        innings_score: whole(running.runs) + 0,
+        ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
+        sync_status: false,
+        is_action_completed: true,
+      }),
+    );
     // Step back over this delivery.
     const effect = effectOf(row);
     applyFigures(running, effect.innings, -1);
@@ -101,5 +106,5 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
       if (line) applyFigures(line, credit.figures, -1);
     }
   }
-  return { members, perfsAt };
+  return { rows };
 }
