@@ -3,7 +3,7 @@
 // starting from the corrected totals: each gets the innings' runs and state after it, then its own
 // figures are taken away.
 import type { StoredRecord } from '../model/records/schema';
-import { storedInPlace } from '../model/rowCopy';
+import { storedAsMade, workingCopy } from '../model/rowCopy';
 import { applyBattingFigures, applyFigures, deliveryFacts, whole } from '../cricket/delivery';
 import { atOrAfter, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import type { InningsTotals, LineKind } from './inningsTotals';
@@ -33,10 +33,10 @@ const STEP = 32;
  * changed. It stops after every few deliveries (`yield`), so a long walk can be done in slices.
  */
 export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): Generator<void, WalkedDeliveries> {
-  // Plain copies of the records' members as their text reads back, whose shapes the engine copies
-  // and freezes quickly (the records themselves are built member by member).
-  const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
-  const running = plainCopy(totals.innings);
+  // Working copies of the records' members as their text reads back, whose shapes the engine
+  // copies and freezes quickly (the records themselves are built member by member). Only the
+  // delivery arithmetic writes into them, whole numbers, so their copies are stored as they are.
+  const running: Members = workingCopy(totals.innings);
   // By kind, then player id: five lookups a delivery, without a key text made for each.
   const byKind = (): Record<LineKind, Map<number, Members>> => ({ Batting: new Map(), Bowling: new Map(), Fielding: new Map() });
   const copies = byKind();
@@ -45,7 +45,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     if (!copy) {
       const record = totals.existingLine(kind, id);
       if (!record) return undefined;
-      copy = plainCopy(record);
+      copy = workingCopy(record);
       copies[kind].set(id, copy);
     }
     return copy;
@@ -72,7 +72,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
       if (!snapshot) {
         const copy = lineCopy(kind, id);
         if (!copy) return;
-        snapshot = storedInPlace({ ...copy });
+        snapshot = storedAsMade({ ...copy });
         snapshots[kind].set(id, snapshot);
       }
       perfs.push(snapshot);
@@ -89,7 +89,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
         ...row,
         // -0 is stored as 0.
         innings_score: whole(running.runs) + 0,
-        ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
+        ProgScore: storedAsMade({ ...running, PlayerPerfs: storedAsMade(perfs) }) as unknown as StoredRecord,
         sync_status: false,
         is_action_completed: true,
       }),

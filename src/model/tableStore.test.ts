@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOrNothingAtOnce } from './allOrNothing';
-import { storedInPlace, toStoredValue } from './rowCopy';
+import { storedAsMade, storedInPlace, toStoredValue, workingCopy } from './rowCopy';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
 import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
@@ -246,6 +246,24 @@ describe('writes', () => {
     expect(store.read('balls')[2].note).toEqual({ PlayerPerfs: [{ runs: 4 }], runs: null });
     expect(Object.keys(made as object)).toEqual(['PlayerPerfs']);
     expect(JSON.stringify(made)).toBe('{"PlayerPerfs":[{"runs":4}]}');
+  });
+
+  it('takes a copy of a working copy, made stored as it is, as it is: the working copy holds nothing but stored values', () => {
+    const record = { runs: 1, list: [1, { a: 2 }], note: { x: 'y' }, gone: undefined, call: () => 1, wide: NaN };
+    const copy = workingCopy(record);
+    expect(copy).toEqual({ runs: 1, list: [1, { a: 2 }], note: { x: 'y' }, wide: null });
+    expect([Object.isFrozen(copy), Object.isFrozen(copy.list), Object.isFrozen(copy.note), copy.list === record.list]).toEqual([false, true, true, false]);
+    copy.runs = 5;
+    const made = storedAsMade({ ...copy, PlayerPerfs: storedAsMade([toStoredValue({ runs: 4 })]) });
+    expect(Object.isFrozen(made)).toBe(true);
+    const store = openStore();
+    store.insert('balls', { note: made });
+    store.insert('balls', { note: { kept: made } });
+    const [first, second] = store.read('balls');
+    expect(first.note).toBe(made);
+    expect((second.note as { kept: unknown }).kept).toBe(made);
+    expect((made as Record<string, unknown>).list).toBe(copy.list);
+    expect(JSON.parse(JSON.stringify(first.note))).toEqual(made);
   });
 
   it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {
