@@ -1,6 +1,7 @@
 // The deliveries of a correction written: every changed delivery updated in the members that
-// changed, a new one stored under the id the store gives it, a removed one moved to the deleted
-// deliveries; the undo snapshots of a live innings go with them.
+// changed, one only the walk changed stored as the walk made it, a new one stored under the id
+// the store gives it, a removed one moved to the deleted deliveries; the undo snapshots of a
+// live innings go with them.
 import { Ball, type BallRow } from '../model/records/ball';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import type { InningsRef, StoredDelivery } from './deliveryChanges';
