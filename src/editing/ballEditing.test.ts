@@ -77,6 +77,20 @@ describe('an edited delivery', () => {
     expectInningsConsistent(MATCH, 1, 1);
   });
 
+  it('writes only its own members over a later delivery that holds a figure as text, which keeps it as stored', async () => {
+    oneOver();
+    key([run(1)], [run(2)]);
+    const later = all()[3];
+    storeOf('match').update('action_tracking', { ID: later.ID }, (row) => ({ ...row, runs_bat: String(row.runs_bat) }));
+    const stored = storeOf('match').rowById<Stored<BallRow>>('action_tracking', later.ID)!;
+    const first = all()[0];
+    await saveEditedDelivery(REF, first.ID, values(first, { runs_bat: 4, is_boundary: true }), { shownNumber: 1, wholeOver: false });
+    const now = storeOf('match').rowById<Stored<BallRow>>('action_tracking', later.ID)!;
+    expect(now).toEqual({ ...stored, innings_score: stored.innings_score + 3, ProgScore: now.ProgScore, sync_status: false, is_action_completed: true });
+    expect(now.runs_bat).toBe(String(later.runs_bat));
+    expectInningsConsistent(MATCH, 1, 1);
+  });
+
   it('makes a new striker a not-out batter in the batting order, never "dnb"', async () => {
     oneOver();
     const first = all()[0];

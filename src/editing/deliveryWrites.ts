@@ -1,10 +1,11 @@
 // The deliveries of a correction written: every changed delivery updated in the members that
-// changed, a new one stored under the id the store gives it, a removed one moved to the deleted
-// deliveries; the undo snapshots of a live innings go with them.
+// changed, one only the walk changed stored as the walk made it, a new one stored under the id
+// the store gives it, a removed one moved to the deleted deliveries; the undo snapshots of a
+// live innings go with them.
 import { Ball, type BallRow } from '../model/records/ball';
 import { LastTrackedAction } from '../model/records/lastTrackedAction';
 import type { InningsRef, StoredDelivery } from './deliveryChanges';
-import type { WalkedMembers } from './walkBack';
+import { WALKED_FIELDS, type WalkedRow } from './walkBack';
 
 export interface DeliveryWrites {
   /** the working set, by row id (new deliveries under negative ids) */
@@ -12,8 +13,8 @@ export interface DeliveryWrites {
   /** the deliveries as stored when the correction began, by row id */
   stored: ReadonlyMap<number, Readonly<StoredDelivery>>;
   changed: ReadonlySet<number>;
-  /** the members the walk gives the deliveries after the change, by row id */
-  walked: ReadonlyMap<number, WalkedMembers>;
+  /** the deliveries after the change as the walk gives them, by row id */
+  walked: ReadonlyMap<number, WalkedRow>;
   removed: ReadonlySet<number>;
   /** the correction is of the innings being scored */
   live: boolean;
@@ -24,25 +25,30 @@ export function writeDeliveries(ref: InningsRef, writes: DeliveryWrites): Map<nu
   const { matchId, inningsNumber, inningsOrder } = ref;
   const inserted = new Map<number, number>();
   const ball = new Ball(matchId, inningsNumber, inningsOrder);
-  const write = (id: number, walked: WalkedMembers | undefined) => {
+  const write = (id: number, walked: WalkedRow | undefined) => {
     const working = writes.rows.get(id);
     if (!working) return;
-    const withWalk = () => (walked ? { ...working, ...walked } : working);
+    const row = walked ?? working;
     if (id < 0) {
-      const added = new Ball(matchId, inningsNumber, inningsOrder).setProperty(withWalk());
+      const added = new Ball(matchId, inningsNumber, inningsOrder).setProperty(row);
       added.ID = 0;
       inserted.set(id, added.save());
       return;
     }
-    const stored = writes.stored.get(id);
-    // A walked delivery the correction did not change otherwise takes the walk's members alone,
-    // without a copy of the row and a compare of every member.
-    const fields = walked && working === stored ? walked : changedMembers(stored, withWalk());
+    const fields = changedMembers(writes.stored.get(id), row);
     // A delivery read at the start of the correction and gone now would leave its figures counted.
     if (fields && !ball.updateFields(id, fields)) throw new Error(`The delivery ${id} is no longer stored`);
   };
   for (const id of writes.changed) write(id, writes.walked.get(id));
-  for (const [id, walked] of writes.walked) if (!writes.changed.has(id)) write(id, walked);
+  // A walked delivery the correction did not change otherwise is stored as the walk made it,
+  // without another copy of the row and a compare of every member.
+  const walkedOnly: WalkedRow[] = [];
+  for (const [id, walked] of writes.walked) {
+    if (writes.changed.has(id)) continue;
+    if (writes.rows.get(id) === writes.stored.get(id)) walkedOnly.push(walked);
+    else write(id, walked);
+  }
+  if (walkedOnly.length > 0 && !ball.replaceRows(walkedOnly, WALKED_FIELDS)) throw new Error('A delivery of the correction is no longer stored');
   for (const id of writes.removed) {
     // A delivery that could not be moved would stay counted nowhere: the whole change goes back.
     if (!new Ball(matchId, inningsNumber, inningsOrder).deleteBall(id)) throw new Error(`The delivery ${id} could not be moved to the deleted deliveries`);

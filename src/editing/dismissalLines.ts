@@ -6,7 +6,7 @@ import { generateDismissalText } from '../scoring/dismissalNames';
 import { whole } from '../cricket/delivery';
 import { atOrAfter, progressiveWickets, type DeliveryChange, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import { pairKey, type InningsTotals } from './inningsTotals';
-import type { WalkedMembers } from './walkBack';
+import type { WalkedRow } from './walkBack';
 
 type Members = Record<string, unknown>;
 
@@ -28,7 +28,7 @@ export function correctDismissals(
   after: readonly StoredDelivery[],
   from: Place | null,
   effectOf: EffectOf,
-  walked: ReadonlyMap<number, WalkedMembers>,
+  walked: ReadonlyMap<number, WalkedRow>,
 ): void {
   const affected = new Set<number>();
   const released = new Set<number>();
@@ -94,7 +94,7 @@ export function correctPartnerships(
   changes: readonly DeliveryChange[],
   after: readonly StoredDelivery[],
   from: Place | null,
-  perfsAt: Map<number, Members[]>,
+  walked: ReadonlyMap<number, WalkedRow>,
 ): void {
   const affected = new Set<string>();
   for (const change of changes) {
@@ -111,7 +111,7 @@ export function correctPartnerships(
     const out = whole(row.dismissed_batter_id);
     const changed: Members = { dismissed_batter_id: out };
     if (out !== 0 && (out === striker || out === nonStriker)) {
-      const perfs = perfsAt.get(row.ID) ?? ((row.ProgScore as { PlayerPerfs?: Members[] } | undefined)?.PlayerPerfs ?? []);
+      const perfs = ((walked.get(row.ID) ?? row).ProgScore as { PlayerPerfs?: readonly Members[] } | undefined)?.PlayerPerfs ?? [];
       const runsOf = (id: number) => {
         const line = perfs.find((l) => l.__type === 'Batting' && whole(l.player_id) === id);
         return line ? whole(line.runs) : whole(totals.batter(id).runs);

@@ -36,7 +36,7 @@ import { correctDismissals, correctPartnerships } from './dismissalLines';
 import { InningsTotals } from './inningsTotals';
 import { correctNumbers } from './lineNumbers';
 import { correctOvers } from './oversDifference';
-import { walkBack, type WalkedMembers } from './walkBack';
+import { walkBack, type WalkedRow } from './walkBack';
 
 /** How a long correction shares the main thread: the work of one slice, and the turn of the page between slices. */
 export interface Slices {
@@ -251,7 +251,7 @@ export class InningsCorrection {
    * the deliveries from the change on. Nothing is written; the records of the totals are changed
    * in memory. It stops now and then (`yield`), so that it can be done in slices.
    */
-  private *workOut(recalculate: boolean): Generator<void, ReadonlyMap<number, WalkedMembers>> {
+  private *workOut(recalculate: boolean): Generator<void, ReadonlyMap<number, WalkedRow>> {
     if (!recalculate) return new Map();
     // Each delivery's effect is worked out once for all the steps: rows are never changed in place.
     const effects = new Map<object, DeliveryEffect>();
@@ -273,17 +273,17 @@ export class InningsCorrection {
     yield;
     const from = changeStart(this.changes);
     const walk = from ? yield* walkBack(this.totals, after, from, effectOf) : null;
-    const walked = walk?.members ?? new Map<number, WalkedMembers>();
+    const walked = walk?.rows ?? new Map<number, WalkedRow>();
     yield;
     // The walk changes no delivery's place, so the working set keeps its order.
     correctDismissals(this.totals, this.changes, after, from, effectOf, walked);
-    correctPartnerships(this.totals, this.changes, after, from, walk?.perfsAt ?? new Map());
+    correctPartnerships(this.totals, this.changes, after, from, walked);
     correctNumbers(this.totals, this.before, after);
     return walked;
   }
 
   /** Writes what `workOut` gave, whole or not at all. Gives the row ids of inserted deliveries, by their working ids. */
-  private write(recalculate: boolean, walked: ReadonlyMap<number, WalkedMembers>): Map<number, number> {
+  private write(recalculate: boolean, walked: ReadonlyMap<number, WalkedRow>): Map<number, number> {
     return allOrNothing(correctionStores(), () => {
       if (recalculate) this.totals.save();
       return writeDeliveries(this.ref, { rows: this.rows, stored: this.storedById, changed: this.changed, walked, removed: this.removed, live: this.live });

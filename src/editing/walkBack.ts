@@ -3,25 +3,26 @@
 // starting from the corrected totals: each gets the innings' runs and state after it, then its own
 // figures are taken away.
 import type { StoredRecord } from '../model/records/schema';
-import { storedInPlace } from '../model/rowCopy';
+import { storedAsMade, workingCopy } from '../model/rowCopy';
 import { applyBattingFigures, applyFigures, deliveryFacts, whole } from '../cricket/delivery';
 import { atOrAfter, type EffectOf, type Place, type StoredDelivery } from './deliveryChanges';
 import type { InningsTotals, LineKind } from './inningsTotals';
 
 type Members = Record<string, unknown>;
 
-/** What the walk gives a delivery: the members it writes onto it. */
-export type WalkedMembers = Pick<StoredDelivery, 'innings_score' | 'ProgScore' | 'sync_status' | 'is_action_completed'>;
+/** The members the walk gives a delivery; the rest of it is as the working set holds it. */
+export const WALKED_FIELDS = ['innings_score', 'ProgScore', 'sync_status', 'is_action_completed'] as const;
+
+/** A walked delivery as it will be stored: its working row with the walk's members, frozen. */
+export type WalkedRow = Readonly<StoredDelivery>;
 
 export interface WalkedDeliveries {
   /**
-   * The members each walked delivery takes, by row id, from the last back: its new innings score
-   * and progressive score. Only these are made, not a copy of each row; the row is written once,
-   * with them, by the deliveries' writes.
+   * Each walked delivery, by row id, from the last back, with its new innings score and
+   * progressive score. Each row is made once, in the store's frozen form, so one the correction
+   * did not change otherwise is stored as it is.
    */
-  members: Map<number, WalkedMembers>;
-  /** the player lines of each walked delivery's progressive score, by row id */
-  perfsAt: Map<number, Members[]>;
+  rows: Map<number, WalkedRow>;
 }
 
 /** Deliveries walked between two points where the walk may be paused. */
@@ -32,10 +33,10 @@ const STEP = 32;
  * changed. It stops after every few deliveries (`yield`), so a long walk can be done in slices.
  */
 export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[], from: Place, effectOf: EffectOf): Generator<void, WalkedDeliveries> {
-  // Plain copies of the records' members as their text reads back, whose shapes the engine copies
-  // and freezes quickly (the records themselves are built member by member).
-  const plainCopy = (record: object): Members => JSON.parse(JSON.stringify(record)) as Members;
-  const running = plainCopy(totals.innings);
+  // Working copies of the records' members as their text reads back, whose shapes the engine
+  // copies and freezes quickly (the records themselves are built member by member). Only the
+  // delivery arithmetic writes into them, whole numbers, so their copies are stored as they are.
+  const running: Members = workingCopy(totals.innings);
   // By kind, then player id: five lookups a delivery, without a key text made for each.
   const byKind = (): Record<LineKind, Map<number, Members>> => ({ Batting: new Map(), Bowling: new Map(), Fielding: new Map() });
   const copies = byKind();
@@ -44,7 +45,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     if (!copy) {
       const record = totals.existingLine(kind, id);
       if (!record) return undefined;
-      copy = plainCopy(record);
+      copy = workingCopy(record);
       copies[kind].set(id, copy);
     }
     return copy;
@@ -56,8 +57,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     snapshots[kind].delete(id);
     return lineCopy(kind, id);
   };
-  const members = new Map<number, WalkedMembers>();
-  const perfsAt = new Map<number, Members[]>();
+  const rows = new Map<number, WalkedRow>();
   const walked = after.filter((r) => atOrAfter(r, from));
   for (let i = walked.length - 1; i >= 0; i--) {
     if (i % STEP === 0) yield;
@@ -72,7 +72,7 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
       if (!snapshot) {
         const copy = lineCopy(kind, id);
         if (!copy) return;
-        snapshot = storedInPlace({ ...copy });
+        snapshot = storedAsMade({ ...copy });
         snapshots[kind].set(id, snapshot);
       }
       perfs.push(snapshot);
@@ -82,13 +82,18 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
     push('Bowling', facts.bowler_id);
     push('Fielding', facts.fielder_id);
     push('Fielding', facts.assisted_fielder_id);
-    members.set(row.ID, {
-      innings_score: whole(running.runs),
-      ProgScore: storedInPlace({ ...running, PlayerPerfs: perfs }) as unknown as StoredRecord,
-      sync_status: false,
-      is_action_completed: true,
-    });
-    perfsAt.set(row.ID, perfs);
+    // The row's own members first, then the walk's, as a write of those members over it orders them.
+    rows.set(
+      row.ID,
+      Object.freeze({
+        ...row,
+        // -0 is stored as 0.
+        innings_score: whole(running.runs) + 0,
+        ProgScore: storedAsMade({ ...running, PlayerPerfs: storedAsMade(perfs) }) as unknown as StoredRecord,
+        sync_status: false,
+        is_action_completed: true,
+      }),
+    );
     // Step back over this delivery.
     const effect = effectOf(row);
     applyFigures(running, effect.innings, -1);
@@ -101,5 +106,5 @@ export function* walkBack(totals: InningsTotals, after: readonly StoredDelivery[
       if (line) applyFigures(line, credit.figures, -1);
     }
   }
-  return { members, perfsAt };
+  return { rows };
 }

@@ -32,6 +32,16 @@ export class PendingChanges {
     put.add(id);
   }
 
+  /** `markPut` for many rows of one table. */
+  markPuts(table: string, rows: readonly Row[]): void {
+    let put = this.put.get(table);
+    if (!put) {
+      put = new Set();
+      this.put.set(table, put);
+    }
+    for (const row of rows) put.add(row.ID as number);
+  }
+
   markRemoved(table: string, id: number): void {
     this.put.get(table)?.delete(id);
     let removed = this.removed.get(table);

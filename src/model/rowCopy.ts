@@ -87,6 +87,27 @@ export function storedInPlace<T extends Record<string, unknown>>(record: T): T {
 }
 
 /**
+ * A working copy of a record, for a caller that changes its figures and takes many stored copies
+ * of it as it goes (`storedAsMade`): the record as its text reads back, its nested values made
+ * stored values, so every member is one. The caller keeps it so, writing whole numbers alone.
+ */
+export function workingCopy(record: object): Record<string, Value> {
+  return { ...storedInPlace(JSON.parse(JSON.stringify(record)) as Record<string, Value>) };
+}
+
+/**
+ * The stored value of a record that its caller has just made, by a spread, of nothing but stored
+ * values (`workingCopy` members, values this module made, texts, flags, null, finite numbers but
+ * -0), and holds nowhere else: frozen and marked as `storedInPlace` leaves it, no member looked at
+ * again. A walk over a long innings makes thousands of copies of a few such records, whose
+ * members would otherwise be looked at every time.
+ */
+export function storedAsMade<T extends object>(record: T): T {
+  Made.mark(record);
+  return Object.freeze(record);
+}
+
+/**
  * A spread copy of a record with its members made stored values in place; null when a member must
  * be dropped (no value, a function, a symbol key, a `toJSON` that gives nothing), which only the member-by-member copy does. A
  * record made by a spread keeps the shape of its source, which the engine freezes, reads and

@@ -8,10 +8,18 @@ import type { Row } from './tableStore.types';
 
 const SEPARATOR = '\u0001';
 
+/** The rows under one key, and the revision of the key's last change (kept after the bucket empties). */
+interface Bucket {
+  ids: Set<number>;
+  revision: number;
+}
+
 export class RowIndex {
-  private readonly buckets = new Map<string, Set<number>>();
-  // The revision of each key's last change, kept after its bucket empties; a key never changed reads 0.
-  private readonly revisions = new Map<string, number>();
+  // A bucket stays when it empties, so its key's revision does; a key never changed has none and reads 0.
+  private readonly buckets = new Map<string, Bucket>();
+  // The bucket of each row, made when first asked for and kept from then on: a write of many rows
+  // that keep their key columns finds their buckets without a key made for each.
+  private bucketById: Map<number, Bucket> | null = null;
 
   // The key last made and the column values it was made of: the rows of one write (an edit's later
   // deliveries) mostly share their key with the row before, so it is made again only when one differs.
@@ -26,41 +34,53 @@ export class RowIndex {
   }
 
   add(row: Row): void {
-    const key = this.keyOf(row);
-    let bucket = this.buckets.get(key);
-    if (!bucket) {
-      bucket = new Set();
-      this.buckets.set(key, bucket);
-    }
-    bucket.add(row.ID as number);
-    this.revisions.set(key, nextRevision());
+    const bucket = this.bucket(this.keyOf(row));
+    bucket.ids.add(row.ID as number);
+    bucket.revision = nextRevision();
+    this.bucketById?.set(row.ID as number, bucket);
   }
 
   remove(row: Row): void {
-    const key = this.keyOf(row);
-    const bucket = this.buckets.get(key);
+    const bucket = this.buckets.get(this.keyOf(row));
     if (!bucket) return;
-    bucket.delete(row.ID as number);
-    this.revisions.set(key, nextRevision());
-    if (bucket.size === 0) this.buckets.delete(key);
+    bucket.ids.delete(row.ID as number);
+    bucket.revision = nextRevision();
+    this.bucketById?.delete(row.ID as number);
   }
 
   /** A row written anew under its ID: moved between buckets only when its key columns changed; its key's revision is new either way. */
   replace(before: Row, after: Row): void {
-    for (const column of this.columns) {
-      if (!Object.is(before[column], after[column])) {
-        this.remove(before);
-        this.add(after);
-        return;
+    if (!this.sameColumns(before, after)) {
+      this.remove(before);
+      this.add(after);
+      return;
+    }
+    this.bucket(this.keyOf(after)).revision = nextRevision();
+  }
+
+  /**
+   * `replace` for many rows written at once. With `keyKept` the writer vouches that no row's key
+   * columns changed, so nothing is compared; the rows' keys all take one new revision.
+   */
+  replaceAll(before: readonly Row[], after: readonly Row[], keyKept: boolean): void {
+    const revision = nextRevision();
+    const bucketById = keyKept ? this.bucketsById() : null;
+    for (let i = 0; i < after.length; i++) {
+      const now = after[i];
+      const known = bucketById?.get(now.ID as number);
+      if (known) known.revision = revision;
+      else if (this.sameColumns(before[i], now)) this.bucket(this.keyOf(now)).revision = revision;
+      else {
+        this.remove(before[i]);
+        this.add(now);
       }
     }
-    this.revisions.set(this.keyOf(after), nextRevision());
   }
 
   clear(): void {
-    this.buckets.clear();
     // Refilled from the rows, each filled key takes a new revision; an empty key reads 0, as it did.
-    this.revisions.clear();
+    this.buckets.clear();
+    this.bucketById = null;
   }
 
   /**
@@ -68,14 +88,36 @@ export class RowIndex {
    * removed from its bucket (a changed row is both); 0 while none ever was, so then none is there.
    */
   revisionOf(values: Readonly<Record<string, unknown>>): number {
-    return this.revisions.get(this.keyOf(values)) ?? 0;
+    return this.buckets.get(this.keyOf(values))?.revision ?? 0;
   }
 
   /** IDs of the rows that may match the given column values, ascending. */
   candidates(values: Readonly<Record<string, unknown>>): number[] {
     const bucket = this.buckets.get(this.keyOf(values));
     if (!bucket) return [];
-    return Array.from(bucket).sort((a, b) => a - b);
+    return Array.from(bucket.ids).sort((a, b) => a - b);
+  }
+
+  private bucket(key: string): Bucket {
+    let bucket = this.buckets.get(key);
+    if (!bucket) {
+      bucket = { ids: new Set(), revision: 0 };
+      this.buckets.set(key, bucket);
+    }
+    return bucket;
+  }
+
+  private bucketsById(): Map<number, Bucket> {
+    if (!this.bucketById) {
+      this.bucketById = new Map();
+      for (const bucket of this.buckets.values()) for (const id of bucket.ids) this.bucketById.set(id, bucket);
+    }
+    return this.bucketById;
+  }
+
+  private sameColumns(before: Row, after: Row): boolean {
+    for (const column of this.columns) if (!Object.is(before[column], after[column])) return false;
+    return true;
   }
 
   private keyOf(values: Readonly<Record<string, unknown>>): string {

@@ -48,6 +48,19 @@ export class SavedState {
     if (!rows.has(id)) rows.set(id, row);
   }
 
+  /** `rememberRow` for rows that all exist, of one table. */
+  rememberRows(table: string, rows: readonly Row[]): void {
+    let remembered = this.rows.get(table);
+    if (!remembered) {
+      remembered = new Map();
+      this.rows.set(table, remembered);
+    }
+    for (const row of rows) {
+      const id = row.ID as number;
+      if (!remembered.has(id)) remembered.set(id, row);
+    }
+  }
+
   /** Puts the remembered rows and tables back, with their indexes. */
   restoreTables(tables: Map<string, Table>): void {
     for (const [name, rows] of this.rows) {

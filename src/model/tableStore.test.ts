@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOrNothingAtOnce } from './allOrNothing';
-import { storedInPlace, toStoredValue } from './rowCopy';
+import { storedAsMade, storedInPlace, toStoredValue, workingCopy } from './rowCopy';
 import { StoreUnreadableError, StoreWriteError, TableStore } from './tableStore';
 import type { ChangeSet, Row, StoreBackend, StoredStore, WrittenNow } from './tableStore.types';
 
@@ -248,6 +248,24 @@ describe('writes', () => {
     expect(JSON.stringify(made)).toBe('{"PlayerPerfs":[{"runs":4}]}');
   });
 
+  it('takes a copy of a working copy, made stored as it is, as it is: the working copy holds nothing but stored values', () => {
+    const record = { runs: 1, list: [1, { a: 2 }], note: { x: 'y' }, gone: undefined, call: () => 1, wide: NaN };
+    const copy = workingCopy(record);
+    expect(copy).toEqual({ runs: 1, list: [1, { a: 2 }], note: { x: 'y' }, wide: null });
+    expect([Object.isFrozen(copy), Object.isFrozen(copy.list), Object.isFrozen(copy.note), copy.list === record.list]).toEqual([false, true, true, false]);
+    copy.runs = 5;
+    const made = storedAsMade({ ...copy, PlayerPerfs: storedAsMade([toStoredValue({ runs: 4 })]) });
+    expect(Object.isFrozen(made)).toBe(true);
+    const store = openStore();
+    store.insert('balls', { note: made });
+    store.insert('balls', { note: { kept: made } });
+    const [first, second] = store.read('balls');
+    expect(first.note).toBe(made);
+    expect((second.note as { kept: unknown }).kept).toBe(made);
+    expect((made as Record<string, unknown>).list).toBe(copy.list);
+    expect(JSON.parse(JSON.stringify(first.note))).toEqual(made);
+  });
+
   it('updateMembers puts the given members over the stored row and keeps the others, the same objects', () => {
     const store = openStore();
     store.insert('balls', { runs: 1, note: { PlayerPerfs: [{ runs: 4 }] }, over_no: 3 });
@@ -258,6 +276,27 @@ describe('writes', () => {
     expect(after.note).toBe(before.note);
     expect(store.updateMembers('balls', 2, { runs: 5 })).toBe(false);
     expect(store.read('balls')).toHaveLength(1);
+  });
+
+  it('replaceRows puts rows made in the stored form in place as they are, or none of them when one is not stored or not frozen', () => {
+    const store = openStore();
+    store.addIndex('balls', ['over_no']);
+    for (const over of [1, 1, 2]) store.insert('balls', { over_no: over, runs: 0 });
+    store.commit();
+    const stored = store.read('balls');
+    const made = stored.map((row) => Object.freeze({ ...row, runs: 4 }));
+    const revisions = [1, 2].map((over) => store.revisionOf('balls', { over_no: over }));
+    expect(store.replaceRows('balls', made.slice(0, 2), ['runs'])).toBe(true);
+    expect(store.read('balls').map((row, i) => row === [made[0], made[1], stored[2]][i])).toEqual([true, true, true]);
+    expect(store.revisionOf('balls', { over_no: 1 })).not.toBe(revisions[0]);
+    expect(store.revisionOf('balls', { over_no: 2 })).toBe(revisions[1]);
+    expect(store.replaceRows('balls', [made[2], Object.freeze({ ID: 9, runs: 1 })], ['runs'])).toBe(false);
+    expect(() => store.replaceRows('balls', [{ ...stored[2], runs: 5 }], ['runs'])).toThrow(/frozen/);
+    expect(store.read('balls')[2]).toBe(stored[2]);
+    // A row whose key columns changed moves to its new key.
+    expect(store.replaceRows('balls', [Object.freeze({ ...stored[2], over_no: 1 })], ['over_no'])).toBe(true);
+    expect(store.query('balls', { over_no: 1 }).map((row) => row.ID)).toEqual([1, 2, 3]);
+    expect(store.query('balls', { over_no: 2 })).toEqual([]);
   });
 
   it('stores values as their text would read back: numbers stay numbers, no value is dropped', () => {
@@ -467,6 +506,44 @@ describe('indexes', () => {
       checkRevisions();
     }
     both((s) => s.query('balls'));
+  });
+
+  it.each([1, 2, 3])('answer like a scan after rows are put in place many at once, in savepoints kept or rolled back (seed %i)', (seed) => {
+    const next = random(seed);
+    const pick = <T,>(values: readonly T[]): T => values[Math.floor(next() * values.length)];
+    const values = [0, 1, 2, '1', '', null, true] as const;
+    const indexed = openStore();
+    const plain = openStore();
+    indexed.addIndex('balls', ['innings_order', 'over_no']);
+    indexed.addIndex('balls', ['match_id']);
+    const both = (act: (store: TableStore) => unknown) => expect(act(indexed)).toEqual(act(plain));
+    const watched = [{ innings_order: 1, over_no: 2 }, { innings_order: '', over_no: null }, { match_id: 1 }, { match_id: 0 }];
+    const seen = new Map<string, { revision: number; rows: Row[] }>();
+    for (let step = 0; step < 300; step++) {
+      const roll = next();
+      const column = pick(['runs', 'over_no', 'match_id'] as const);
+      const value = pick(values);
+      const row = { match_id: pick(values), innings_order: pick(values), over_no: pick(values), runs: pick(values) };
+      const chosen = (store: TableStore) => store.read('balls').filter((_, i) => (i * 7 + step) % 3 === 0);
+      if (roll < 0.4) both((s) => s.insert('balls', row));
+      else if (roll < 0.9) {
+        const rollback = next() < 0.3;
+        both((s) => {
+          const savepoint = s.savepoint();
+          const done = s.replaceRows('balls', chosen(s).map((row) => Object.freeze({ ...row, [column]: value })), [column]);
+          if (rollback) savepoint.rollback();
+          else savepoint.release();
+          return done;
+        });
+      } else both((s) => s.deleteRows('balls', { runs: value }));
+      for (const where of watched) {
+        both((s) => s.query('balls', where));
+        const now = { revision: indexed.revisionOf('balls', where), rows: indexed.query('balls', where) };
+        const before = seen.get(JSON.stringify(where));
+        if (before && before.revision === now.revision) expect(now.rows).toEqual(before.rows);
+        seen.set(JSON.stringify(where), now);
+      }
+    }
   });
 
   it('give one over a revision that stays while other overs change, and a new one at every change of its own, a rollback included', () => {

@@ -242,6 +242,32 @@ export class TableStore {
     return true;
   }
 
+  /**
+   * Puts each row in place of the stored row of its `ID`, as it is: rows the caller made in the
+   * stored form (frozen, every member a stored value, as `mergeStoredRow` makes them), so that a
+   * write of many rows whose new members were made once already copies and merges nothing again.
+   * Each differs from its stored row in the `changed` members alone, so an index of none of them
+   * keeps every row in its bucket unasked. Each `ID` once; gives false, changing nothing, when
+   * one of them names no stored row.
+   */
+  replaceRows(table: string, rows: readonly Row[], changed: readonly string[]): boolean {
+    const state = this.table(table);
+    const replaced: Row[] = new Array<Row>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      if (!Object.isFrozen(row)) throw new TypeError(`A row put in place in "${table}" must be in its stored form, frozen`);
+      const existing = state.rows.get(row.ID as number);
+      if (!existing) return false;
+      replaced[i] = existing;
+    }
+    this.saved?.rememberRows(table, replaced);
+    for (const index of state.indexes) index.replaceAll(replaced, rows, !index.columns.some((column) => changed.includes(column)));
+    for (const row of rows) state.rows.set(row.ID as number, row);
+    this.pending.markPuts(table, rows);
+    state.revision = nextRevision();
+    return true;
+  }
+
   /** Hands each matching row (a copy) to the changer and keeps the row it returns; gives the number changed. */
   update(table: string, filter: Filter, changer: (row: Row) => RowObject | null | undefined | void): number {
     const state = this.table(table);

@@ -52,6 +52,47 @@ describe('Ball', () => {
     expect(stores.match.read('action_tracking')[0]).toBe(before);
   });
 
+  it('replaceRows stores deliveries made whole as they are, and the next frozen read gives them as they are; over one holding a figure as text it writes the named fields alone', () => {
+    deliver({ over_no: 0, ball_no: 1 });
+    deliver({ over_no: 0, ball_no: 2 });
+    deliver({ over_no: 0, ball_no: 3 });
+    stores.match.update('action_tracking', { ID: 3 }, (row) => ({ ...row, runs_extra: '1' }));
+    const ball = new Ball(MATCH, 1, 1);
+    const made = ball.readAll().map((row) => Object.freeze({ ...row, innings_score: 7, sync_status: false }));
+    const textual = stores.match.read('action_tracking')[2];
+    expect(ball.replaceRows(made, ['innings_score', 'sync_status'])).toBe(true);
+    const read = ball.readAll();
+    const stored = stores.match.read('action_tracking');
+    expect([read[0] === made[0], read[1] === made[1], stored[1] === made[1]]).toEqual([true, true, true]);
+    expect(stored[2]).toEqual({ ...textual, innings_score: 7, sync_status: false });
+    expect(read[2]).toEqual(made[2]);
+    expect(ball.getAll()).toEqual(made);
+  });
+
+  it.each([
+    ['a value not in its stored form', { innings_score: '7' }, /action_tracking.*innings_score.*stored form/],
+    ['a value of the wrong kind', { innings_score: 'seven' }, /action_tracking.*innings_score.*number/],
+    ['a missing match', { match_id: 0 }, /match_id.*missing/],
+  ])('replaceRows refuses %s in a named field, naming the column, and writes nothing', (_, fields, message) => {
+    deliver({ runs_bat: 1 });
+    deliver({ runs_bat: 2 });
+    const before = new Ball(MATCH, 1, 1).readAll();
+    const made = [Object.freeze({ ...before[0], innings_score: 3 }), Object.freeze({ ...before[1], innings_score: 3, ...fields })] as unknown as typeof before;
+    expect(() => new Ball(MATCH, 1, 1).replaceRows(made, ['innings_score', 'match_id'])).toThrow(message);
+    expect(stores.match.read('action_tracking')).toEqual(before);
+    expect(stores.match.read('action_tracking')[0]).toBe(before[0]);
+  });
+
+  it('replaceRows writes nothing when one of the deliveries is no longer stored', () => {
+    deliver({ runs_bat: 1 });
+    const id = deliver({ runs_bat: 2 });
+    const before = new Ball(MATCH, 1, 1).readAll();
+    const made = before.map((row) => Object.freeze({ ...row, innings_score: 3 }));
+    stores.match.deleteRows('action_tracking', { ID: id });
+    expect(new Ball(MATCH, 1, 1).replaceRows(made, ['innings_score'])).toBe(false);
+    expect(stores.match.read('action_tracking')[0]).toBe(before[0]);
+  });
+
   it('readAll reads as getAll does, without a copy: the same frozen rows until one is written', () => {
     deliver({ over_no: 0, ball_no: 1, runs_bat: 4 });
     deliver({ over_no: 0, ball_no: 2 });

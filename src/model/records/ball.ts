@@ -208,6 +208,15 @@ export class Ball extends recordClass(ballSchema) {
   }
 
   /**
+   * Writes deliveries made whole over their stored rows, in which only `fields` changed (see
+   * `replaceRowsById`): a correction's many later deliveries, each made once. False, writing
+   * nothing, when one of them is no longer stored.
+   */
+  replaceRows(rows: readonly DeepReadonly<Stored<BallRow>>[], fields: readonly (keyof BallRow & string)[]): boolean {
+    return this.replaceRowsById(rows as unknown as readonly Row[], fields);
+  }
+
+  /**
    * Moves a delivery into the deleted deliveries, with `batter_id` 0 and a progressive score of
    * the innings as it stands now; gives the record loaded with the delivery, or nothing when no
    * delivery was removed (none with that id, its innings missing, or no player named on it).

@@ -245,6 +245,51 @@ export abstract class TableRecord<R extends object> {
     return found;
   }
 
+  /**
+   * Writes rows made whole by the caller over the stored rows of their `ID`s, then commits: each a
+   * frozen copy of its row as `frozenRows` reads it, in which only the `columns` were given new
+   * values. Those are checked as `updateFieldsById` checks them, and must already be in their
+   * stored form (a frozen row cannot be converted); a value that does not fit throws before
+   * anything is written. A row whose stored row reads as itself is stored as it is, so a write of
+   * many rows makes each row once; over one that holds values of other kinds (a figure as text)
+   * only the `columns` are written. Gives false, writing nothing, when one of them is not stored.
+   */
+  protected replaceRowsById(rows: readonly Row[], columns: readonly string[]): boolean {
+    const schema = this.#schema;
+    const specs = schema.fields as Record<string, FieldSpec<unknown>>;
+    const required = requiredFields(schema);
+    const checked = columns.map((name) => ({ name, spec: specs[name], required: required.includes(name) }));
+    for (const { name, spec } of checked) if (!spec) throw new Error(`${schema.table} has no field ${name}`);
+    for (const row of rows) {
+      for (const { name, spec, required: needed } of checked) {
+        const value = row[name];
+        if (needed && isMissing(spec, value)) throw new InvalidRecordError(schema.table, name, 'is missing: it is part of what names the row');
+        if (!Object.is(storedValue(schema.table, name, spec, value), value)) throw new InvalidRecordError(schema.table, name, 'is not in its stored form');
+      }
+    }
+    const store = this.store();
+    const whole: Row[] = [];
+    const over: Row[] = [];
+    for (const row of rows) {
+      const stored = store.rowById(this.table, row.ID as number) as Row | undefined;
+      if (!stored) return false;
+      (frozenReadRow(schema, stored) === stored ? whole : over).push(row);
+    }
+    store.replaceRows(this.table, whole, columns);
+    // A value in its stored form reads as itself, so each row does, as its stored row did.
+    const cache = readRows.get(schema as TableSchema<unknown>) as WeakMap<Row, Row>;
+    for (const row of whole) cache.set(row, row);
+    for (const row of over) {
+      const members: Row = {};
+      for (const name of columns) members[name] = row[name];
+      const before = store.rowById(this.table, row.ID as number) as Row;
+      store.updateMembers(this.table, row.ID as number, members);
+      carryReadForm(schema, before, store.rowById(this.table, row.ID as number) as Row, members);
+    }
+    store.commit();
+    return true;
+  }
+
   /** Deletes the matching rows of the record's table, then commits. */
   protected deleteWhere(filter: Filter): ReturnType<RecordStore['deleteRows']> {
     const store = this.store();
