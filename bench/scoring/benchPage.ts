@@ -225,6 +225,9 @@ let idleTap: Armed['painted'] | null = null;
 async function idleTapped(): Promise<number> {
   const { start, painted } = await idleTap!;
   idleTap = null;
+  // A mouse click on the label's text leaves a caret in it, which the browser then keeps up to
+  // date at every later change of the page; a finger's tap leaves none, so neither does this one.
+  getSelection()?.removeAllRanges();
   return painted - start;
 }
 
