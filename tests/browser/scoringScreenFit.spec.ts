@@ -182,7 +182,8 @@ test('quick taps of Bye, Cancel and LB record the leg bye keyed, and a tap never
     }, gap);
     await expect(runPad, `gap ${gap}`).toBeVisible();
     await key(page, 'one', 'multistep-keypad');
-    expect((await chips()).at(-1), `gap ${gap}`).toBe('LB | +1');
+    // The chip is drawn in the frame after the tap, which may come after this read: read until it is.
+    await expect.poll(async () => (await chips()).at(-1), { message: `gap ${gap}` }).toBe('LB | +1');
     await settled(page);
   }
 
