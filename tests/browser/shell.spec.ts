@@ -72,8 +72,9 @@ test('the back button on the main menu asks before closing the app', async ({ pa
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('#login-page')).toBeVisible();
   await expect(page.locator('#main-menu-page')).toBeHidden();
-  const session = await page.evaluate(() => JSON.parse(sessionStorage.getItem('db_ferolan') ?? '{}'));
-  expect(Object.keys(session.data.sessionUsers)).toEqual([]);
+  // The session store is written once the screen after it is painted: read until that write is in.
+  const sessionUsers = async () => Object.keys((await page.evaluate(() => JSON.parse(sessionStorage.getItem('db_ferolan') ?? '{}'))).data.sessionUsers);
+  await expect.poll(sessionUsers).toEqual([]);
 });
 
 test('after one visit the app reloads offline to the sign-in screen', async ({ page, context }) => {
