@@ -24,22 +24,22 @@ export class PendingChanges {
   }
 
   markPut(table: string, id: number): void {
-    let put = this.put.get(table);
-    if (!put) {
-      put = new Set();
-      this.put.set(table, put);
-    }
-    put.add(id);
+    this.putOf(table).add(id);
   }
 
   /** `markPut` for many rows of one table. */
   markPuts(table: string, rows: readonly Row[]): void {
+    const put = this.putOf(table);
+    for (const row of rows) put.add(row.ID as number);
+  }
+
+  private putOf(table: string): Set<number> {
     let put = this.put.get(table);
     if (!put) {
       put = new Set();
       this.put.set(table, put);
     }
-    for (const row of rows) put.add(row.ID as number);
+    return put;
   }
 
   markRemoved(table: string, id: number): void {

@@ -50,12 +50,7 @@ export class RowIndex {
 
   /** A row written anew under its ID: moved between buckets only when its key columns changed; its key's revision is new either way. */
   replace(before: Row, after: Row): void {
-    if (!this.sameColumns(before, after)) {
-      this.remove(before);
-      this.add(after);
-      return;
-    }
-    this.bucket(this.keyOf(after)).revision = nextRevision();
+    this.rewrite(before, after, nextRevision);
   }
 
   /**
@@ -69,12 +64,18 @@ export class RowIndex {
       const now = after[i];
       const known = bucketById?.get(now.ID as number);
       if (known) known.revision = revision;
-      else if (this.sameColumns(before[i], now)) this.bucket(this.keyOf(now)).revision = revision;
-      else {
-        this.remove(before[i]);
-        this.add(now);
-      }
+      else this.rewrite(before[i], now, () => revision);
     }
+  }
+
+  /** Moves the row between buckets when its key columns changed, else gives its key the revision. */
+  private rewrite(before: Row, after: Row, revision: () => number): void {
+    if (!this.sameColumns(before, after)) {
+      this.remove(before);
+      this.add(after);
+      return;
+    }
+    this.bucket(this.keyOf(after)).revision = revision();
   }
 
   clear(): void {

@@ -40,25 +40,26 @@ export class SavedState {
 
   /** Keeps a row as the savepoint found it, the first time it changes (undefined: it did not exist). */
   rememberRow(table: string, id: number, row: Row | undefined): void {
-    let rows = this.rows.get(table);
-    if (!rows) {
-      rows = new Map();
-      this.rows.set(table, rows);
-    }
+    const rows = this.rowsOf(table);
     if (!rows.has(id)) rows.set(id, row);
   }
 
   /** `rememberRow` for rows that all exist, of one table. */
   rememberRows(table: string, rows: readonly Row[]): void {
-    let remembered = this.rows.get(table);
-    if (!remembered) {
-      remembered = new Map();
-      this.rows.set(table, remembered);
-    }
+    const remembered = this.rowsOf(table);
     for (const row of rows) {
       const id = row.ID as number;
       if (!remembered.has(id)) remembered.set(id, row);
     }
+  }
+
+  private rowsOf(table: string): Map<number, Row | undefined> {
+    let rows = this.rows.get(table);
+    if (!rows) {
+      rows = new Map();
+      this.rows.set(table, rows);
+    }
+    return rows;
   }
 
   /** Puts the remembered rows and tables back, with their indexes. */

@@ -238,10 +238,16 @@ export abstract class TableRecord<R extends object> {
       row[name] = storedValue(schema.table, name, spec, value);
     }
     const store = this.store();
-    const before = store.rowById(this.table, id) as Row | undefined;
-    const found = store.updateMembers(this.table, id, row);
-    if (before) carryReadForm(schema, before, store.rowById(this.table, id) as Row, row);
+    const found = this.writeMembers(store, id, row);
     store.commit();
+    return found;
+  }
+
+  /** Writes members in their stored form over the row of `id`, uncommitted; its read form follows them. */
+  private writeMembers(store: RecordStore, id: number, members: Row): boolean {
+    const before = store.rowById(this.table, id) as Row | undefined;
+    const found = store.updateMembers(this.table, id, members);
+    if (before) carryReadForm(this.#schema, before, store.rowById(this.table, id) as Row, members);
     return found;
   }
 
@@ -282,9 +288,7 @@ export abstract class TableRecord<R extends object> {
     for (const row of over) {
       const members: Row = {};
       for (const name of columns) members[name] = row[name];
-      const before = store.rowById(this.table, row.ID as number) as Row;
-      store.updateMembers(this.table, row.ID as number, members);
-      carryReadForm(schema, before, store.rowById(this.table, row.ID as number) as Row, members);
+      this.writeMembers(store, row.ID as number, members);
     }
     store.commit();
     return true;
