@@ -20,9 +20,12 @@ export interface BarEntry {
 const SIDES = ['home', 'away'] as const;
 const COLOURS: Record<Side, string> = { home: HOME_COLOUR, away: AWAY_COLOUR };
 
-/** A bar's box from its over (from 0) and runs and its side group's layout: as rect attributes would place it. */
+/**
+ * A bar's box from its over (from 0) and runs and its side group's layout: as rect attributes would
+ * place it, from the first band, where the group itself stands.
+ */
 const BAR_PLACE =
-  'x:calc((var(--start) + var(--over) * var(--step) + var(--side-x)) * 1px);width:calc(var(--bar-width) * 1px);' +
+  'x:calc((var(--over) * var(--step) + var(--side-x)) * 1px);width:calc(var(--bar-width) * 1px);' +
   'y:calc((var(--zero) - var(--runs) * var(--per-run)) * 1px);height:calc(var(--runs) * var(--per-run) * 1px)';
 
 /** The two bars of an over row, home first. */
@@ -64,7 +67,9 @@ abstract class Manhattan extends OverChart {
    * The small chart, drawn again at every delivery. A bar's markup holds only its over and runs;
    * where the bars stand and how tall a run is are set once on their side's group and reach the
    * bars as inherited custom properties, so a new over count or runs scale changes two groups,
-   * not every bar, and a bar changes only with its over's runs. The wicket discs, a few per
+   * not every bar, and a bar changes only with its over's runs. The first band's place, which moves
+   * with most new overs, is the groups' own and is not inherited (the chart's CSS places the groups
+   * there): a move sets two groups again, not every bar within them. The wicket discs, a few per
    * innings, are placed in pixels. Its narrow bars carry no counts, so discs drawn over every
    * bar cover nothing that the page's over-by-over order would show.
    */

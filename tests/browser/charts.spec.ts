@@ -58,7 +58,10 @@ for (const orientation of ORIENTATIONS) {
     // Placed by its side group's layout: one over in a plot of 34, band from 4, the home bar 13 wide 1 into it.
     const homeBar = await page.locator('#chartContainer-Manhatten .bar-home').evaluate((bar: SVGRectElement) => {
       const box = bar.getBBox();
-      return [box.x, box.width, box.height > 0];
+      // Its x in the plot: the side group stands at the first band and the bar's own x is from there.
+      const plot = bar.ownerSVGElement!.querySelector<SVGGElement>(':scope > g')!;
+      const fromPlot = bar.getCTM()!.e - plot.getCTM()!.e;
+      return [box.x + fromPlot, box.width, box.height > 0];
     });
     expect(homeBar).toEqual([5, 13, true]);
     await expect(page.locator('#wormChartLoading')).toBeHidden();
