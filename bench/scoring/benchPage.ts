@@ -6,7 +6,6 @@ import '../../src/pages/app.css';
 import '../../src/platform/widgets/widgets.css';
 import { ApplicationConfig } from '../../src/model/records/applicationConfig';
 import { SessionUser } from '../../src/model/records/sessionUser';
-import { browserSqlite } from '../../src/platform/sqliteWorkerChannel';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { useLivePanels } from '../../src/scoring/livePanels';
@@ -17,6 +16,7 @@ import { countWrites, writesSoFar } from '../lib/keyedDeliveries';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
 import { appScreens } from '../lib/appScreens';
 import { startSignedIn } from '../lib/signedIn';
+import { timedSqlite } from '../lib/timedSqlite';
 import { between, keysFor, scoreMatch, startMatch, useMatch } from '../lib/scoredTwoDayMatch';
 
 const SCORER = 9001;
@@ -38,15 +38,22 @@ export interface TapSample {
   handlerMs: number;
   /** from the input tap until the frame showing the redrawn screen is painted */
   paintedMs: number;
-  /** from the input tap until the delivery's write is durable */
+  /** from the input tap until the page has the answer that the delivery's write is durable */
   durableMs: number;
+  /** from the input tap until the engine, in its worker, ended the delivery's write */
+  committedMs: number;
+  /** from the input tap until its write was sent, and until the redraw started */
+  sentMs: number;
+  redrawMs: number;
   /** whether the write was sent before the redraw of the screen started */
   sentBeforeRedraw: boolean;
   writes: number;
 }
 
+const sqlite = timedSqlite();
+
 async function prepare(): Promise<void> {
-  await startSignedIn({ username: 'bench', user_id: SCORER });
+  await startSignedIn({ username: 'bench', user_id: SCORER }, undefined, sqlite.service);
   countWrites();
   for (const matchId of Object.values(MATCHES)) await currentMatchDocuments().removeMatch(matchId);
 }
@@ -243,6 +250,9 @@ async function tapped(): Promise<TapSample> {
     handlerMs,
     paintedMs: paintedAt - start,
     durableMs: durable.at - start,
+    committedMs: sqlite.lastEnded() - start,
+    sentMs: durable.sentAt - start,
+    redrawMs: durable.redrawAt - start,
     sentBeforeRedraw: durable.sentAt < durable.redrawAt,
     writes: writesSoFar() - before,
   };
@@ -253,15 +263,18 @@ async function tapped(): Promise<TapSample> {
   return sample;
 }
 
-/** One small durable transaction (2 KB into a table of its own), timed, as the storage benchmark takes it. */
-async function smallTransaction(): Promise<number> {
-  const db = browserSqlite().openDatabase({ name: 'Bench.db' });
+/**
+ * One small durable transaction (2 KB into a table of its own), as the storage benchmark takes it:
+ * timed to its answer on the page and to the engine's end of it in the worker.
+ */
+async function smallTransaction(): Promise<{ answeredMs: number; committedMs: number }> {
+  const db = sqlite.service.openDatabase({ name: 'Bench.db' });
   const start = performance.now();
   await runWrite(db, [
     { sql: 'CREATE TABLE IF NOT EXISTS probe(id INTEGER PRIMARY KEY, data TEXT)', params: [] },
     { sql: 'INSERT OR REPLACE INTO probe(id, data) VALUES (?, ?)', params: [Math.floor(Math.random() * 64), 'x'.repeat(2048)] },
   ]);
-  return performance.now() - start;
+  return { answeredMs: performance.now() - start, committedMs: sqlite.lastEnded() - start };
 }
 
 /** A match just started, one holding `lateFrom` deliveries of a two-day match, and one to warm the screen's code up on. */

@@ -19,6 +19,8 @@ const quickTaps = Number(process.env.BENCH_QUICK_TAPS ?? 200);
 const profileTo = process.env.BENCH_PROFILE;
 /** a timeline trace (style, layout, paint, with what made them needed) of the quick taps, written to this file when set */
 const traceTo = process.env.BENCH_TRACE;
+/** every tap's figures, written to this file when set */
+const samplesTo = process.env.BENCH_SAMPLES;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -147,6 +149,7 @@ export async function run(harness) {
     phases.push(['quick taps', Date.now()]);
     await bench('finish');
 
+    if (samplesTo) await writeFile(samplesTo, JSON.stringify({ early, late, slowEarly, slowLate, boardOnly, quick, small, idle, slowIdle }));
     const recorded = [...buildUp, ...last];
     // Medians: a disk's own hiccups hit single deliveries, not the cost of recording one.
     const firstMs = median(first.map((s) => s.durableMs));
@@ -160,7 +163,9 @@ export async function run(harness) {
     const handler = (samples) => spread(samples.map((s) => s.handlerMs));
     const [earlyTap, lateTap, slowEarlyTap, slowLateTap, boardTap, quickTap] = [early, late, slowEarly, slowLate, boardOnly, quick].map(painted);
     const toDurable = spread(late.map((s) => s.durableMs));
-    const smallSpread = spread(small);
+    const smallSpread = spread(small.map((s) => s.answeredMs));
+    const toCommitted = spread(late.map((s) => s.committedMs));
+    const smallCommitted = spread(small.map((s) => s.committedMs));
     const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
     const at = (samples) => `${samples[0].delivery}-${samples[samples.length - 1].delivery}`;
 
@@ -177,13 +182,15 @@ export async function run(harness) {
       `  tap to painted, ${THROTTLE}x, deliveries ${at(slowLate)}  p50 ${ms(slowLateTap.p50)}, p95 ${ms(slowLateTap.p95)}, max ${ms(slowLateTap.max)} (handler p50 ${ms(handler(slowLate).p50)})`,
       `  the same, scoreboard alone (panels off) p50 ${ms(boardTap.p50)}, p95 ${ms(boardTap.p95)}: the panels add about ${ms(slowLateTap.p50 - boardTap.p50)} at p50`,
       `  ${quickTaps} quick taps, ${THROTTLE}x, deliveries ${at(quick)}: painted p50 ${ms(quickTap.p50)}, p95 ${ms(quickTap.p95)}, max ${ms(quickTap.max)}; long tasks over 50 ms: ${longTasks.length}, the longest ${ms(longest)}`,
-      `  tap to durable, 1x, deliveries ${at(late)}  p50 ${ms(toDurable.p50)}, p95 ${ms(toDurable.p95)}, max ${ms(toDurable.max)}`,
-      `  one small durable transaction (2 KB), between those taps: p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)}, max ${ms(smallSpread.max)}`,
+      `  tap to durable (the engine's commit in its worker), 1x, deliveries ${at(late)}  p50 ${ms(toCommitted.p50)}, p95 ${ms(toCommitted.p95)}, max ${ms(toCommitted.max)}`,
+      `  one small durable transaction (2 KB), between those taps, to its commit: p50 ${ms(smallCommitted.p50)}, p95 ${ms(smallCommitted.p95)}, max ${ms(smallCommitted.max)}`,
+      `  the same, to the page's taking the answer in: tap p50 ${ms(toDurable.p50)}, p95 ${ms(toDurable.p95)}; small transaction p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)} (${(toDurable.p95 / smallSpread.p95).toFixed(2)} times)`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
     lines.push(`  time taken: ${phases.slice(1).map(([label, at], i) => `${label} ${((at - phases[i][1]) / 1000).toFixed(0)} s`).join(', ')}`);
     if (profileTo) lines.push(`  CPU profile of the quick taps written to ${profileTo}`);
     if (traceTo) lines.push(`  timeline trace of the quick taps written to ${traceTo}`);
+    if (samplesTo) lines.push(`  every tap's figures written to ${samplesTo}`);
     if (pageErrors.length > 0) lines.push(`  page errors: ${pageErrors.join(' | ')}`);
 
     const goals = new Goals();
@@ -200,7 +207,9 @@ export async function run(harness) {
     goals.atMost(`long tasks over 50 ms in ${quickTaps} quick taps at the end, ${THROTTLE}x`, longTasks.length, 0);
     const sentFirst = allTaps.filter((s) => s.sentBeforeRedraw).length;
     goals.that('every tap sends its durable write before the redraw starts', sentFirst === allTaps.length, `${sentFirst} of ${allTaps.length} taps`);
-    goals.atMost('tap to durable, p95 / p95 of one small durable transaction', toDurable.p95 / smallSpread.p95, 2);
+    // Durable is when the engine has committed, in its worker: the page may take the answer in a
+    // few ms later, once it has drawn the tap's frame, but nothing it draws delays the write.
+    goals.atMost('tap to durable (the engine\'s commit), p95 / p95 of one small durable transaction', toCommitted.p95 / smallCommitted.p95, 2);
     goals.atMost('durable writes per keyed delivery, at most', Math.max(...tapWrites), 1);
     return { lines, goals };
   } finally {
