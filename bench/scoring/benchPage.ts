@@ -5,6 +5,7 @@
 import '../../src/pages/app.css';
 import '../../src/platform/widgets/widgets.css';
 import { ApplicationConfig } from '../../src/model/records/applicationConfig';
+import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { SessionUser } from '../../src/model/records/sessionUser';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
@@ -34,6 +35,8 @@ export interface DeliverySample {
 
 export interface TapSample {
   delivery: number;
+  /** legal balls of the over bowled before the tap */
+  ballOfOver: number;
   /** the key's handler alone, on the page's thread */
   handlerMs: number;
   /** from the input tap until the frame showing the redrawn screen is painted */
@@ -179,6 +182,8 @@ function timeFlushes(): void {
 
 interface Armed {
   delivery: number;
+  /** legal balls of the over bowled before the tap */
+  ballOfOver: number;
   /** the writes counted before the tap */
   before: number;
   painted: Promise<{ start: number; handlerMs: number; painted: number }>;
@@ -215,7 +220,8 @@ function watchTaps(): void {
 function arm(): string {
   const delivery = onShow.next;
   Object.assign(durable, { sentAt: NaN, at: NaN, redrawAt: NaN });
-  armed = { delivery, before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
+  const status = new MatchCurrentStatus(onShow.matchId).get() as MatchCurrentStatus;
+  armed = { delivery, ballOfOver: Number(status.ball_no), before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
   return TAP_KEYS[delivery % TAP_KEYS.length];
 }
 
@@ -241,12 +247,13 @@ async function idleTapped(): Promise<number> {
 /** After the input tap: its figures once painted and durable; then the match goes on (overs closed, innings started). */
 async function tapped(): Promise<TapSample> {
   const documents = currentMatchDocuments();
-  const { delivery, painted, before } = armed!;
+  const { delivery, ballOfOver, painted, before } = armed!;
   armed = null;
   const { start, handlerMs, painted: paintedAt } = await painted;
   await documents.whenSaved();
   const sample = {
     delivery: delivery + 1,
+    ballOfOver,
     handlerMs,
     paintedMs: paintedAt - start,
     durableMs: durable.at - start,
