@@ -45,7 +45,8 @@ export interface TapSample {
   durableMs: number;
   /** from the input tap until the engine, in its worker, ended the delivery's write */
   committedMs: number;
-  /** from the input tap until its write was sent, and until the redraw started */
+  /** from the input tap until the key's handler started, until its write was sent, and until the redraw started */
+  handlerAtMs: number;
   sentMs: number;
   redrawMs: number;
   /** whether the write was sent before the redraw of the screen started */
@@ -186,11 +187,11 @@ interface Armed {
   ballOfOver: number;
   /** the writes counted before the tap */
   before: number;
-  painted: Promise<{ start: number; handlerMs: number; painted: number }>;
+  painted: Promise<{ start: number; handlerAt: number; handlerMs: number; painted: number }>;
 }
 
 let armed: Armed | null = null;
-let resolveTap: ((value: { start: number; handlerMs: number; painted: number }) => void) | null = null;
+let resolveTap: ((value: { start: number; handlerAt: number; handlerMs: number; painted: number }) => void) | null = null;
 
 /** The tap's start as the browser stamped its input, the key handler's own time, and the paint after it. */
 function watchTaps(): void {
@@ -212,7 +213,7 @@ function watchTaps(): void {
     if (!resolve) return;
     resolveTap = null;
     const handlerMs = performance.now() - handlerStart;
-    void painted.then((at) => resolve({ start: event.timeStamp, handlerMs, painted: at }));
+    void painted.then((at) => resolve({ start: event.timeStamp, handlerAt: handlerStart, handlerMs, painted: at }));
   });
 }
 
@@ -249,7 +250,7 @@ async function tapped(): Promise<TapSample> {
   const documents = currentMatchDocuments();
   const { delivery, ballOfOver, painted, before } = armed!;
   armed = null;
-  const { start, handlerMs, painted: paintedAt } = await painted;
+  const { start, handlerAt, handlerMs, painted: paintedAt } = await painted;
   await documents.whenSaved();
   const sample = {
     delivery: delivery + 1,
@@ -258,6 +259,7 @@ async function tapped(): Promise<TapSample> {
     paintedMs: paintedAt - start,
     durableMs: durable.at - start,
     committedMs: sqlite.lastEnded() - start,
+    handlerAtMs: handlerAt - start,
     sentMs: durable.sentAt - start,
     redrawMs: durable.redrawAt - start,
     sentBeforeRedraw: durable.sentAt < durable.redrawAt,
