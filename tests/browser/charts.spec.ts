@@ -64,6 +64,9 @@ for (const orientation of ORIENTATIONS) {
       return [box.x + fromPlot, box.width, box.height > 0];
     });
     expect(homeBar).toEqual([5, 13, true]);
+    // The first band's place is the side group's own: no bar inherits it, so its move with a new over restyles no bar.
+    const firstBand = (selector: string) => page.locator(`#chartContainer-Manhatten ${selector}`).evaluate((element) => getComputedStyle(element).getPropertyValue('--start'));
+    expect([await firstBand('.bars-home'), await firstBand('.bar-home')]).toEqual(['4', '0']);
     await expect(page.locator('#wormChartLoading')).toBeHidden();
     await save('scoring');
 
