@@ -49,8 +49,6 @@ export interface TapSample {
   handlerAtMs: number;
   sentMs: number;
   redrawMs: number;
-  /** whether the write was sent before the redraw of the screen started */
-  sentBeforeRedraw: boolean;
   writes: number;
 }
 
@@ -262,7 +260,6 @@ async function tapped(): Promise<TapSample> {
     handlerAtMs: handlerAt - start,
     sentMs: durable.sentAt - start,
     redrawMs: durable.redrawAt - start,
-    sentBeforeRedraw: durable.sentAt < durable.redrawAt,
     writes: writesSoFar() - before,
   };
   between(delivery, onShow.matchId);

@@ -205,7 +205,7 @@ export async function run(harness) {
     goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 at the end`, slowLateTap.p95, 50, ' ms');
     goals.atMost(`key tap to painted scoreboard, ${THROTTLE}x, p95 end / start`, slowLateTap.p95 / slowEarlyTap.p95, 1.3);
     goals.atMost(`long tasks over 50 ms in ${quickTaps} quick taps at the end, ${THROTTLE}x`, longTasks.length, 0);
-    const sentFirst = allTaps.filter((s) => s.sentBeforeRedraw).length;
+    const sentFirst = allTaps.filter((s) => s.sentMs < s.redrawMs).length;
     goals.that('every tap sends its durable write before the redraw starts', sentFirst === allTaps.length, `${sentFirst} of ${allTaps.length} taps`);
     // Durable is when the engine has committed, in its worker: the page may take the answer in a
     // few ms later, once it has drawn the tap's frame, but nothing it draws delays the write.
