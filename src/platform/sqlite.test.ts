@@ -209,3 +209,37 @@ describe('the engine, for batches sent ahead of their answers', () => {
     expect(read).toMatchObject({ kind: 'batch', outcomes: [{ ok: true, rows: [] }] });
   });
 });
+
+describe('statements kept from one run to the next', () => {
+  it('run again with their own parameters, also after a run of theirs failed', async () => {
+    await runWrite(db, [{ sql: 'CREATE UNIQUE INDEX t_v ON t(v)', params: [] }]);
+    await runWrite(db, [insert('a')]);
+    await expect(runWrite(db, [insert('a')])).rejects.toThrow(/UNIQUE/);
+    await runWrite(db, [insert('b')]);
+    const select = { sql: 'SELECT v FROM t WHERE v >= ? ORDER BY v', params: ['a'] };
+    const [first] = await runRead(db, [select]);
+    const [second] = await runRead(db, [{ ...select, params: ['b'] }]);
+    expect([first.rows.length, second.rows.length, second.rows.item(0).v]).toEqual([2, 1, 'b']);
+  });
+
+  it('read a table made again after they were kept as it is now', async () => {
+    const select = { sql: 'SELECT * FROM t', params: [] };
+    await runWrite(db, [insert('old')]);
+    await runRead(db, [select]);
+    await runWrite(db, [
+      { sql: 'DROP TABLE t', params: [] },
+      { sql: 'CREATE TABLE t(id INTEGER PRIMARY KEY, v TEXT, w TEXT)', params: [] },
+      { sql: 'INSERT INTO t(v, w) VALUES (?, ?)', params: ['new', 'more'] },
+    ]);
+    const [result] = await runRead(db, [select]);
+    expect(result.rows.item(0)).toEqual({ id: 1, v: 'new', w: 'more' });
+  });
+
+  it('give way to newer texts past the ones kept, each text still running right', async () => {
+    const texts = Array.from({ length: 80 }, (_, i) => ({ sql: `SELECT ? + ${i} AS n`, params: [1] }));
+    for (let round = 0; round < 2; round++) {
+      const results = await runRead(db, texts);
+      expect(results.map((result) => result.rows.item(0).n)).toEqual(texts.map((_, i) => i + 1));
+    }
+  });
+});

@@ -1,6 +1,6 @@
 // Runs batches of parameterised statements on sqlite-wasm connections. Synchronous: the worker
 // (browser) and the in-memory channel (Node) give it its asynchronous face.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   isPlainDatabaseName,
   type SqlRow,
@@ -12,6 +12,8 @@ import {
 
 const SQLITE_ERROR = 1;
 const SQLITE_MISUSE = 21;
+/** Prepared statements kept per file: a tap's write and the reads come back with the same texts. */
+const KEPT_STATEMENTS = 32;
 
 interface Connection {
   file: Database;
@@ -30,6 +32,7 @@ export interface EngineOptions {
 
 export class SqliteEngine {
   private readonly files = new Map<string, Database>();
+  private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
   private readonly connections = new Map<number, Connection>();
   private nextHandle = 1;
 
@@ -109,7 +112,7 @@ export class SqliteEngine {
   private run(file: Database, statement: SqlStatement, readOnly: boolean): StatementOutcome {
     try {
       this.options.beforeStatement?.(statement);
-      const prepared = file.prepare(statement.sql);
+      const prepared = this.prepared(file, statement.sql);
       try {
         const changesNothing = this.sqlite3.capi.sqlite3_stmt_readonly(prepared) !== 0;
         if (readOnly && !changesNothing) {
@@ -129,11 +132,32 @@ export class SqliteEngine {
         const insertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(file));
         return { ok: true, rows, rowsAffected: writes, insertId };
       } finally {
-        prepared.finalize();
+        prepared.resetNoThrow(true);
       }
     } catch (error) {
       return { ok: false, ...describe(error) };
     }
+  }
+
+  /** The file's prepared statement of `sql`, kept for the next time the same text comes. */
+  private prepared(file: Database, sql: string): PreparedStatement {
+    let kept = this.statements.get(file);
+    if (!kept) this.statements.set(file, (kept = new Map()));
+    const found = kept.get(sql);
+    if (found) {
+      // Most recently used last, so the oldest goes first.
+      kept.delete(sql);
+      kept.set(sql, found);
+      return found;
+    }
+    const made = file.prepare(sql);
+    kept.set(sql, made);
+    if (kept.size > KEPT_STATEMENTS) {
+      const [oldest, statement] = kept.entries().next().value as [string, PreparedStatement];
+      kept.delete(oldest);
+      statement.finalize();
+    }
+    return made;
   }
 
   private rollback(connection: Connection): void {

@@ -28,6 +28,9 @@ function promptOnce(controller: ScoringController, flag: PromptFlag, condition: 
   const order = whole(controller.iInningsOrder);
   let ask: boolean;
   try {
+    // Most deliveries ask nothing: a cleared flag or an unmet condition needs no savepoint.
+    const stored = new MatchPopup(matchId, order).read();
+    if (stored && (stored[flag] !== true || !condition())) return;
     ask = allOrNothing([storeOf('match')], () => {
       const flags = new MatchPopup(matchId, order).get() || createFlags(matchId, order);
       if (flags[flag] !== true || !condition()) return false;

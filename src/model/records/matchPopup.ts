@@ -1,5 +1,6 @@
 // Per innings order, the flags that let each end-of-innings prompt appear once (`match_popups`).
-import { recordClass } from './record';
+import type { DeepReadonly } from '../tableStore.types';
+import { recordClass, type Stored } from './record';
 import type { TableSchema } from './schema';
 
 export interface MatchPopupRow {
@@ -31,6 +32,11 @@ export class MatchPopup extends recordClass(matchPopupSchema) {
 
   get(): this | false {
     return this.load({ match_id: this.match_id, innings_order: this.innings_order });
+  }
+
+  /** The innings order's flags as stored, frozen: for a check that only looks. */
+  read(): DeepReadonly<Stored<MatchPopupRow>> | false {
+    return this.frozenRows({ match_id: this.match_id, innings_order: this.innings_order })[0] ?? false;
   }
 
   save() {
