@@ -14,6 +14,17 @@ export function spread(values) {
 /** The p50 of the values: their middle one (of an even count, the lower middle one). */
 export const median = (values) => percentile(values, 0.5);
 
+/**
+ * The mean of the values between their lowest and highest tenths: for figures near the page
+ * clock's step (0.1 ms), whose median can only move a whole step, with a pause at either end left out.
+ */
+export function trimmedMean(values, share = 0.1) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length * share);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+}
+
 export const ms = (value) => `${value.toFixed(1)} ms`;
 
 export function describeSpread(values) {

@@ -7,11 +7,13 @@ import '../../src/platform/widgets/widgets.css';
 import { ApplicationConfig } from '../../src/model/records/applicationConfig';
 import { MatchCurrentStatus } from '../../src/model/records/matchCurrentStatus';
 import { SessionUser } from '../../src/model/records/sessionUser';
+import type { SqlStatement } from '../../src/platform/sqliteProtocol';
 import { runWrite } from '../../src/platform/sqlitePromise';
 import { ActionTracking } from '../../src/scoring/actionTracking';
 import { useLivePanels } from '../../src/scoring/livePanels';
 import { frameScheduler, useFrameScheduler } from '../../src/scoring/redrawFrame';
 import { globals } from '../../src/storage/globals';
+import { DATABASE_NAME } from '../../src/storage/matchDocumentWriter';
 import { currentMatchDocuments } from '../../src/storage/matchDocuments';
 import { countWrites, writesSoFar } from '../lib/keyedDeliveries';
 import { afterPaint, LongTasks } from '../lib/pageTiming';
@@ -219,6 +221,7 @@ function watchTaps(): void {
 function arm(): string {
   const delivery = onShow.next;
   Object.assign(durable, { sentAt: NaN, at: NaN, redrawAt: NaN });
+  tapWriteNext = true;
   const status = new MatchCurrentStatus(onShow.matchId).get() as MatchCurrentStatus;
   armed = { delivery, ballOfOver: Number(status.ball_no), before: writesSoFar(), painted: new Promise((resolve) => (resolveTap = resolve)) };
   return TAP_KEYS[delivery % TAP_KEYS.length];
@@ -269,6 +272,60 @@ async function tapped(): Promise<TapSample> {
   return sample;
 }
 
+/** The statements of the last keyed tap's write, in order, as its groups went to the engine. */
+let lastTapWrite: SqlStatement[] = [];
+/** set by `arm`: the next write is the tap's own (the close of an over after it is not) */
+let tapWriteNext = false;
+
+function noteTapWrites(): void {
+  const db = sqlite.service.openDatabase({ name: DATABASE_NAME });
+  const writeInGroups = db.writeInGroups.bind(db);
+  db.writeInGroups = (next, error, success) => {
+    if (!tapWriteNext) return writeInGroups(next, error, success);
+    tapWriteNext = false;
+    const sent: SqlStatement[] = [];
+    writeInGroups(
+      () => {
+        const group = next();
+        sent.push(...group.statements);
+        if (group.last) lastTapWrite = sent;
+        return group;
+      },
+      error,
+      success,
+    );
+  };
+}
+
+let writeOnlyTap: Promise<{ start: number; committed: number }> | null = null;
+let writeOnlyTaps = 0;
+
+/**
+ * Makes ready for an input tap that records nothing and only sends the last keyed tap's write
+ * again, its row texts changed by trailing blanks (so the engine writes every page it wrote; JSON
+ * reads them the same). Its new delivery is stored by then, so that row is changed in place. The
+ * floor under the tap to durable: the browser's input and one such write, with no recording at all.
+ */
+function armWriteOnly(): void {
+  const blanks = ' '.repeat(1 + (writeOnlyTaps++ % 2));
+  const statements = lastTapWrite.map(({ sql, params }) => ({ sql, params: params.map((value) => (typeof value === 'string' && value.startsWith('{') ? value + blanks : value)) }));
+  writeOnlyTap = new Promise((resolve) => {
+    const instead = (event: Event) => {
+      document.removeEventListener('click', instead, true);
+      event.stopImmediatePropagation();
+      const db = sqlite.service.openDatabase({ name: DATABASE_NAME });
+      void runWrite(db, statements).then(() => resolve({ start: event.timeStamp, committed: sqlite.lastEnded() }));
+    };
+    document.addEventListener('click', instead, true);
+  });
+}
+
+async function writeOnlyTapped(): Promise<{ committedMs: number }> {
+  const { start, committed } = await writeOnlyTap!;
+  writeOnlyTap = null;
+  return { committedMs: committed - start };
+}
+
 /**
  * One small durable transaction (2 KB into a table of its own), as the storage benchmark takes it:
  * timed to its answer on the page and to the engine's end of it in the worker.
@@ -304,6 +361,7 @@ async function record(deliveries: number) {
   await prepare();
   timeFlushes();
   watchTaps();
+  noteTapWrites();
   return recordMatch(deliveries);
 }
 
@@ -318,6 +376,8 @@ Object.assign(window, {
     idleTapped,
     panelsShown,
     smallTransaction,
+    armWriteOnly,
+    writeOnlyTapped,
     startLongTasks: () => longTasks.start(),
     stopLongTasks: () => longTasks.stop(),
     finish,

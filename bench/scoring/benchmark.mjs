@@ -5,7 +5,7 @@
 // painted frame and to the durable write, unthrottled and with the CPU throttled 4x.
 import { writeFile } from 'node:fs/promises';
 import { benchPage, launchDiskProfile, openHarnessPage, throttleCpu } from '../lib/harness.mjs';
-import { Goals, median, ms, spread } from '../lib/report.mjs';
+import { Goals, median, ms, spread, trimmedMean } from '../lib/report.mjs';
 
 export const name = 'scoring';
 export const title = 'Scoring: recording a delivery and the scoring screen, real OPFS SQLite on disk in Chromium';
@@ -105,11 +105,24 @@ export async function run(harness) {
     const early = [];
     const late = [];
     const small = [];
+    const writeOnly = [];
+    const writeOnlyTap = async () => {
+      await sleep(PAUSE_MS);
+      await bench('armWriteOnly');
+      // On a key, as a keyed tap is: the click goes no further than the write it stands in for.
+      await page.mouse.click(keys.dot.x, keys.dot.y);
+      writeOnly.push(await bench('writeOnlyTapped'));
+    };
     for (let round = 0; round < 2; round++) {
       await open('early');
       early.push(...(await pacedTaps(taps / 2)));
       await open('late');
-      late.push(...(await pacedTaps(taps / 2, async () => small.push(await bench('smallTransaction')))));
+      late.push(
+        ...(await pacedTaps(taps / 2, async () => {
+          small.push(await bench('smallTransaction'));
+          await writeOnlyTap();
+        })),
+      );
     }
 
     const idle = await idleTaps(taps);
@@ -149,13 +162,14 @@ export async function run(harness) {
     phases.push(['quick taps', Date.now()]);
     await bench('finish');
 
-    if (samplesTo) await writeFile(samplesTo, JSON.stringify({ early, late, slowEarly, slowLate, boardOnly, quick, small, idle, slowIdle }));
+    if (samplesTo) await writeFile(samplesTo, JSON.stringify({ early, late, slowEarly, slowLate, boardOnly, quick, small, writeOnly, idle, slowIdle }));
     const recorded = [...buildUp, ...last];
     // Medians: a disk's own hiccups hit single deliveries, not the cost of recording one.
     const firstMs = median(first.map((s) => s.durableMs));
     const lastMs = median(last.map((s) => s.durableMs));
-    const firstCpu = median(first.map((s) => s.addBallMs));
-    const lastCpu = median(last.map((s) => s.addBallMs));
+    // addBall alone takes about three steps of the page's clock: a median could only move by a third.
+    const firstCpu = trimmedMean(first.map((s) => s.addBallMs));
+    const lastCpu = trimmedMean(last.map((s) => s.addBallMs));
     const writes = recorded.map((s) => s.writes);
     const allTaps = [...early, ...late, ...slowEarly, ...slowLate, ...boardOnly, ...quick];
     const tapWrites = allTaps.map((s) => s.writes);
@@ -166,13 +180,14 @@ export async function run(harness) {
     const smallSpread = spread(small.map((s) => s.answeredMs));
     const toCommitted = spread(late.map((s) => s.committedMs));
     const smallCommitted = spread(small.map((s) => s.committedMs));
+    const writeOnlyCommitted = spread(writeOnly.map((s) => s.committedMs));
     const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
     const at = (samples) => `${samples[0].delivery}-${samples[samples.length - 1].delivery}`;
 
     const lines = [
       `  per delivery, durable, first 100 of a match just started, taken in turns with the last 100`,
-      `                                         median ${ms(firstMs)}, mean ${ms(mean(first.map((s) => s.durableMs)))} (addBall alone: median ${ms(firstCpu)})`,
-      `  per delivery, durable, last 100       median ${ms(lastMs)}, mean ${ms(mean(last.map((s) => s.durableMs)))} (addBall alone: median ${ms(lastCpu)})`,
+      `                                         median ${ms(firstMs)}, mean ${ms(mean(first.map((s) => s.durableMs)))} (addBall alone: trimmed mean ${firstCpu.toFixed(2)} ms)`,
+      `  per delivery, durable, last 100       median ${ms(lastMs)}, mean ${ms(mean(last.map((s) => s.durableMs)))} (addBall alone: trimmed mean ${lastCpu.toFixed(2)} ms)`,
       `  durable writes per delivery           ${mean(writes).toFixed(2)} on average, at most ${Math.max(...writes)}`,
       `  the scoring screen: input taps on its keys, the small worm and Manhattan charts ${shown.worm && shown.manhattan ? 'drawn' : 'NOT drawn'}, the live scorecard with ${shown.scorecardLines} lines`,
       `  tap to painted, 1x, deliveries ${at(early)}      p50 ${ms(earlyTap.p50)}, p95 ${ms(earlyTap.p95)}, max ${ms(earlyTap.max)} (handler p50 ${ms(handler(early).p50)})`,
@@ -184,6 +199,7 @@ export async function run(harness) {
       `  ${quickTaps} quick taps, ${THROTTLE}x, deliveries ${at(quick)}: painted p50 ${ms(quickTap.p50)}, p95 ${ms(quickTap.p95)}, max ${ms(quickTap.max)}; long tasks over 50 ms: ${longTasks.length}, the longest ${ms(longest)}`,
       `  tap to durable (the engine's commit in its worker), 1x, deliveries ${at(late)}  p50 ${ms(toCommitted.p50)}, p95 ${ms(toCommitted.p95)}, max ${ms(toCommitted.max)}`,
       `  one small durable transaction (2 KB), between those taps, to its commit: p50 ${ms(smallCommitted.p50)}, p95 ${ms(smallCommitted.p95)}, max ${ms(smallCommitted.max)}`,
+      `  a tap that records nothing and sends the last tap's write again, to its commit: p50 ${ms(writeOnlyCommitted.p50)}, p95 ${ms(writeOnlyCommitted.p95)} (${(writeOnlyCommitted.p95 / smallCommitted.p95).toFixed(2)} times the small transaction: the floor under the tap to durable)`,
       `  the same, to the page's taking the answer in: tap p50 ${ms(toDurable.p50)}, p95 ${ms(toDurable.p95)}; small transaction p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)} (${(toDurable.p95 / smallSpread.p95).toFixed(2)} times)`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
