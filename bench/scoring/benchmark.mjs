@@ -199,8 +199,8 @@ export async function run(harness) {
       `  ${quickTaps} quick taps, ${THROTTLE}x, deliveries ${at(quick)}: painted p50 ${ms(quickTap.p50)}, p95 ${ms(quickTap.p95)}, max ${ms(quickTap.max)}; long tasks over 50 ms: ${longTasks.length}, the longest ${ms(longest)}`,
       `  tap to durable (the engine's commit in its worker), 1x, deliveries ${at(late)}  p50 ${ms(toCommitted.p50)}, p95 ${ms(toCommitted.p95)}, max ${ms(toCommitted.max)}`,
       `  one small durable transaction (2 KB), between those taps, to its commit: p50 ${ms(smallCommitted.p50)}, p95 ${ms(smallCommitted.p95)}, max ${ms(smallCommitted.max)}`,
-      `  a tap that records nothing and sends the last tap's write again, to its commit: p50 ${ms(writeOnlyCommitted.p50)}, p95 ${ms(writeOnlyCommitted.p95)} (${(writeOnlyCommitted.p95 / smallCommitted.p95).toFixed(2)} times the small transaction: the floor under the tap to durable)`,
       `  the same, to the page's taking the answer in: tap p50 ${ms(toDurable.p50)}, p95 ${ms(toDurable.p95)}; small transaction p50 ${ms(smallSpread.p50)}, p95 ${ms(smallSpread.p95)} (${(toDurable.p95 / smallSpread.p95).toFixed(2)} times)`,
+      `  a tap that records nothing and sends the last tap's write again, to its commit: p50 ${ms(writeOnlyCommitted.p50)}, p95 ${ms(writeOnlyCommitted.p95)} (${(writeOnlyCommitted.p95 / smallCommitted.p95).toFixed(2)} times the small transaction: the floor under the tap to durable)`,
       `  durable writes per keyed delivery     ${mean(tapWrites).toFixed(2)} on average, at most ${Math.max(...tapWrites)}`,
     ];
     lines.push(`  time taken: ${phases.slice(1).map(([label, at], i) => `${label} ${((at - phases[i][1]) / 1000).toFixed(0)} s`).join(', ')}`);
